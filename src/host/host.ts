@@ -1,0 +1,167 @@
+import type { Texture } from "three";
+
+/** Text and flags that outlive the app, under fixed keys. */
+export interface ValueStore {
+  readText(key: string, fallback: string): string;
+  saveText(key: string, text: string): void;
+  readFlag(key: string, fallback: boolean): boolean;
+  saveFlag(key: string, value: boolean): void;
+}
+
+/**
+ * The phone's file system as Vornic sees it: absolute paths under "/sdcard/…" live in a
+ * persistent virtual file system; paths relative to the app ("Misc/…", "Img/…") are the
+ * app's own served assets and are read-only.
+ */
+export interface FileSystem {
+  /** Makes the folder and any missing parent folders. */
+  makeFolder(path: string): void;
+  folderExists(path: string): boolean;
+  fileExists(path: string): boolean;
+  /** Entry names without the folder; with a filter such as ".txt", only names ending in it. */
+  listFolder(path: string, filter?: string): string[];
+  /** Whole text of a file; app assets are fetched over HTTP. Rejects when there is no such file. */
+  readText(path: string): Promise<string>;
+  /** Creates or replaces a text file; resolves once the write is durable. */
+  writeText(path: string, text: string): Promise<void>;
+  /** Creates or replaces a file of raw bytes; resolves once the write is durable. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Raw bytes of a file in the virtual file system, or undefined. */
+  readBytes(path: string): Uint8Array | undefined;
+  deleteFile(path: string): Promise<void>;
+  /** Resolves once every pending write is durable. */
+  flush(): Promise<void>;
+}
+
+export interface ListDialogOptions {
+  title: string;
+  items: string[];
+  /** Fraction of the screen, default 0.8. */
+  width?: number;
+  /** Fraction of the screen, 0.4 or 0.5. */
+  height?: number;
+  onPick(item: string): void;
+}
+
+/** Modal boxes and notes, drawn by the host; each modal resolves when the user answers. */
+export interface Dialogs {
+  message(text: string): Promise<void>;
+  confirm(text: string): Promise<boolean>;
+  /** The typed text, or null on cancel. */
+  prompt(question: string, fallback: string): Promise<string | null>;
+  /** Shows a list; the caller hides it with `hideList` after a pick. */
+  list(options: ListDialogOptions): void;
+  hideList(): void;
+  note(text: string): void;
+  showProgress(text: string): void;
+  hideProgress(): void;
+  /** Resolves once the progress indicator has actually been painted. */
+  painted(): Promise<void>;
+}
+
+export interface Recogniser {
+  start(): void;
+  isListening(): boolean;
+  onResult: ((phrases: string[]) => void) | null;
+  onError: ((error: string) => void) | null;
+}
+
+export interface Speech {
+  speak(text: string): void;
+  /** The one recogniser of the page, made on first use. */
+  recogniser(): Recogniser;
+}
+
+export type Orientation = "Portrait" | "Landscape";
+export type ScreenMode = "Full" | "Normal";
+
+export interface Screen {
+  setOrientation(orientation: Orientation): void;
+  setMode(mode: ScreenMode): void;
+  keepOn(): void;
+}
+
+/** One message an overlay page may send: a command name and at most one datum. */
+export interface PageCommand {
+  name: string;
+  datum?: string | number | boolean;
+}
+
+export type DatumType = "none" | "string" | "number" | "boolean";
+
+/** A command the main page accepts from overlay pages, with the one datum type it takes. */
+export interface CommandEntry {
+  datum: DatumType;
+  run(datum: string | number | boolean | undefined): void;
+}
+
+export type CommandTable = Readonly<Record<string, CommandEntry>>;
+
+/** Reaches Vornic's settings of addresses; overridable at build time. */
+export interface Links {
+  open(url: string): void;
+}
+
+export interface TextureSource {
+  /** A texture at once, filled when the picture has loaded; a failed load leaves it empty, without a word. */
+  load(source: string, onLoad?: (texture: Texture) => void, onError?: () => void): Texture;
+}
+
+/** A 2D canvas for drawing text into textures, and measuring text. */
+export interface CanvasFactory {
+  create(width: number, height: number): OffscreenCanvasLike;
+  /** Laid-out height in pixels of a paragraph holding "M" at the given CSS font size or font. */
+  letterHeight(font: string): number;
+}
+
+export interface OffscreenCanvasLike {
+  width: number;
+  height: number;
+  getContext(kind: "2d"): Canvas2D | null;
+}
+
+/** The slice of a 2D drawing context that Vornic uses. */
+export interface Canvas2D {
+  font: string;
+  fillStyle: string | unknown;
+  strokeStyle: string | unknown;
+  lineWidth: number;
+  textAlign: string;
+  measureText(text: string): { width: number };
+  fillText(text: string, x: number, y: number): void;
+  strokeRect(x: number, y: number, w: number, h: number): void;
+  fillRect(x: number, y: number, w: number, h: number): void;
+  clearRect(x: number, y: number, w: number, h: number): void;
+}
+
+/** Everything Vornic asks of the browser, behind one object, so the rest runs in Node against the in-memory host. */
+export interface Host {
+  values: ValueStore;
+  files: FileSystem;
+  dialogs: Dialogs;
+  speech: Speech;
+  screen: Screen;
+  textures: TextureSource;
+  canvas: CanvasFactory;
+  /** Plays a vibration pattern such as "80,80" (milliseconds on, off, on, …). */
+  vibrate(pattern: string): void;
+  /** Takes over the back key; each press calls `onBack`. */
+  takeBackKey(onBack: () => void): void;
+  /** Opens the file chooser; the chosen file is copied under "/sdcard/Download/" and its path handed back. */
+  chooseFile(title: string, type: string, onChosen: (path: string) => void): void;
+  /** Opens a web address in a new tab. */
+  openUrl(url: string): void;
+  /** Ends the app: a closed screen with a way to start again. */
+  exit(): void;
+  /** Accepts overlay messages from the given frame only, and only for the table's commands with their datum type. */
+  listenToPages(frame: HTMLIFrameElementLike, commands: CommandTable): () => void;
+  /** Adds the advert strip over the bottom of the screen. */
+  addAdvertStrip(page: string): void;
+  /** Resolves after the given milliseconds; the caller holds everything else meanwhile. */
+  pause(ms: number): Promise<void>;
+}
+
+/** The overlay frame as the host needs it; a real `HTMLIFrameElement` fits. */
+export interface HTMLIFrameElementLike {
+  readonly contentWindow: unknown;
+}

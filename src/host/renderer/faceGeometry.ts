@@ -1,0 +1,401 @@
+import { type Box3, BufferAttribute, BufferGeometry, Matrix3, Matrix4, type Sphere, Vector2, Vector3 } from "three";
+import { Face } from "./face";
+
+interface DrawState {
+  attributes: Record<string, BufferAttribute>;
+  boundingSphere: Sphere | null;
+  boundingBox: Box3 | null;
+  syncing: boolean;
+  /** What the drawn attributes were built from; any difference means a rebuild. */
+  builtVersion: number;
+  builtVertices: Vector3[] | null;
+  builtVertexCount: number;
+  builtFaceCount: number;
+}
+
+const drawStates = new WeakMap<FaceGeometry, DrawState>();
+
+function drawState(geometry: FaceGeometry): DrawState {
+  let state = drawStates.get(geometry);
+  if (!state) {
+    state = {
+      attributes: {},
+      boundingSphere: null,
+      boundingBox: null,
+      syncing: false,
+      builtVersion: -1,
+      builtVertices: null,
+      builtVertexCount: -1,
+      builtFaceCount: -1,
+    };
+    drawStates.set(geometry, state);
+  }
+  return state;
+}
+
+const ab = new Vector3();
+const cb = new Vector3();
+const normalMatrix = new Matrix3();
+const turn = new Matrix4();
+
+/**
+ * Geometry held as a vertex list and faces of 3 or 4 corners, with face and per-corner normals and per-corner
+ * texture coordinates, the way scripts build and edit it.
+ *
+ * It is a `BufferGeometry`, so three.js draws it directly as a mesh or a line: its buffer attributes are rebuilt
+ * lazily, when the renderer next reads them, from whatever the script changed. Pushing to `vertices` or `faces`,
+ * `merge`, `translate` and the rotations are noticed by themselves; a script that edits a vertex in place sets
+ * `verticesNeedUpdate`. A geometry with faces draws its faces; one without faces draws its vertices in order (a
+ * line's path).
+ */
+export class FaceGeometry extends BufferGeometry {
+  readonly isFaceGeometry = true;
+  vertices: Vector3[] = [];
+  faces: Face[] = [];
+  /** Texture coordinates by layer, then face, then corner; only the first layer is drawn. */
+  faceVertexUvs: Vector2[][][] = [[]];
+  verticesNeedUpdate = false;
+  elementsNeedUpdate = false;
+  uvsNeedUpdate = false;
+  normalsNeedUpdate = false;
+  /** Bumped by every change made through the geometry's own methods. */
+  private changes = 0;
+
+  constructor() {
+    super();
+    (this as { type: string }).type = "FaceGeometry";
+  }
+
+  /** Marks the drawn form stale after an edit the geometry cannot see (a vertex moved in place). */
+  touch(): this {
+    this.changes++;
+    return this;
+  }
+
+  override applyMatrix4(matrix: Matrix4): this {
+    normalMatrix.getNormalMatrix(matrix);
+    for (const v of this.vertices) v.applyMatrix4(matrix);
+    for (const face of this.faces) {
+      face.normal.applyMatrix3(normalMatrix).normalize();
+      for (const n of face.vertexNormals) n.applyMatrix3(normalMatrix).normalize();
+    }
+    return this.touch();
+  }
+
+  override translate(x: number, y: number, z: number): this {
+    for (const v of this.vertices) {
+      v.x += x;
+      v.y += y;
+      v.z += z;
+    }
+    return this.touch();
+  }
+
+  override rotateX(angle: number): this {
+    return this.applyMatrix4(turn.makeRotationX(angle));
+  }
+
+  override rotateY(angle: number): this {
+    return this.applyMatrix4(turn.makeRotationY(angle));
+  }
+
+  override rotateZ(angle: number): this {
+    return this.applyMatrix4(turn.makeRotationZ(angle));
+  }
+
+  override scale(x: number, y: number, z: number): this {
+    return this.applyMatrix4(turn.makeScale(x, y, z));
+  }
+
+  /**
+   * Appends another geometry's vertices, faces and texture coordinates, optionally placed by a matrix. A buffer
+   * geometry is converted first. Costs the size of what is appended: nothing is rebuilt until it is drawn.
+   */
+  merge(geometry: FaceGeometry | BufferGeometry, matrix?: Matrix4, materialIndexOffset = 0): this {
+    const source = geometry instanceof FaceGeometry ? geometry : new FaceGeometry().fromBufferGeometry(geometry);
+    const offset = this.vertices.length;
+    if (matrix) normalMatrix.getNormalMatrix(matrix);
+    for (const v of source.vertices) {
+      const copy = v.clone();
+      if (matrix) copy.applyMatrix4(matrix);
+      this.vertices.push(copy);
+    }
+    const uvs = this.faceVertexUvs[0];
+    const sourceUvs = source.faceVertexUvs[0] ?? [];
+    source.faces.forEach((face, i) => {
+      const copy = face.clone();
+      copy.a += offset;
+      copy.b += offset;
+      copy.c += offset;
+      if (copy.d !== undefined) copy.d += offset;
+      copy.materialIndex += materialIndexOffset;
+      if (matrix) {
+        copy.normal.applyMatrix3(normalMatrix).normalize();
+        for (const n of copy.vertexNormals) n.applyMatrix3(normalMatrix).normalize();
+      }
+      this.faces.push(copy);
+      const cornerUvs = sourceUvs[i];
+      if (cornerUvs) uvs[this.faces.length - 1] = cornerUvs.map((uv) => uv.clone());
+    });
+    return this.touch();
+  }
+
+  /** Face normals from each face's first three corners. */
+  computeFaceNormals(): this {
+    const vs = this.vertices;
+    for (const face of this.faces) {
+      cb.subVectors(vs[face.c], vs[face.b]);
+      ab.subVectors(vs[face.a], vs[face.b]);
+      face.normal.copy(cb.cross(ab)).normalize();
+    }
+    return this.touch();
+  }
+
+  /**
+   * Per-corner normals, each the area-weighted average of the normals of the faces that share its vertex; face
+   * normals are computed too.
+   */
+  override computeVertexNormals(): this {
+    const vs = this.vertices;
+    const sums = vs.map(() => new Vector3());
+    for (const face of this.faces) {
+      for (const [p, q, r] of triangles(face)) {
+        cb.subVectors(vs[r], vs[q]);
+        ab.subVectors(vs[p], vs[q]);
+        cb.cross(ab);
+        sums[p].add(cb);
+        sums[q].add(cb);
+        sums[r].add(cb);
+      }
+    }
+    for (const sum of sums) sum.normalize();
+    for (const face of this.faces) {
+      face.vertexNormals = cornersOf(face).map((i) => sums[i].clone());
+    }
+    return this.computeFaceNormals();
+  }
+
+  /**
+   * Fills this geometry from a buffer geometry, replacing what it held: one vertex per position entry, one face
+   * per index triple (or per three positions when not indexed), with the normals and texture coordinates of the
+   * corners. An indexed box gives 24 vertices and 12 faces.
+   */
+  fromBufferGeometry(geometry: BufferGeometry): this {
+    const position = geometry.getAttribute("position");
+    const normal = geometry.getAttribute("normal");
+    const uv = geometry.getAttribute("uv");
+    this.vertices = [];
+    this.faces = [];
+    this.faceVertexUvs = [[]];
+    if (!position) return this.touch();
+    for (let i = 0; i < position.count; i++) {
+      this.vertices.push(new Vector3(position.getX(i), position.getY(i), position.getZ(i)));
+    }
+    const uvs = this.faceVertexUvs[0];
+    const addFace = (a: number, b: number, c: number) => {
+      const normals = normal
+        ? [a, b, c].map((i) => new Vector3(normal.getX(i), normal.getY(i), normal.getZ(i)))
+        : undefined;
+      this.faces.push(new Face(a, b, c, normals));
+      if (uv) uvs.push([a, b, c].map((i) => new Vector2(uv.getX(i), uv.getY(i))));
+    };
+    const index = geometry.getIndex();
+    if (index) {
+      for (let i = 0; i + 2 < index.count; i += 3) addFace(index.getX(i), index.getX(i + 1), index.getX(i + 2));
+    } else {
+      for (let i = 0; i + 2 < position.count; i += 3) addFace(i, i + 1, i + 2);
+    }
+    this.name = geometry.name;
+    return this.computeFaceNormals();
+  }
+
+  /** Removes faces that enclose no area (coinciding or collinear corners): they draw nothing. */
+  removeDegenerateFaces(): this {
+    const vs = this.vertices;
+    const uvs = this.faceVertexUvs[0];
+    const keptFaces: Face[] = [];
+    const keptUvs: Vector2[][] = [];
+    this.faces.forEach((face, i) => {
+      const corners = cornersOf(face).map((k) => vs[k]);
+      let area = 0;
+      for (let k = 1; k + 1 < corners.length; k++) {
+        ab.subVectors(corners[k], corners[0]);
+        cb.subVectors(corners[k + 1], corners[0]);
+        area += ab.cross(cb).length();
+      }
+      if (area > 0) {
+        keptFaces.push(face);
+        if (uvs[i]) keptUvs[keptFaces.length - 1] = uvs[i];
+      }
+    });
+    this.faces = keptFaces;
+    this.faceVertexUvs[0] = keptUvs;
+    return this.touch();
+  }
+
+  override copy(source: FaceGeometry): this {
+    this.name = source.name;
+    this.userData = structuredClone(source.userData);
+    this.vertices = source.vertices.map((v) => v.clone());
+    this.faces = source.faces.map((f) => f.clone());
+    this.faceVertexUvs = source.faceVertexUvs.map((layer) => layer.map((corners) => corners.map((uv) => uv.clone())));
+    return this.touch();
+  }
+
+  override clone(): this {
+    return new (this.constructor as new () => this)().copy(this);
+  }
+
+  /** Brings the drawn buffer attributes in line with the vertices and faces. */
+  syncDrawn(): void {
+    const state = drawState(this);
+    if (state.syncing || !this.isStale(state)) return;
+    state.syncing = true;
+    try {
+      const built = this.faces.length > 0 ? this.buildFaceAttributes() : this.buildPathAttributes();
+      const old = state.attributes;
+      const sameShape =
+        Object.keys(built).length === Object.keys(old).length &&
+        Object.entries(built).every(([name, a]) => old[name]?.array.length === a.array.length);
+      if (sameShape) {
+        for (const [name, a] of Object.entries(built)) {
+          (old[name].array as Float32Array).set(a.array as Float32Array);
+          old[name].needsUpdate = true;
+        }
+      } else {
+        // The renderer cannot resize a buffer: let it release the old ones and take up the new ones next draw.
+        if (Object.keys(old).length > 0) this.dispatchEvent({ type: "dispose" });
+        for (const name of Object.keys(old)) if (!(name in built)) delete old[name];
+        Object.assign(old, built);
+      }
+      state.boundingBox = null;
+      state.boundingSphere = null;
+      state.builtVersion = this.changes;
+      state.builtVertices = this.vertices;
+      state.builtVertexCount = this.vertices.length;
+      state.builtFaceCount = this.faces.length;
+      this.verticesNeedUpdate = this.elementsNeedUpdate = this.uvsNeedUpdate = this.normalsNeedUpdate = false;
+    } finally {
+      state.syncing = false;
+    }
+  }
+
+  private isStale(state: DrawState): boolean {
+    return (
+      state.builtVersion !== this.changes ||
+      state.builtVertices !== this.vertices ||
+      state.builtVertexCount !== this.vertices.length ||
+      state.builtFaceCount !== this.faces.length ||
+      this.verticesNeedUpdate ||
+      this.elementsNeedUpdate ||
+      this.uvsNeedUpdate ||
+      this.normalsNeedUpdate
+    );
+  }
+
+  private buildFaceAttributes(): Record<string, BufferAttribute> {
+    const vs = this.vertices;
+    const uvLayer = this.faceVertexUvs[0] ?? [];
+    let count = 0;
+    for (const face of this.faces) count += face.d === undefined ? 3 : 6;
+    const positions = new Float32Array(count * 3);
+    const normals = new Float32Array(count * 3);
+    const uvs = new Float32Array(count * 2);
+    let p = 0;
+    let t = 0;
+    this.faces.forEach((face, i) => {
+      const cornerUvs = uvLayer[i];
+      for (const [k0, k1, k2] of cornerTriangles(face)) {
+        for (const k of [k0, k1, k2]) {
+          const v = vs[cornerIndex(face, k)];
+          const n = face.vertexNormals[k] ?? face.normal;
+          positions[p] = v.x;
+          positions[p + 1] = v.y;
+          positions[p + 2] = v.z;
+          normals[p] = n.x;
+          normals[p + 1] = n.y;
+          normals[p + 2] = n.z;
+          p += 3;
+          const uv = cornerUvs?.[k];
+          uvs[t] = uv ? uv.x : 0;
+          uvs[t + 1] = uv ? uv.y : 0;
+          t += 2;
+        }
+      }
+    });
+    return {
+      position: new BufferAttribute(positions, 3),
+      normal: new BufferAttribute(normals, 3),
+      uv: new BufferAttribute(uvs, 2),
+    };
+  }
+
+  private buildPathAttributes(): Record<string, BufferAttribute> {
+    const vs = this.vertices;
+    const positions = new Float32Array(vs.length * 3);
+    const distances = new Float32Array(vs.length);
+    vs.forEach((v, i) => {
+      positions.set([v.x, v.y, v.z], i * 3);
+      if (i > 0) distances[i] = distances[i - 1] + v.distanceTo(vs[i - 1]);
+    });
+    // Dashed line materials measure dashes along the path.
+    return { position: new BufferAttribute(positions, 3), lineDistance: new BufferAttribute(distances, 1) };
+  }
+}
+
+/** Corner vertex indices of a face, in order. */
+export function cornersOf(face: Face): number[] {
+  return face.d === undefined ? [face.a, face.b, face.c] : [face.a, face.b, face.c, face.d];
+}
+
+function cornerIndex(face: Face, k: number): number {
+  return k === 0 ? face.a : k === 1 ? face.b : k === 2 ? face.c : (face.d as number);
+}
+
+/** Corner positions (0 to 3) of the triangles a face draws as: a fan from its first corner. */
+function cornerTriangles(face: Face): [number, number, number][] {
+  return face.d === undefined
+    ? [[0, 1, 2]]
+    : [
+        [0, 1, 2],
+        [0, 2, 3],
+      ];
+}
+
+function triangles(face: Face): [number, number, number][] {
+  return cornerTriangles(face).map(([p, q, r]) => [cornerIndex(face, p), cornerIndex(face, q), cornerIndex(face, r)]);
+}
+
+// The renderer reads `attributes` and the bounds as plain properties; route them through the lazy rebuild.
+Object.defineProperty(FaceGeometry.prototype, "attributes", {
+  get(this: FaceGeometry) {
+    this.syncDrawn();
+    return drawState(this).attributes;
+  },
+  set(this: FaceGeometry, value: Record<string, BufferAttribute>) {
+    drawState(this).attributes = value;
+  },
+});
+Object.defineProperty(FaceGeometry.prototype, "boundingSphere", {
+  get(this: FaceGeometry) {
+    this.syncDrawn();
+    return drawState(this).boundingSphere;
+  },
+  set(this: FaceGeometry, value: Sphere | null) {
+    drawState(this).boundingSphere = value;
+  },
+});
+Object.defineProperty(FaceGeometry.prototype, "boundingBox", {
+  get(this: FaceGeometry) {
+    this.syncDrawn();
+    return drawState(this).boundingBox;
+  },
+  set(this: FaceGeometry, value: Box3 | null) {
+    drawState(this).boundingBox = value;
+  },
+});
+
+/** True for a face geometry (ours, or any object that says it is one). */
+export function isFaceGeometry(value: unknown): value is FaceGeometry {
+  return (value as FaceGeometry | null)?.isFaceGeometry === true;
+}

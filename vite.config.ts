@@ -1,0 +1,22 @@
+import { resolve } from "node:path";
+import { defineConfig } from "vite";
+import { examplesManifest } from "./scripts/examples-manifest";
+
+const page = (name: string) => resolve(import.meta.dirname, name);
+
+export default defineConfig({
+  // Relative asset paths, so dist/ can be served from any folder of a static host.
+  base: "./",
+  plugins: [examplesManifest()],
+  build: {
+    target: "es2022",
+    rollupOptions: {
+      input: {
+        main: page("index.html"),
+        pageinic: page("pageinic.html"),
+        publicidad: page("publicidad.html"),
+      },
+    },
+  },
+  preview: { port: 5173 },
+});
