@@ -235,7 +235,7 @@ export class FaceGeometry extends BufferGeometry {
 
   override copy(source: FaceGeometry): this {
     this.name = source.name;
-    this.userData = structuredClone(source.userData);
+    this.userData = JSON.parse(JSON.stringify(source.userData));
     this.vertices = source.vertices.map((v) => v.clone());
     this.faces = source.faces.map((f) => f.clone());
     this.faceVertexUvs = source.faceVertexUvs.map((layer) => layer.map((corners) => corners.map((uv) => uv.clone())));

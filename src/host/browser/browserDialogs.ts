@@ -1,0 +1,113 @@
+import type { Dialogs, ListDialogOptions } from "../host";
+import { ListDialog } from "./listDialog";
+import { boxButton, element, type ModalBox, openModalBox } from "./modalBox";
+import { ProgressIndicator } from "./progressIndicator";
+import { Toast } from "./toast";
+
+/** The host's boxes and notes on native `<dialog>` elements; never the browser's own alert, confirm or prompt. */
+export class BrowserDialogs implements Dialogs {
+  private readonly lists = new ListDialog();
+  private readonly toast = new Toast();
+  private readonly progress = new ProgressIndicator();
+  /** Cancel actions of the open boxes, the newest last. */
+  private readonly cancels: (() => void)[] = [];
+
+  message(text: string): Promise<void> {
+    return this.ask<void>(String(text), (answer) => [boxButton("OK", () => answer(), true)], undefined);
+  }
+
+  confirm(text: string): Promise<boolean> {
+    return this.ask(
+      String(text),
+      (answer) => [boxButton("No", () => answer(false)), boxButton("Yes", () => answer(true), true)],
+      false,
+    );
+  }
+
+  prompt(question: string, fallback: string): Promise<string | null> {
+    const input = element("input", "vornic-input");
+    input.type = "text";
+    input.value = fallback ?? "";
+    input.setAttribute("aria-label", String(question));
+    input.autocomplete = "off";
+    const shown = this.ask<string | null>(
+      String(question),
+      (answer) => {
+        input.addEventListener("keydown", (event) => {
+          if (event.key === "Enter") answer(input.value);
+        });
+        return [boxButton("Cancel", () => answer(null)), boxButton("OK", () => answer(input.value), true)];
+      },
+      null,
+      input,
+    );
+    input.select();
+    return shown;
+  }
+
+  list(options: ListDialogOptions): void {
+    this.lists.show(options);
+  }
+
+  hideList(): void {
+    this.lists.hide();
+  }
+
+  note(text: string): void {
+    this.toast.show(text);
+  }
+
+  showProgress(text: string): void {
+    this.progress.show(text);
+  }
+
+  hideProgress(): void {
+    this.progress.hide();
+  }
+
+  painted(): Promise<void> {
+    return this.progress.painted();
+  }
+
+  /** Cancels the newest open box or list, as the back key does on a phone; false when none is open. */
+  dismissTop(): boolean {
+    const cancel = this.cancels.at(-1);
+    if (cancel) {
+      cancel();
+      return true;
+    }
+    if (this.lists.isShowing) {
+      this.lists.hide();
+      return true;
+    }
+    return false;
+  }
+
+  private ask<T>(
+    text: string,
+    buttons: (answer: (value: T) => void) => HTMLButtonElement[],
+    cancelValue: T,
+    field?: HTMLElement,
+  ): Promise<T> {
+    return new Promise((resolve) => {
+      let box: ModalBox | null = null;
+      const answer = (value: T) => {
+        const index = this.cancels.indexOf(cancel);
+        if (index < 0) return;
+        this.cancels.splice(index, 1);
+        box?.close();
+        resolve(value);
+      };
+      const cancel = () => answer(cancelValue);
+      this.cancels.push(cancel);
+      const row = element("div", "vornic-box-buttons");
+      row.append(...buttons(answer));
+      const content: Node[] = [element("p", "vornic-box-text", text)];
+      if (field) content.push(field);
+      content.push(row);
+      box = openModalBox("vornic-box", content, cancel);
+      row.querySelector<HTMLButtonElement>(".vornic-button-primary")?.focus();
+      field?.focus();
+    });
+  }
+}

@@ -1,0 +1,12 @@
+export { addAdvertStrip } from "./advertStrip";
+export { BackKey } from "./backKey";
+export { BrowserDialogs } from "./browserDialogs";
+export { createBrowserHost } from "./browserHost";
+export { BrowserScreen } from "./browserScreen";
+export { BrowserSpeech } from "./browserSpeech";
+export { BrowserTextures } from "./browserTextures";
+export { canvasFactory, measureLetterHeight } from "./canvasFactory";
+export { IndexedDbStore } from "./indexedDbStore";
+export { sendCommand } from "./pageCommands";
+export { listenToPages } from "./pageListener";
+export { vibrate, vibrationPattern } from "./vibration";

@@ -1,0 +1,36 @@
+import { element } from "./modalBox";
+
+/** A spinner with a text over a dim layer that holds off touches while the app is busy. */
+export class ProgressIndicator {
+  private layer: HTMLElement | null = null;
+
+  show(text: string): void {
+    this.hide();
+    const layer = element("div", "vornic-progress");
+    const panel = element("div", "vornic-progress-panel");
+    panel.setAttribute("role", "status");
+    panel.append(element("div", "vornic-spinner"), element("p", "vornic-progress-text", String(text)));
+    layer.append(panel);
+    document.body.append(layer);
+    this.layer = layer;
+  }
+
+  hide(): void {
+    this.layer?.remove();
+    this.layer = null;
+  }
+
+  /**
+   * Resolves once what was shown has been painted: after the second animation frame from now. A hidden page
+   * paints nothing, so there a short timer stands in.
+   */
+  painted(): Promise<void> {
+    return new Promise((resolve) => {
+      if (document.visibilityState === "hidden") {
+        setTimeout(resolve, 50);
+        return;
+      }
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+    });
+  }
+}

@@ -1,0 +1,153 @@
+import type { FileSystem } from "../host";
+import type { FileChange, FileStoreBackend, StoredEntry } from "./fileStore";
+import { foldersDownTo, isStoragePath, nameOf, normalisePath, parentOf } from "./paths";
+import { decodeText, encodeText } from "./utf8";
+import { WriteBehind } from "./writeBehind";
+
+/** The app's own read-only files, reached by paths relative to the app. */
+export interface AssetReader {
+  /** Whole text of an asset; rejects when there is none. */
+  readText(path: string): Promise<string>;
+  /** Entry names of an asset folder when they are known without asking the server, else undefined. */
+  listFolder(path: string): readonly string[] | undefined;
+}
+
+const noAssets: AssetReader = {
+  readText: (path) => Promise.reject(new Error(`No such file: ${path}`)),
+  listFolder: () => undefined,
+};
+
+/**
+ * The phone's storage as a synchronous tree in memory, written behind to a backend. Paths are normalised, so
+ * "/sdcard/Vornic/Projects/" and "/sdcard/Vornic/Projects" are one folder. Writing a file makes its missing
+ * folders. Relative paths are handed to the asset reader.
+ */
+export class VirtualFileSystem implements FileSystem {
+  private readonly entries = new Map<string, StoredEntry>([["/", { kind: "folder" }]]);
+  private writer: WriteBehind | null = null;
+
+  constructor(private readonly assets: AssetReader = noAssets) {}
+
+  /** Loads every stored entry from the backend and writes every later change to it. Call once, before use. */
+  async open(backend: FileStoreBackend): Promise<void> {
+    for (const [path, entry] of await backend.loadAll()) {
+      this.entries.set(path, entry);
+      // A folder whose own save failed still holds what was saved into it.
+      for (const folder of foldersDownTo(parentOf(path))) {
+        if (!this.entries.has(folder)) this.entries.set(folder, { kind: "folder" });
+      }
+    }
+    this.writer = new WriteBehind(backend);
+  }
+
+  makeFolder(path: string): void {
+    const folder = this.storagePath(path, "make a folder in");
+    // Folders are made synchronously; a failed save shows up at the next flush.
+    this.makeFolders(folder).catch(() => {});
+  }
+
+  folderExists(path: string): boolean {
+    const clean = normalisePath(path);
+    if (!isStoragePath(clean)) return this.assets.listFolder(clean) !== undefined;
+    return this.entries.get(clean)?.kind === "folder";
+  }
+
+  fileExists(path: string): boolean {
+    const clean = normalisePath(path);
+    if (!isStoragePath(clean)) return this.assets.listFolder(parentOf(clean))?.includes(nameOf(clean)) ?? false;
+    return this.entries.get(clean)?.kind === "file";
+  }
+
+  listFolder(path: string, filter?: string): string[] {
+    const clean = normalisePath(path);
+    const names = isStoragePath(clean) ? this.storageNames(clean) : [...(this.assets.listFolder(clean) ?? [])];
+    const ending = filter?.toLowerCase();
+    return ending ? names.filter((name) => name.toLowerCase().endsWith(ending)) : names;
+  }
+
+  async readText(path: string): Promise<string> {
+    const clean = normalisePath(path);
+    if (!isStoragePath(clean)) return this.assets.readText(clean);
+    const data = this.fileData(clean);
+    if (data === undefined) throw new Error(`No such file: ${clean}`);
+    return typeof data === "string" ? data : decodeText(data);
+  }
+
+  readBytes(path: string): Uint8Array | undefined {
+    const data = this.fileData(normalisePath(path));
+    if (data === undefined) return undefined;
+    return typeof data === "string" ? encodeText(data) : data.slice();
+  }
+
+  writeText(path: string, text: string): Promise<void> {
+    return this.writeFile(path, String(text));
+  }
+
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    // A copy, so that later changes to the caller's array do not reach the file.
+    return this.writeFile(path, Uint8Array.from(bytes));
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    const file = this.storagePath(path, "delete from");
+    if (this.entries.get(file)?.kind !== "file") return;
+    this.entries.delete(file);
+    await this.save([{ path: file, entry: null }]);
+  }
+
+  async flush(): Promise<void> {
+    await this.writer?.flush();
+  }
+
+  private async writeFile(path: string, data: string | Uint8Array): Promise<void> {
+    const file = this.storagePath(path, "write to");
+    if (file === "/") throw new Error(`Not a file path: ${path}`);
+    if (this.entries.get(file)?.kind === "folder") throw new Error(`A folder has this name: ${file}`);
+    const folders = this.makeFolders(parentOf(file));
+    const entry: StoredEntry = { kind: "file", data };
+    this.entries.set(file, entry);
+    await Promise.all([folders, this.save([{ path: file, entry }])]);
+  }
+
+  /** Makes the folder and its missing parents in memory at once; resolves when they are saved. */
+  private makeFolders(folder: string): Promise<void> {
+    const changes: FileChange[] = [];
+    for (const step of foldersDownTo(folder)) {
+      const existing = this.entries.get(step);
+      if (existing?.kind === "folder") continue;
+      if (existing) throw new Error(`A file has this name: ${step}`);
+      const entry: StoredEntry = { kind: "folder" };
+      this.entries.set(step, entry);
+      changes.push({ path: step, entry });
+    }
+    return this.save(changes);
+  }
+
+  private async save(changes: FileChange[]): Promise<void> {
+    if (!this.writer) return;
+    await Promise.all(changes.map((change) => this.writer?.enqueue(change)));
+  }
+
+  private storageNames(folder: string): string[] {
+    const prefix = folder === "/" ? "/" : `${folder}/`;
+    const names: string[] = [];
+    for (const path of this.entries.keys()) {
+      if (path !== "/" && path.startsWith(prefix) && !path.slice(prefix.length).includes("/")) {
+        names.push(path.slice(prefix.length));
+      }
+    }
+    return names.sort();
+  }
+
+  private fileData(clean: string): string | Uint8Array | undefined {
+    const entry = this.entries.get(clean);
+    return entry?.kind === "file" ? entry.data : undefined;
+  }
+
+  /** The normalised storage path, or an error for an app asset, which cannot be changed. */
+  private storagePath(path: string, action: string): string {
+    const clean = normalisePath(path);
+    if (!isStoragePath(clean)) throw new Error(`Cannot ${action} the app's own files: ${path}`);
+    return clean;
+  }
+}

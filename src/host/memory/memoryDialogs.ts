@@ -1,0 +1,70 @@
+import type { Dialogs, ListDialogOptions } from "../host";
+
+/** An answer a test queues for the next confirmation (a flag) or prompt (a text, or null for cancel). */
+export type DialogAnswer = boolean | string | null;
+
+/**
+ * Dialogs that record what they were asked and answer from a queue. With the queue empty, a confirmation
+ * answers no and a prompt cancels.
+ */
+export class MemoryDialogs implements Dialogs {
+  readonly messages: string[] = [];
+  readonly confirmations: string[] = [];
+  readonly prompts: { question: string; fallback: string }[] = [];
+  readonly notes: string[] = [];
+  /** Every progress text shown, in order. */
+  readonly progressTexts: string[] = [];
+  /** Answers for the coming confirmations and prompts, taken from the front. */
+  readonly answers: DialogAnswer[] = [];
+  /** The list on show, or null. */
+  shownList: ListDialogOptions | null = null;
+  /** The progress text on show, or null. */
+  progress: string | null = null;
+
+  async message(text: string): Promise<void> {
+    this.messages.push(String(text));
+  }
+
+  async confirm(text: string): Promise<boolean> {
+    this.confirmations.push(String(text));
+    const answer = this.answers.length > 0 ? this.answers.shift() : false;
+    if (typeof answer !== "boolean") throw new Error(`The queued answer ${String(answer)} is not a yes or no`);
+    return answer;
+  }
+
+  async prompt(question: string, fallback: string): Promise<string | null> {
+    this.prompts.push({ question: String(question), fallback: String(fallback) });
+    const answer = this.answers.length > 0 ? this.answers.shift() : null;
+    if (typeof answer === "boolean") throw new Error(`The queued answer ${answer} is not a text`);
+    return answer ?? null;
+  }
+
+  list(options: ListDialogOptions): void {
+    this.shownList = options;
+  }
+
+  hideList(): void {
+    this.shownList = null;
+  }
+
+  /** Touches an item of the list on show, as a user would. */
+  pick(item: string): void {
+    if (!this.shownList) throw new Error("No list is showing");
+    this.shownList.onPick(item);
+  }
+
+  note(text: string): void {
+    this.notes.push(String(text));
+  }
+
+  showProgress(text: string): void {
+    this.progress = String(text);
+    this.progressTexts.push(this.progress);
+  }
+
+  hideProgress(): void {
+    this.progress = null;
+  }
+
+  async painted(): Promise<void> {}
+}

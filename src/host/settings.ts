@@ -1,0 +1,28 @@
+/** Build-time overrides, when the app is built by Vite; plain Node has no `import.meta.env`. */
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+const setting = (name: string, fallback: string) => {
+  const value = env[name];
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
+};
+
+/**
+ * The web addresses Vornic opens or reads. Each may be set when building, through the Vite variable named
+ * beside it (for example `VITE_HELP_URL=https://example.org/help npm run build`).
+ */
+export const settings = Object.freeze({
+  /** "How to Use?": `VITE_HELP_URL`, default "https://vornic.app/help". */
+  helpPage: setting("VITE_HELP_URL", "https://vornic.app/help"),
+  /** "Developer Apps": `VITE_LISTING_URL`, default "https://vornic.app/apps". */
+  developerListing: setting("VITE_LISTING_URL", "https://vornic.app/apps"),
+  /** The maths reference: `VITE_MATHS_URL`, default MDN's page on `Math`. */
+  mathsReference: setting(
+    "VITE_MATHS_URL",
+    "https://developer.mozilla.org/en-US/docs/Web/JavaScript/Reference/Global_Objects/Math",
+  ),
+  /** The two remote notice pages: `VITE_NOTICE_URL_1` and `VITE_NOTICE_URL_2`. */
+  noticePages: Object.freeze([
+    setting("VITE_NOTICE_URL_1", "https://vornic.app/notes/1.html"),
+    setting("VITE_NOTICE_URL_2", "https://vornic.app/notes/2.html"),
+  ] as const),
+});
