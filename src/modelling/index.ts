@@ -1,0 +1,32 @@
+export { adjusttexture } from "./adjustTexture";
+export {
+  type AnnotationKit,
+  type AnnotationKitApi,
+  createAnnotationKit,
+  dashedLine,
+  type Label,
+  type LabelRecord,
+  type TextDimensions,
+} from "./annotation";
+export { errorText } from "./errorText";
+export type { Flag, FlagOff } from "./flags";
+export { libloaded } from "./libloaded";
+export { createLibrary, type Library } from "./library";
+export { createMaterial, type MaterialMaker } from "./materials";
+export {
+  createReadyMadeMeshes,
+  type MeshParts,
+  type ReadyMadeMeshes,
+  type ReadyMesh,
+} from "./meshes";
+export { geometry, group, line, mesh, pathLine, vector } from "./objects";
+export {
+  type CuboRecord,
+  type CylindroRecord,
+  createRecordPrimitives,
+  type EsferaRecord,
+  type PrimitiveRecord,
+  type RecordPrimitives,
+} from "./records";
+export { gbox, gcylinder, gplane, gsphere } from "./shapes";
+export { createTextureFunctions, type TextureFunctions, type TextureSource } from "./textures";

@@ -1,0 +1,51 @@
+import type { Host } from "../host/host";
+import { adjusttexture } from "./adjustTexture";
+import { libloaded } from "./libloaded";
+import { createMaterial } from "./materials";
+import { createReadyMadeMeshes, type MeshParts, type ReadyMadeMeshes } from "./meshes";
+import { geometry, group, line, mesh, vector } from "./objects";
+import { createRecordPrimitives, type RecordPrimitives } from "./records";
+import { gbox, gcylinder, gplane, gsphere } from "./shapes";
+import { createTextureFunctions, type TextureFunctions } from "./textures";
+
+/** Every script-visible name of the base library, as the shell installs them as page globals. */
+export interface Library extends MeshParts, TextureFunctions, ReadyMadeMeshes, RecordPrimitives {
+  geometry: typeof geometry;
+  group: typeof group;
+  vector: typeof vector;
+  line: typeof line;
+  adjusttexture: typeof adjusttexture;
+  libloaded: typeof libloaded;
+}
+
+/** The base modelling library over `host`, which loads its textures and shows the ready-made meshes' failures. */
+export function createLibrary(host: Host): Library {
+  const parts: MeshParts = { gbox, gsphere, gcylinder, gplane, material: createMaterial(host), mesh };
+  const textures = createTextureFunctions(host);
+  const records = createRecordPrimitives(host);
+  const readyMades = createReadyMadeMeshes(parts, host);
+  return {
+    gbox,
+    gsphere,
+    gcylinder,
+    gplane,
+    geometry,
+    mesh,
+    group,
+    vector,
+    line,
+    material: parts.material,
+    t_extura: textures.t_extura,
+    gettexture: textures.gettexture,
+    settexture: textures.settexture,
+    adjusttexture,
+    box: readyMades.box,
+    sphere: readyMades.sphere,
+    cylinder: readyMades.cylinder,
+    plane: readyMades.plane,
+    cubo: records.cubo,
+    esfera: records.esfera,
+    cylindro: records.cylindro,
+    libloaded,
+  };
+}

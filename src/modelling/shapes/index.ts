@@ -1,0 +1,4 @@
+export { gbox } from "./box";
+export { gcylinder } from "./cylinder";
+export { gplane } from "./plane";
+export { gsphere } from "./sphere";
