@@ -19,7 +19,7 @@ describe("material", () => {
     ["material('MyTexture.png', 0)", ["MyTexture.png", 0], 0x000000, true],
   ] as const)("%s", (_, args, colour, mapped) => {
     const { host, library } = setUp();
-    const made = library.material(...(args as [string?, (string | number | null)?]));
+    const made = library.material(...(args as unknown as [string?, (string | number | null)?]));
     expect(made).toBeInstanceOf(MeshPhongMaterial);
     expect(made.color.getHex()).toBe(colour);
     expect(made.side).toBe(DoubleSide);
