@@ -1,0 +1,100 @@
+import { Group, PerspectiveCamera, PointLight, Scene, type WebGLRenderer } from "three";
+import { describe, expect, test } from "vitest";
+import { createFrameLoop, type FrameScheduler } from "./frameLoop";
+import type { ViewState } from "./viewState";
+
+/** Display frames that arrive only when the test says so. */
+function manualFrames() {
+  const waiting: (() => void)[] = [];
+  const scheduler: FrameScheduler = { request: (callback) => waiting.push(callback) };
+  return {
+    scheduler,
+    get outstanding() {
+      return waiting.length;
+    },
+    /** Delivers the frames asked for so far. */
+    deliver() {
+      for (const callback of waiting.splice(0)) callback();
+    },
+  };
+}
+
+function viewState(): ViewState & { drawnAt: number[][] } {
+  const bulbLight = new PointLight();
+  const drawnAt: number[][] = [];
+  const renderer = { render: () => drawnAt.push(bulbLight.position.toArray()) } as unknown as WebGLRenderer;
+  return {
+    rot: 0,
+    brender: true,
+    blight: true,
+    baxis: true,
+    vr: false,
+    s_cale: 1,
+    arani: [],
+    scene: new Group(),
+    e_je: new Group(),
+    s_cene: new Scene(),
+    bulbLight,
+    cameratrk: new PerspectiveCamera(),
+    renderer,
+    drawnAt,
+  };
+}
+
+describe("frame loop", () => {
+  test("keeps at most one display frame asked for; starting it again adds no second loop", () => {
+    const state = viewState();
+    const frames = manualFrames();
+    const loop = createFrameLoop(state, frames.scheduler);
+    loop.animate();
+    loop.animate();
+    loop.animate();
+    expect(frames.outstanding).toBe(1);
+    expect(state.rot).toBe(3);
+    frames.deliver();
+    expect(frames.outstanding).toBe(1);
+    expect(state.rot).toBe(4);
+  });
+
+  test("with brender off, the turn already asked for runs and asks for no more", () => {
+    const state = viewState();
+    const frames = manualFrames();
+    const loop = createFrameLoop(state, frames.scheduler);
+    loop.animate();
+    state.brender = false;
+    frames.deliver();
+    expect(state.rot).toBe(2);
+    expect(frames.outstanding).toBe(0);
+  });
+
+  test("while frames are held, a frame that arrives only notes a turn, which runs on release", () => {
+    const state = viewState();
+    const frames = manualFrames();
+    const loop = createFrameLoop(state, frames.scheduler);
+    loop.animate();
+    loop.holdFrames();
+    loop.holdFrames();
+    frames.deliver();
+    expect(state.rot).toBe(1);
+    loop.releaseFrames();
+    expect(state.rot).toBe(1);
+    loop.releaseFrames();
+    expect(state.rot).toBe(2);
+    expect(frames.outstanding).toBe(1);
+    // A release with no hold, or with no frame due, runs nothing.
+    loop.releaseFrames();
+    loop.holdFrames();
+    loop.releaseFrames();
+    expect(state.rot).toBe(2);
+  });
+
+  test("a frame step draws before it moves the bulb light, so each picture shows the previous step's place", () => {
+    const state = viewState();
+    const loop = createFrameLoop(state, manualFrames().scheduler);
+    loop.render();
+    loop.render();
+    expect(state.drawnAt[0]).toEqual([0, 0, 0]);
+    expect(state.drawnAt[1][1]).toBeCloseTo(300 + 400 * Math.sin(1 / 100), 12);
+    expect(state.bulbLight!.position.y).toBeCloseTo(300 + 400 * Math.sin(2 / 100), 12);
+  });
+});

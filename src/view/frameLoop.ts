@@ -1,0 +1,92 @@
+import { stepAnimation } from "./animation";
+import { bulbPosition } from "./lights";
+import type { ViewState } from "./viewState";
+
+/** How the loop asks for display frames; the page's `requestAnimationFrame` by default. */
+export interface FrameScheduler {
+  request(callback: () => void): void;
+}
+
+export interface FrameLoop {
+  /** Runs one turn of the frame loop now and keeps it running while `brender` is on. */
+  animate(): void;
+  /** One frame step: advance `rot`, draw, then move the bulb light, labels and animated objects. */
+  render(): void;
+  /** Holds display frames: a frame that arrives meanwhile only notes that a turn is due. Pair with `releaseFrames`. */
+  holdFrames(): void;
+  /** Ends one hold; when none is left, the turn that came due meanwhile runs now. */
+  releaseFrames(): void;
+}
+
+const browserFrames: FrameScheduler = {
+  request: (callback) => requestAnimationFrame(() => callback()),
+};
+
+/** Makes the frame loop and the frame step over `state`. */
+export function createFrameLoop(state: ViewState, scheduler: FrameScheduler = browserFrames): FrameLoop {
+  let outstanding = false;
+  let holds = 0;
+  let due = false;
+
+  function render(): void {
+    state.rot += 1;
+    // The stereo rig's motion advances here once voice navigation exists.
+    if (state.s_cene && state.cameratrk && state.renderer) {
+      // With the stereo view on, its split-screen drawing takes the place of this single view.
+      state.renderer.render(state.s_cene, state.cameratrk);
+    }
+    if (state.blight && state.bulbLight) {
+      const { x, y, z } = bulbPosition(state.rot);
+      state.bulbLight.position.set(x, y, z);
+    }
+    const viewer = state.cameratrk;
+    if (state.zek && viewer) {
+      // With the stereo view on, labels take the stereo rig's rotation instead.
+      for (const label of state.zek.arlebs) {
+        if (label.toCamera) {
+          label.rotation.x = viewer.rotation.x;
+          label.rotation.y = viewer.rotation.y;
+          label.rotation.z = viewer.rotation.z;
+        }
+      }
+    }
+    for (const record of state.arani) {
+      if (record.animation) stepAnimation(record, state.rot);
+    }
+  }
+
+  function onDisplayFrame(): void {
+    outstanding = false;
+    if (holds > 0) {
+      due = true;
+      return;
+    }
+    turn();
+  }
+
+  function turn(): void {
+    if (state.brender && !outstanding) {
+      outstanding = true;
+      scheduler.request(onDisplayFrame);
+    }
+    // The device-orientation control is updated instead while the stereo view is on.
+    if (!state.vr) state.controlstrack?.update();
+    render();
+  }
+
+  return {
+    animate: turn,
+    render,
+    holdFrames() {
+      holds += 1;
+    },
+    releaseFrames() {
+      if (holds === 0) return;
+      holds -= 1;
+      if (holds === 0 && due) {
+        due = false;
+        turn();
+      }
+    },
+  };
+}

@@ -1,0 +1,111 @@
+import { Group, PCFShadowMap, PerspectiveCamera, Scene, WebGLRenderer } from "three";
+import type { Host } from "../host/host";
+import { makeAmbientLight, makeBulbLight, makeSunLight } from "./lights";
+import { makeSquare } from "./resize";
+import { makeTrackball } from "./trackball";
+import type { ViewPage } from "./viewPage";
+import type { ViewState } from "./viewState";
+import { makeWorldSphere, type SphereMaker } from "./worldSphere";
+
+/** What building the view needs besides the state. */
+export interface InitContext {
+  state: ViewState;
+  host: Host;
+  library: SphereMaker;
+  page: ViewPage;
+  /** The canvas's WebGL context when it was opened ahead; the renderer opens it otherwise. */
+  drawingContext: WebGL2RenderingContext | null;
+  render(): void;
+  animate(): void;
+  /** `WindowResize` (width, height, camera, renderer) in page pixels. */
+  resize(width: number, height: number, camera: PerspectiveCamera, renderer: WebGLRenderer): void;
+  onWindowResize(): void;
+}
+
+/** Orbit camera: vertical field of view (degrees), near and far planes (scene units). */
+const CAMERA_FOV = 50;
+const CAMERA_NEAR = 0.01;
+const CAMERA_FAR = 5000;
+
+/**
+ * `init`: builds the 3D view once — root scene, lights, orbit camera, renderer, backdrop sphere, touch control
+ * and axis marker — then starts the frame loop.
+ */
+export function buildView(build: InitContext): void {
+  const { state, host, library, page } = build;
+  const { canvas } = page;
+
+  // 1. The annotation kit's instance `zek` is created here once the kit exists.
+  const todo = new Group();
+  state.todo = todo;
+
+  // 2.
+  makeSquare(canvas, window.innerWidth);
+  page.lightButton.style.display = "block";
+
+  // 3. The stereo rig `eyes` with its face plane and two cameras is created here once the stereo view exists.
+
+  // 4.
+  const root = new Scene();
+  state.s_cene = root;
+  root.add(todo);
+  state.scene.scale.set(state.s_cale, state.s_cale, state.s_cale);
+  root.add(state.scene);
+
+  // 5.
+  root.add(makeSunLight());
+  const bulb = makeBulbLight();
+  state.bulbLight = bulb;
+  root.add(bulb);
+  root.add(makeAmbientLight());
+
+  // 6.
+  const camera = new PerspectiveCamera(CAMERA_FOV, window.innerWidth / window.innerHeight, CAMERA_NEAR, CAMERA_FAR);
+  camera.position.set(0, 0, 250);
+  state.cameratrk = camera;
+  root.add(camera);
+
+  // 7.
+  const renderer = new WebGLRenderer({
+    canvas,
+    context: build.drawingContext ?? undefined,
+    antialias: true,
+    alpha: true,
+  });
+  renderer.setClearColor(0x000000, 0);
+  renderer.setPixelRatio(1);
+  renderer.setSize(window.innerWidth, window.innerHeight);
+  renderer.shadowMap.enabled = true;
+  // three.js has folded its soft filter into PCF, which now filters softly itself.
+  renderer.shadowMap.type = PCFShadowMap;
+  state.renderer = renderer;
+
+  // 8.
+  build.resize(canvas.width, canvas.width, camera, renderer);
+
+  // 9.
+  const world = makeWorldSphere(library, host.values);
+  if (world) {
+    state.w_orld = world;
+    root.add(world);
+  }
+
+  // 10. The device-orientation control on the stereo rig is created here, disconnected, with the stereo view.
+
+  // 11.
+  state.controlstrack = makeTrackball(camera, renderer.domElement, build.render);
+
+  // 12.
+  if (state.baxis) root.add(state.e_je);
+
+  // 13. The structural profile factory `structural` is created here once the profiles exist.
+
+  // 14.
+  window.addEventListener("resize", build.onWindowResize);
+
+  // 15.
+  host.vibrate("80,80");
+
+  // 16.
+  build.animate();
+}

@@ -1,0 +1,103 @@
+import type { Object3D, PerspectiveCamera, WebGLRenderer } from "three";
+import type { Host } from "../host/host";
+import { type AnimationParameters, animateObjInto } from "./animation";
+import { hideAxis, showAxis } from "./axisSwitch";
+import { openDrawingContext } from "./drawingContext";
+import { createFrameLoop, type FrameScheduler } from "./frameLoop";
+import { buildView } from "./init";
+import { bulbLightOff, bulbLightOn, toggleBulbLight } from "./lightSwitch";
+import { resizeView } from "./resize";
+import { setScale } from "./setscale";
+import type { ViewPage } from "./viewPage";
+import type { ViewState } from "./viewState";
+import type { SphereMaker } from "./worldSphere";
+
+/** The 3D view's operations; the script-visible ones become page globals under these names. */
+export interface ViewOperations {
+  /** Builds the view once and starts the frame loop. */
+  init(): void;
+  /** Opens the drawing context ahead of `init`, so that building takes less time; optional. */
+  warmUp(): void;
+  /** One frame step. */
+  render(): void;
+  /** Runs a turn of the frame loop and keeps it going while `brender` is on. */
+  animate(): void;
+  holdFrames(): void;
+  releaseFrames(): void;
+  /** Registers an animation record on `arani`. */
+  animateObj(parameters?: AnimationParameters | null): void;
+  /** Resizes the view to `width` × `height` page pixels with the camera's aspect to match. */
+  WindowResize(width: number, height: number, camera: PerspectiveCamera, renderer: WebGLRenderer): void;
+  /** The window's resize handler: the view takes the window's full inner size. */
+  onWindowResize(): void;
+  /** The light button: switches the bulb light. */
+  setlight(): void;
+  lightOn(): void;
+  lightOff(): void;
+  showAxis(): void;
+  hideAxis(): void;
+  /** Scales `object` by `s`, draws a frame step and notes "Scale: 1:" + s. */
+  setscale(object: Object3D, s: number): void;
+}
+
+export interface ViewOptions {
+  state: ViewState;
+  host: Host;
+  library: SphereMaker;
+  page: ViewPage;
+  /** Display frames; the page's own by default. */
+  frames?: FrameScheduler;
+}
+
+/** Makes the view's operations over the page's state. Nothing is built until `init` runs. */
+export function createView({ state, host, library, page, frames }: ViewOptions): ViewOperations {
+  const loop = createFrameLoop(state, frames);
+  let built = false;
+  let drawingContext: WebGL2RenderingContext | null = null;
+
+  const WindowResize: ViewOperations["WindowResize"] = (width, height, camera, renderer) => {
+    resizeView(width, height, camera, renderer);
+    // The touch control maps finger movement through the canvas's size on screen.
+    state.controlstrack?.handleResize();
+  };
+
+  const onWindowResize = () => {
+    if (state.cameratrk && state.renderer)
+      WindowResize(window.innerWidth, window.innerHeight, state.cameratrk, state.renderer);
+  };
+
+  return {
+    init() {
+      // A second build would make a second renderer and loop on the same canvas.
+      if (built) return;
+      built = true;
+      buildView({
+        state,
+        host,
+        library,
+        page,
+        drawingContext,
+        render: loop.render,
+        animate: loop.animate,
+        resize: WindowResize,
+        onWindowResize,
+      });
+    },
+    warmUp() {
+      if (!built) drawingContext ??= openDrawingContext(page.canvas);
+    },
+    render: loop.render,
+    animate: loop.animate,
+    holdFrames: loop.holdFrames,
+    releaseFrames: loop.releaseFrames,
+    animateObj: (parameters) => animateObjInto(state.arani, parameters),
+    WindowResize,
+    onWindowResize,
+    setlight: () => toggleBulbLight(state, page.lightButton),
+    lightOn: () => bulbLightOn(state, page.lightButton),
+    lightOff: () => bulbLightOff(state, page.lightButton),
+    showAxis: () => showAxis(state),
+    hideAxis: () => hideAxis(state),
+    setscale: (object, s) => setScale(object, s, loop.render, host.dialogs),
+  };
+}

@@ -1,0 +1,71 @@
+import { defaultKeymap, history, historyKeymap } from "@codemirror/commands";
+import { javascript } from "@codemirror/lang-javascript";
+import { bracketMatching, indentOnInput } from "@codemirror/language";
+import { EditorState, type Extension } from "@codemirror/state";
+import {
+  EditorView,
+  highlightActiveLine,
+  highlightActiveLineGutter,
+  keymap,
+  lineNumbers,
+  placeholder,
+} from "@codemirror/view";
+import type { CodeEditor } from "../codeEditor";
+import { chalkboardTheme } from "./chalkboardTheme";
+import { libraryCompletion } from "./completion";
+import { errorLine, setErrorLine } from "./errorLine";
+import { phoneCaret } from "./phoneCaret";
+
+/** Shown while the editor is empty. */
+export const EDITOR_HINT =
+  "Write your codes here, use ' ? ' button for quick coding like shorcuts, functions and so on.....";
+
+function extensions(): Extension[] {
+  return [
+    lineNumbers(),
+    highlightActiveLineGutter(),
+    highlightActiveLine(),
+    history(),
+    indentOnInput(),
+    bracketMatching(),
+    javascript(),
+    libraryCompletion(),
+    keymap.of([...defaultKeymap, ...historyKeymap]),
+    placeholder(EDITOR_HINT),
+    EditorView.lineWrapping,
+    EditorView.contentAttributes.of({
+      autocorrect: "off",
+      autocapitalize: "off",
+      spellcheck: "false",
+      autocomplete: "off",
+      "aria-label": "Script",
+    }),
+    errorLine(),
+    phoneCaret(),
+    chalkboardTheme(),
+  ];
+}
+
+/** Makes the CodeMirror editor inside `parent`, holding `text`. */
+export function createCodeMirrorEditor(parent: HTMLElement, text: string): CodeEditor {
+  const setup = extensions();
+  const fresh = (doc: string) => EditorState.create({ doc, extensions: setup });
+  const view = new EditorView({ parent, state: fresh(text) });
+  return {
+    getText: () => view.state.doc.toString(),
+    setText(doc) {
+      view.setState(fresh(doc));
+    },
+    insertAtCaret(inserted) {
+      view.dispatch(view.state.replaceSelection(inserted), { scrollIntoView: true, userEvent: "input" });
+    },
+    markLine(line) {
+      view.dispatch({ effects: setErrorLine.of(line) });
+    },
+    revealLine(line) {
+      const { doc } = view.state;
+      const at = doc.line(Math.min(Math.max(1, line), doc.lines)).from;
+      view.dispatch({ effects: EditorView.scrollIntoView(at, { y: "center" }) });
+    },
+  };
+}

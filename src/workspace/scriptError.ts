@@ -1,0 +1,99 @@
+import { compileScript, SCRIPT_SOURCE_NAME } from "./scriptEval";
+
+/** A place in the user's script; both 1-based. */
+export interface ScriptPosition {
+  line: number;
+  column?: number;
+}
+
+const escapedName = SCRIPT_SOURCE_NAME.replace(/[.]/g, "\\.");
+// Chromium and Node: "at f (vornic-script.js:4:3)"; Firefox and Safari: "f@vornic-script.js:4:3".
+const framePattern = new RegExp(`${escapedName}:(\\d+):(\\d+)`);
+
+function framePosition(error: unknown): ScriptPosition | undefined {
+  const stack = error instanceof Error ? error.stack : undefined;
+  const match = typeof stack === "string" ? framePattern.exec(stack) : null;
+  return match ? { line: Number(match[1]), column: Number(match[2]) } : undefined;
+}
+
+// The engine wraps the script in a function header; measure its height once instead of assuming it.
+const headerLines = (() => {
+  try {
+    compileScript("throw new Error()")();
+  } catch (error) {
+    const probe = framePosition(error);
+    if (probe) return probe.line - 1;
+  }
+  return 2;
+})();
+
+/** Where in the script a runtime error was raised: the innermost frame of the script in its stack. */
+export function runtimeErrorPosition(error: unknown): ScriptPosition | undefined {
+  const frame = framePosition(error);
+  if (!frame || frame.line <= headerLines) return undefined;
+  return { line: frame.line - headerLines, column: frame.column };
+}
+
+function positionAt(text: string, offset: number): ScriptPosition {
+  const before = text.slice(0, offset);
+  const lineStart = before.lastIndexOf("\n") + 1;
+  return { line: before.split("\n").length, column: offset - lineStart + 1 };
+}
+
+/**
+ * Where a syntax error lies. The engine gives no position for a function body that fails to compile, so the
+ * script is parsed again with a tolerant JavaScript parser (loaded on first use) and its first error is taken;
+ * a name declared twice, which that parser accepts, is found as the second declaration of the name.
+ */
+export async function syntaxErrorPosition(text: string, error: unknown): Promise<ScriptPosition | undefined> {
+  const { parser } = await import("@lezer/javascript");
+  const tree = parser.parse(text);
+  const redeclared = /Identifier '([^']+)' has already been declared/.exec(error instanceof Error ? error.message : "");
+  let offset: number | undefined;
+  let declarations = 0;
+  tree.iterate({
+    enter(node) {
+      if (offset !== undefined) return false;
+      if (redeclared) {
+        if (node.name === "VariableDefinition" && text.slice(node.from, node.to) === redeclared[1]) {
+          declarations++;
+          if (declarations === 2) offset = node.from;
+        }
+      } else if (node.type.isError) {
+        offset = node.from;
+      }
+      return undefined;
+    },
+  });
+  return offset === undefined ? undefined : positionAt(text, offset);
+}
+
+/** Where an error of a run lies in its script, syntax errors included. */
+export async function scriptErrorPosition(text: string, error: unknown): Promise<ScriptPosition | undefined> {
+  if (error instanceof SyntaxError && !framePosition(error)) {
+    try {
+      return await syntaxErrorPosition(text, error);
+    } catch {
+      return undefined;
+    }
+  }
+  return runtimeErrorPosition(error);
+}
+
+/** The engine's wording of an error, "ReferenceError: foo is not defined", for anything a script throws. */
+export function errorText(error: unknown): string {
+  try {
+    if (error instanceof Error) return `${error.name}: ${error.message}`;
+    return String(error);
+  } catch {
+    return "Error";
+  }
+}
+
+/** The message a failed run shows: the error's kind and message, then where in the script it arose. */
+export function failureMessage(error: unknown, position: ScriptPosition | undefined): string {
+  const text = errorText(error);
+  if (!position) return text;
+  const column = position.column === undefined ? "" : `, column ${position.column}`;
+  return `${text}\nat line ${position.line}${column}`;
+}

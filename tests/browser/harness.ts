@@ -1,0 +1,281 @@
+/**
+ * Browser test harness: drives the built Vornic app in the system's headless Chromium through playwright-core.
+ *
+ * Chromium is found in `CHROME_PATH`, or on `PATH` as chromium, chromium-browser, google-chrome or
+ * google-chrome-stable; no browser is ever downloaded. WebGL runs on SwiftShader, so the 3D view draws for real
+ * without a GPU. One browser is shared per test file: call `afterAll(closeBrowser)` in each file.
+ *
+ * Typical use:
+ *
+ *   const app = await openApp();            // phone-sized page, start page shown in the overlay frame
+ *   await goAhead(app.page);                // "Go Ahead...", then wait until the view has drawn a frame
+ *   await stopFrameLoop(app.page);          // optional: no display frames, so `render()` calls are exact
+ *   expect(await pageGlobal(app.page, "rot")).toBe(…);
+ *   const shot = await canvasPixels(app.page);
+ *   await app.close();
+ *
+ * Every page error and console error of the app is collected in `app.errors`, so a test can assert that a
+ * path ran clean. Service workers are blocked by default, so each test sees the freshly built files.
+ */
+import { accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
+import { type Browser, type BrowserContext, chromium, type FrameLocator, type Page } from "playwright-core";
+import { PNG } from "pngjs";
+import { inject } from "vitest";
+import type { Library } from "../../src/modelling";
+import type { PageState } from "../../src/shell/pageState";
+import type { ViewOperations } from "../../src/view";
+
+/** The phone the tests hold: 360 × 740 layout pixels, one device pixel per layout pixel, touch. */
+export const PHONE = { width: 360, height: 740 } as const;
+
+const CHROMIUM_NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
+
+const CHROMIUM_ARGS = [
+  // WebGL on the CPU: the view must render in headless runs on machines without a GPU.
+  "--use-angle=swiftshader",
+  "--enable-unsafe-swiftshader",
+  "--ignore-gpu-blocklist",
+  // Nothing but the app talks to the network, and nothing of the browser's own changes between runs.
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-quic",
+  "--autoplay-policy=no-user-gesture-required",
+];
+
+/** Path of the Chromium to drive: `CHROME_PATH`, else the first known name found on `PATH`. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv) return fromEnv;
+  const folders = (process.env.PATH ?? "").split(delimiter).filter(Boolean);
+  for (const name of CHROMIUM_NAMES) {
+    for (const folder of folders) {
+      const candidate = join(folder, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {}
+    }
+  }
+  throw new Error(
+    `No Chromium found: set CHROME_PATH or put one of ${CHROMIUM_NAMES.join(", ")} on PATH (Debian: apt-get install chromium).`,
+  );
+}
+
+let shared: Promise<Browser> | undefined;
+
+/** The test file's one headless Chromium, launched on first use. */
+export function browser(): Promise<Browser> {
+  shared ??= chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  return shared;
+}
+
+/** Closes the shared browser; register it with `afterAll(closeBrowser)`. */
+export async function closeBrowser(): Promise<void> {
+  const open = shared;
+  shared = undefined;
+  if (open) await (await open).close();
+}
+
+/**
+ * A phone-like browser context: its storage (values, IndexedDB files) lasts across pages opened in it. Its
+ * pages record every vibration (see `vibrations`), and every request that leaves the served app is answered
+ * by a stand-in page, so nothing reaches the network and opened links still show their address.
+ */
+export async function phoneContext(options: { serviceWorkers?: "allow" | "block" } = {}): Promise<BrowserContext> {
+  const context = await (await browser()).newContext({
+    viewport: { ...PHONE },
+    screen: { ...PHONE },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: options.serviceWorkers ?? "block",
+  });
+  await context.addInitScript(() => {
+    const played: number[][] = [];
+    Object.defineProperty(window, "__vibrations", { value: played });
+    navigator.vibrate = ((pattern: number | Iterable<number>) => {
+      played.push(typeof pattern === "number" ? [pattern] : [...pattern]);
+      return true;
+    }) as Navigator["vibrate"];
+  });
+  const app = new URL(inject("baseUrl")).origin;
+  await context.route(
+    (url) => url.origin !== app && (url.protocol === "http:" || url.protocol === "https:"),
+    (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html><title>Elsewhere</title>" }),
+  );
+  return context;
+}
+
+/** Every vibration the main page has played so far, as pattern texts ("80,80"). */
+export function vibrations(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((window as unknown as { __vibrations?: number[][] }).__vibrations ?? []).map((pattern) => pattern.join(",")),
+  );
+}
+
+export interface OpenAppOptions {
+  /** Reuse a context, e.g. to see stored values and files survive a reload; a new phone context by default. */
+  context?: BrowserContext;
+  /** Page to open, relative to the served app; "index.html" by default. */
+  path?: string;
+  /** Wait until the start page's buttons show (default true). */
+  waitForStartPage?: boolean;
+}
+
+export interface OpenApp {
+  page: Page;
+  context: BrowserContext;
+  /** Page errors and console errors, as texts, in the order they came. */
+  errors: string[];
+  /** Closes the page, and the context when `openApp` made it. */
+  close(): Promise<void>;
+}
+
+/** Address of a file of the served app. */
+export function appUrl(path = "index.html"): string {
+  return new URL(path, inject("baseUrl")).href;
+}
+
+/** Opens the app on a phone-sized page and, by default, waits until the start page shows. */
+export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
+  const ownContext = !options.context;
+  const context = options.context ?? (await phoneContext());
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  await page.goto(appUrl(options.path));
+  if (options.waitForStartPage ?? true) await startPage(page).getByRole("button", { name: "Go Ahead..." }).waitFor();
+  return {
+    page,
+    context,
+    errors,
+    async close() {
+      await page.close();
+      if (ownContext) await context.close();
+    },
+  };
+}
+
+/** The start page inside the overlay frame. */
+export function startPage(page: Page): FrameLocator {
+  return page.frameLocator("#iabout");
+}
+
+/** Presses "Go Ahead..." on the start page and waits until the view is built and has drawn its first frame. */
+export async function goAhead(page: Page): Promise<void> {
+  await startPage(page).getByRole("button", { name: "Go Ahead..." }).click();
+  await waitForView(page);
+}
+
+/** Waits until the view exists and the frame loop has drawn at least once. */
+export async function waitForView(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const page = window as unknown as { renderer?: unknown; rot?: number };
+      return page.renderer !== undefined && (page.rot ?? 0) > 0;
+    },
+    undefined,
+    { timeout },
+  );
+}
+
+/** Reads a page global by name; the value must be plain data (numbers, texts, flags, arrays, plain objects). */
+export function pageGlobal<T = unknown>(page: Page, name: string): Promise<T> {
+  return page.evaluate((name) => (window as unknown as Record<string, T>)[name], name);
+}
+
+/** Resolves after `count` display frames of the page. */
+export function displayFrames(page: Page, count = 2): Promise<void> {
+  return page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        const next = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => next(left - 1)));
+        next(count);
+      }),
+    count,
+  );
+}
+
+/**
+ * Stops the frame loop (`brender = false`) and waits until the frame it had already asked for has run, so that
+ * from then on only the test's own `render()` calls move anything.
+ */
+export async function stopFrameLoop(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { brender: boolean }).brender = false;
+  });
+  await displayFrames(page, 2);
+}
+
+/** A decoded picture: `data` holds RGBA bytes, row by row. */
+export interface Pixels {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+/** What the 3D view's canvas shows right now, as pixels (a screenshot: what the user sees). */
+export async function canvasPixels(page: Page, selector = "#canvas1"): Promise<Pixels> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not shown.`);
+  // The view container starts 9% down, a fraction of a pixel on most screens: clip to whole pixels so the
+  // picture has the canvas's own size.
+  const clip = {
+    x: Math.round(box.x),
+    y: Math.round(box.y),
+    width: Math.round(box.width),
+    height: Math.round(box.height),
+  };
+  const png = PNG.sync.read(await page.screenshot({ clip, animations: "disabled" }));
+  return { width: png.width, height: png.height, data: new Uint8Array(png.data) };
+}
+
+/** The [r, g, b, a] of one pixel. */
+export function pixelAt(pixels: Pixels, x: number, y: number): [number, number, number, number] {
+  const i = (Math.floor(y) * pixels.width + Math.floor(x)) * 4;
+  return [pixels.data[i], pixels.data[i + 1], pixels.data[i + 2], pixels.data[i + 3]];
+}
+
+/** Number of distinct colours among every `step`-th pixel of each `step`-th row. */
+export function colourCount(pixels: Pixels, step = 4): number {
+  const seen = new Set<number>();
+  for (let y = 0; y < pixels.height; y += step) {
+    for (let x = 0; x < pixels.width; x += step) {
+      const [r, g, b] = pixelAt(pixels, x, y);
+      seen.add((r << 16) | (g << 8) | b);
+    }
+  }
+  return seen.size;
+}
+
+/** Mean absolute difference per channel between two pictures of the same size, 0 to 255. */
+export function pixelDifference(a: Pixels, b: Pixels): number {
+  if (a.width !== b.width || a.height !== b.height) return 255;
+  let total = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    total +=
+      Math.abs(a.data[i] - b.data[i]) +
+      Math.abs(a.data[i + 1] - b.data[i + 1]) +
+      Math.abs(a.data[i + 2] - b.data[i + 2]);
+  }
+  return total / ((a.data.length / 4) * 3);
+}
+
+/** Saves pixels as a PNG, for looking at what a test saw. */
+export function encodePng(pixels: Pixels): Buffer {
+  const png = new PNG({ width: pixels.width, height: pixels.height });
+  png.data = Buffer.from(pixels.data);
+  return PNG.sync.write(png);
+}
+
+/**
+ * The main page's globals as scripts see them: the page state, the modelling library and the view's
+ * operations. Inside `page.evaluate`, write `const w = window as unknown as AppWindow;`.
+ */
+export type AppWindow = Window & PageState & Library & ViewOperations;
