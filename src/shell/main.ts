@@ -2,6 +2,7 @@ import "./main.css";
 import { createBrowserHost } from "../host/browser/browserHost";
 import { settings } from "../host/settings";
 import { createLibrary } from "../modelling";
+import { createAnnotationKit } from "../modelling/annotation";
 import { createView, saloaded } from "../view";
 import { installWorkspace } from "../workspace/install";
 import { onBack } from "./backKey";
@@ -20,7 +21,14 @@ async function main(): Promise<void> {
   const state = startUp(host, page);
   exposeGlobals(state, pageStateNames);
 
-  const view = createView({ state, host, library, page });
+  const { ZEK, chkfont } = createAnnotationKit(host, library);
+  const view = createView({
+    state,
+    host,
+    library,
+    page,
+    kits: { makeAnnotationKit: () => new ZEK(), makeStructural: () => ({}) },
+  });
 
   let building = false;
   const shell = {
@@ -37,6 +45,8 @@ async function main(): Promise<void> {
 
   installGlobals({
     ...library,
+    ZEK,
+    chkfont,
     saloaded,
     animateObj: view.animateObj,
     render: view.render,

@@ -64,6 +64,7 @@ export const pageStateNames = [
   "renderer",
   "controlstrack",
   "zek",
+  "structural",
 ] as const satisfies readonly (keyof PageState)[];
 
 /**

@@ -4,7 +4,7 @@ import { makeAmbientLight, makeBulbLight, makeSunLight } from "./lights";
 import { makeSquare } from "./resize";
 import { makeTrackball } from "./trackball";
 import type { ViewPage } from "./viewPage";
-import type { ViewState } from "./viewState";
+import type { LabelList, ViewState } from "./viewState";
 import { makeWorldSphere, type SphereMaker } from "./worldSphere";
 
 /** What building the view needs besides the state. */
@@ -20,6 +20,10 @@ export interface InitContext {
   /** `WindowResize` (width, height, camera, renderer) in page pixels. */
   resize(width: number, height: number, camera: PerspectiveCamera, renderer: WebGLRenderer): void;
   onWindowResize(): void;
+  /** Makes the annotation kit's instance `zek`. */
+  makeAnnotationKit(): LabelList;
+  /** Makes the structural profile factory `structural`. */
+  makeStructural(): object;
 }
 
 /** Orbit camera: vertical field of view (degrees), near and far planes (scene units). */
@@ -35,7 +39,8 @@ export function buildView(build: InitContext): void {
   const { state, host, library, page } = build;
   const { canvas } = page;
 
-  // 1. The annotation kit's instance `zek` is created here once the kit exists.
+  // 1.
+  state.zek = build.makeAnnotationKit();
   const todo = new Group();
   state.todo = todo;
 
@@ -98,7 +103,8 @@ export function buildView(build: InitContext): void {
   // 12.
   if (state.baxis) root.add(state.e_je);
 
-  // 13. The structural profile factory `structural` is created here once the profiles exist.
+  // 13.
+  state.structural = build.makeStructural();
 
   // 14.
   window.addEventListener("resize", build.onWindowResize);

@@ -4,7 +4,7 @@ import { type AnimationParameters, animateObjInto } from "./animation";
 import { hideAxis, showAxis } from "./axisSwitch";
 import { openDrawingContext } from "./drawingContext";
 import { createFrameLoop, type FrameScheduler } from "./frameLoop";
-import { buildView } from "./init";
+import { buildView, type InitContext } from "./init";
 import { bulbLightOff, bulbLightOn, toggleBulbLight } from "./lightSwitch";
 import { resizeView } from "./resize";
 import { setScale } from "./setscale";
@@ -45,12 +45,14 @@ export interface ViewOptions {
   host: Host;
   library: SphereMaker;
   page: ViewPage;
+  /** Makers of the library objects that building the view creates. */
+  kits: Pick<InitContext, "makeAnnotationKit" | "makeStructural">;
   /** Display frames; the page's own by default. */
   frames?: FrameScheduler;
 }
 
 /** Makes the view's operations over the page's state. Nothing is built until `init` runs. */
-export function createView({ state, host, library, page, frames }: ViewOptions): ViewOperations {
+export function createView({ state, host, library, page, kits, frames }: ViewOptions): ViewOperations {
   const loop = createFrameLoop(state, frames);
   let built = false;
   let drawingContext: WebGL2RenderingContext | null = null;
@@ -81,6 +83,7 @@ export function createView({ state, host, library, page, frames }: ViewOptions):
         animate: loop.animate,
         resize: WindowResize,
         onWindowResize,
+        ...kits,
       });
     },
     warmUp() {

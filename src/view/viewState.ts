@@ -50,6 +50,8 @@ export interface ViewState {
   controlstrack?: TrackballControls;
   /** The annotation kit, once it exists; its labels turn to the viewer. */
   zek?: LabelList;
+  /** The structural profile factory. */
+  structural?: object;
 }
 
 /** The objects of a built view, all present. */
