@@ -4,6 +4,7 @@ import { settings } from "../host/settings";
 import { createLibrary } from "../modelling";
 import { createAnnotationKit } from "../modelling/annotation";
 import { createView, saloaded } from "../view";
+import { pageBusy } from "../workspace/busyGate";
 import { installWorkspace } from "../workspace/install";
 import { onBack } from "./backKey";
 import { shellCommands } from "./commands";
@@ -61,7 +62,7 @@ async function main(): Promise<void> {
     closeiframe: shell.closeiframe,
     OnBack: () => onBack(state),
   });
-  page.lightButton.addEventListener("click", view.setlight);
+  page.lightButton.addEventListener("click", pageBusy.guard(view.setlight));
 
   // The script workspace installs here: the editor panel, "Open Editor" and "Process Codes".
   installWorkspace({ host, state, view, installGlobals });

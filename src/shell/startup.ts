@@ -1,6 +1,7 @@
 import type { Host } from "../host/host";
 import { makeStorageFolders } from "../storage/folders";
 import { makeSquare } from "../view/resize";
+import { pageBusy } from "../workspace/busyGate";
 import { onBack } from "./backKey";
 import type { MainPage } from "./mainPage";
 import { createPageState, type PageState } from "./pageState";
@@ -20,7 +21,8 @@ export function startUp(host: Host, page: MainPage): PageState {
   // 3, 4, 6, 7, 11: the state starts as "main", scale 1 with the axis marker made, "New Project", no
   // animations, light on, an empty user group, frames on, full screen off, frame counter 0, editor closed.
   const state = createPageState();
-  host.takeBackKey(() => onBack(state));
+  // A back press during a script run waits for the run to end.
+  host.takeBackKey(pageBusy.guard(() => onBack(state)));
   // 5. Help texts, snippet lists and example names are loaded by the snippet catalogue, which also keeps
   // its side panel's state (6). The workspace empties the editor's text (7) when it installs.
   // 8.
