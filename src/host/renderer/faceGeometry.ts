@@ -192,12 +192,14 @@ export class FaceGeometry extends BufferGeometry {
       this.vertices.push(new Vector3(position.getX(i), position.getY(i), position.getZ(i)));
     }
     const uvs = this.faceVertexUvs[0];
+    const cornerNormal = (i: number) =>
+      normal ? new Vector3(normal.getX(i), normal.getY(i), normal.getZ(i)) : new Vector3();
+    const cornerUv = (i: number) => (uv ? new Vector2(uv.getX(i), uv.getY(i)) : new Vector2());
     const addFace = (a: number, b: number, c: number) => {
-      const normals = normal
-        ? [a, b, c].map((i) => new Vector3(normal.getX(i), normal.getY(i), normal.getZ(i)))
-        : undefined;
-      this.faces.push(new Face(a, b, c, normals));
-      if (uv) uvs.push([a, b, c].map((i) => new Vector2(uv.getX(i), uv.getY(i))));
+      const face = new Face(a, b, c);
+      if (normal) face.vertexNormals = [cornerNormal(a), cornerNormal(b), cornerNormal(c)];
+      this.faces.push(face);
+      if (uv) uvs.push([cornerUv(a), cornerUv(b), cornerUv(c)]);
     };
     const index = geometry.getIndex();
     if (index) {
@@ -216,12 +218,14 @@ export class FaceGeometry extends BufferGeometry {
     const keptFaces: Face[] = [];
     const keptUvs: Vector2[][] = [];
     this.faces.forEach((face, i) => {
-      const corners = cornersOf(face).map((k) => vs[k]);
-      let area = 0;
-      for (let k = 1; k + 1 < corners.length; k++) {
-        ab.subVectors(corners[k], corners[0]);
-        cb.subVectors(corners[k + 1], corners[0]);
-        area += ab.cross(cb).length();
+      // A quad counts by both halves of its fan.
+      ab.subVectors(vs[face.b], vs[face.a]);
+      cb.subVectors(vs[face.c], vs[face.a]);
+      let area = ab.cross(cb).lengthSq();
+      if (face.d !== undefined) {
+        ab.subVectors(vs[face.c], vs[face.a]);
+        cb.subVectors(vs[face.d], vs[face.a]);
+        area += ab.cross(cb).lengthSq();
       }
       if (area > 0) {
         keptFaces.push(face);
@@ -303,26 +307,36 @@ export class FaceGeometry extends BufferGeometry {
     const uvs = new Float32Array(count * 2);
     let p = 0;
     let t = 0;
-    this.faces.forEach((face, i) => {
-      const cornerUvs = uvLayer[i];
-      for (const [k0, k1, k2] of cornerTriangles(face)) {
-        for (const k of [k0, k1, k2]) {
-          const v = vs[cornerIndex(face, k)];
-          const n = face.vertexNormals[k] ?? face.normal;
-          positions[p] = v.x;
-          positions[p + 1] = v.y;
-          positions[p + 2] = v.z;
-          normals[p] = n.x;
-          normals[p + 1] = n.y;
-          normals[p + 2] = n.z;
-          p += 3;
-          const uv = cornerUvs?.[k];
-          uvs[t] = uv ? uv.x : 0;
-          uvs[t + 1] = uv ? uv.y : 0;
-          t += 2;
-        }
+    const put = (face: Face, k: number, cornerUvs: Vector2[] | undefined) => {
+      const v = vs[cornerIndex(face, k)];
+      const n = face.vertexNormals[k] ?? face.normal;
+      positions[p] = v.x;
+      positions[p + 1] = v.y;
+      positions[p + 2] = v.z;
+      normals[p] = n.x;
+      normals[p + 1] = n.y;
+      normals[p + 2] = n.z;
+      p += 3;
+      const uv = cornerUvs?.[k];
+      if (uv) {
+        uvs[t] = uv.x;
+        uvs[t + 1] = uv.y;
       }
-    });
+      t += 2;
+    };
+    for (let i = 0; i < this.faces.length; i++) {
+      const face = this.faces[i];
+      const cornerUvs = uvLayer[i];
+      put(face, 0, cornerUvs);
+      put(face, 1, cornerUvs);
+      put(face, 2, cornerUvs);
+      if (face.d !== undefined) {
+        // The second half of the fan: corners 0, 2, 3.
+        put(face, 0, cornerUvs);
+        put(face, 2, cornerUvs);
+        put(face, 3, cornerUvs);
+      }
+    }
     return {
       position: new BufferAttribute(positions, 3),
       normal: new BufferAttribute(normals, 3),
