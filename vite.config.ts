@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
-import { examplesManifest } from "./scripts/examples-manifest";
+import { examplesManifest } from "./scripts/examples-manifest.ts";
 
 const page = (name: string) => resolve(import.meta.dirname, name);
 
@@ -10,6 +10,8 @@ export default defineConfig({
   plugins: [examplesManifest()],
   build: {
     target: "es2022",
+    // three.js alone is most of the main chunk; the code editor loads apart.
+    chunkSizeWarningLimit: 800,
     rollupOptions: {
       input: {
         main: page("index.html"),
