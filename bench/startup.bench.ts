@@ -11,6 +11,7 @@ import {
   type AppWindow,
   closeBrowser,
   openApp,
+  pageGlobal,
   phoneContext,
   startPage,
   stopFrameLoop,
@@ -48,10 +49,24 @@ test("start-up and frame-step times, first-load size", async () => {
     const app = await openApp({ context });
     startTimes.push(performance.now() - before);
 
-    const pressed = performance.now();
+    // Timed inside the page, from the start page's request to the first finished frame step, so that the
+    // test driver's own latency does not count.
+    await app.page.evaluate(() => {
+      const timing = window as unknown as { firstFrameMs?: number };
+      window.addEventListener("message", (event) => {
+        if ((event.data as { name?: string })?.name !== "inicapp") return;
+        const asked = performance.now();
+        const watch = () => {
+          if (((window as unknown as { rot?: number }).rot ?? 0) > 0) timing.firstFrameMs = performance.now() - asked;
+          else requestAnimationFrame(watch);
+        };
+        watch();
+      });
+    });
     await startPage(app.page).getByRole("button", { name: "Go Ahead..." }).click();
     await waitForView(app.page);
-    firstFrames.push(performance.now() - pressed - 500);
+    await app.page.waitForFunction(() => (window as unknown as { firstFrameMs?: number }).firstFrameMs !== undefined);
+    firstFrames.push((await pageGlobal<number>(app.page, "firstFrameMs")) - 500);
     await app.close();
     await context.close();
   }

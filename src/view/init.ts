@@ -1,4 +1,4 @@
-import { Group, PCFShadowMap, PerspectiveCamera, Scene, WebGLRenderer } from "three";
+import { Group, type Mesh, PCFShadowMap, PerspectiveCamera, Scene, WebGLRenderer } from "three";
 import type { Host } from "../host/host";
 import { makeAmbientLight, makeBulbLight, makeSunLight } from "./lights";
 import { makeSquare } from "./resize";
@@ -15,6 +15,8 @@ export interface InitContext {
   page: ViewPage;
   /** The canvas's WebGL context when it was opened ahead; the renderer opens it otherwise. */
   drawingContext: WebGL2RenderingContext | null;
+  /** The backdrop sphere when it was made ahead; it is made here otherwise. */
+  world?: Mesh;
   render(): void;
   animate(): void;
   /** `WindowResize` (width, height, camera, renderer) in page pixels. */
@@ -89,7 +91,7 @@ export function buildView(build: InitContext): void {
   build.resize(canvas.width, canvas.width, camera, renderer);
 
   // 9.
-  const world = makeWorldSphere(library, host.values);
+  const world = build.world ?? makeWorldSphere(library, host.values);
   if (world) {
     state.w_orld = world;
     root.add(world);

@@ -1,4 +1,4 @@
-import type { Object3D, PerspectiveCamera, WebGLRenderer } from "three";
+import type { Mesh, Object3D, PerspectiveCamera, WebGLRenderer } from "three";
 import type { Host } from "../host/host";
 import { type AnimationParameters, animateObjInto } from "./animation";
 import { hideAxis, showAxis } from "./axisSwitch";
@@ -10,7 +10,7 @@ import { resizeView } from "./resize";
 import { setScale } from "./setscale";
 import type { ViewPage } from "./viewPage";
 import type { ViewState } from "./viewState";
-import type { SphereMaker } from "./worldSphere";
+import { makeWorldSphere, type SphereMaker } from "./worldSphere";
 
 /** The 3D view's operations; the script-visible ones become page globals under these names. */
 export interface ViewOperations {
@@ -56,6 +56,7 @@ export function createView({ state, host, library, page, kits, frames }: ViewOpt
   const loop = createFrameLoop(state, frames);
   let built = false;
   let drawingContext: WebGL2RenderingContext | null = null;
+  let world: Mesh | undefined;
 
   const WindowResize: ViewOperations["WindowResize"] = (width, height, camera, renderer) => {
     resizeView(width, height, camera, renderer);
@@ -79,6 +80,7 @@ export function createView({ state, host, library, page, kits, frames }: ViewOpt
         library,
         page,
         drawingContext,
+        world,
         render: loop.render,
         animate: loop.animate,
         resize: WindowResize,
@@ -87,7 +89,10 @@ export function createView({ state, host, library, page, kits, frames }: ViewOpt
       });
     },
     warmUp() {
-      if (!built) drawingContext ??= openDrawingContext(page.canvas);
+      if (built) return;
+      // The slow, invisible parts of building: the drawing context and the backdrop's 100 × 100 sphere.
+      drawingContext ??= openDrawingContext(page.canvas);
+      world ??= makeWorldSphere(library, host.values);
     },
     render: loop.render,
     animate: loop.animate,
