@@ -1,8 +1,11 @@
 import "./main.css";
+import { SolidTree } from "../csg";
 import { createBrowserHost } from "../host/browser/browserHost";
 import { settings } from "../host/settings";
 import { createLibrary } from "../modelling";
 import { createAnnotationKit } from "../modelling/annotation";
+import { createBooleans } from "../modelling/booleans";
+import { createStructural } from "../modelling/structural";
 import { createView, saloaded } from "../view";
 import { pageBusy } from "../workspace/busyGate";
 import { installWorkspace } from "../workspace/install";
@@ -22,13 +25,15 @@ async function main(): Promise<void> {
   const state = startUp(host, page);
   exposeGlobals(state, pageStateNames);
 
+  const booleans = createBooleans(host);
   const { ZEK, chkfont } = createAnnotationKit(host, library);
+  const makeStructural = () => createStructural({ ...library, ...booleans });
   const view = createView({
     state,
     host,
     library,
     page,
-    kits: { makeAnnotationKit: () => new ZEK(), makeStructural: () => ({}) },
+    kits: { makeAnnotationKit: () => new ZEK(), makeStructural },
   });
 
   let building = false;
@@ -46,6 +51,8 @@ async function main(): Promise<void> {
 
   installGlobals({
     ...library,
+    ...booleans,
+    SolidTree,
     ZEK,
     chkfont,
     saloaded,

@@ -1,0 +1,20 @@
+import type { FaceGeometry } from "../../host/renderer/faceGeometry";
+import type { Flag } from "../flags";
+import type { StructuralParts } from "./types";
+
+/** Square tubing: a box minus a hole that leaves the same wall on all four sides. */
+export function gsquaretubing(
+  parts: StructuralParts,
+  w: number,
+  h: number,
+  l: number,
+  tk: number,
+  center?: Flag,
+  buffer?: Flag,
+): FaceGeometry {
+  const outer = parts.gbox(l, h, w, center, buffer);
+  const hole = parts.gbox(l, h - 2 * tk, w - 2 * tk, center, buffer);
+  // A centred hole already shares the outer box's centre.
+  if (!center) hole.translate(0, tk, tk);
+  return parts.gsubtract(outer, hole);
+}
