@@ -42,7 +42,7 @@ const imports = new Map(
     ]
       .map((m) => m[1] ?? m[2])
       .map((s) => resolveImport(file, s.replace(/\?.*$/, "")))
-      .filter((p): p is string => p !== undefined && p.endsWith(".ts"));
+      .filter((p): p is string => p?.endsWith(".ts") === true);
     return [file, specifiers];
   }),
 );
