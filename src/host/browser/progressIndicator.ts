@@ -21,8 +21,9 @@ export class ProgressIndicator {
   }
 
   /**
-   * Resolves once what was shown has been painted: after the second animation frame from now. A hidden page
-   * paints nothing, so there a short timer stands in.
+   * Resolves once what was shown has been painted: the next animation frame draws it, and a task queued from
+   * that frame runs once the frame has been painted. A hidden page paints nothing, so there a short timer stands
+   * in.
    */
   painted(): Promise<void> {
     return new Promise((resolve) => {
@@ -30,7 +31,11 @@ export class ProgressIndicator {
         setTimeout(resolve, 50);
         return;
       }
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(undefined);
+      });
     });
   }
 }
