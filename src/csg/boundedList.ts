@@ -1,0 +1,214 @@
+import * as constants from "./constants";
+import type { Pieces, Polygon } from "./polygon";
+import * as polygons from "./polygon";
+
+// Copied once into plain constants: test runners hand out imported bindings through getters, too slow for the
+// innermost loops.
+const { BACK, COPLANAR, FRONT, SPANNING } = constants;
+const { BOUND, boxSide, measure, sideOf, splitSpanning, takeIn } = polygons;
+
+/** Polygons per leaf of the bounding hierarchy. */
+const LEAF_SHIFT = 2;
+const LEAF_SIZE = 1 << LEAF_SHIFT;
+
+// What one pass over the hierarchy found, in list order: a whole subtree (its index) or one polygon (its position
+// as -1 - i), and the side it lies on.
+let found = new Int32Array(1024);
+let foundSides = new Int8Array(1024);
+let foundCount = 0;
+
+function record(entry: number, side: number): void {
+  if (foundCount === found.length) {
+    const grown = new Int32Array(2 * found.length);
+    grown.set(found);
+    found = grown;
+    const grownSides = new Int8Array(2 * foundSides.length);
+    grownSides.set(foundSides);
+    foundSides = grownSides;
+  }
+  found[foundCount] = entry;
+  foundSides[foundCount] = side;
+  foundCount++;
+}
+const pending = new Int32Array(128);
+const pieces: Pieces = { front: null, back: null };
+
+/**
+ * An ordered list of polygons over a hierarchy of bounding boxes, for building a node from many polygons. A plane
+ * that passes near few of them sorts the rest a whole subtree at a time, so a solid whose polygons lie behind one
+ * another (a chain of nodes) builds in about n log n rather than n² steps. Polygons leave the list as they are
+ * sorted away; boxes are not shrunk, so they stay true bounds of what is left.
+ */
+export class BoundedList {
+  private readonly items: Polygon[];
+  private readonly alive: Uint8Array;
+  private readonly leaves: number;
+  private readonly bounds: Float64Array;
+  private readonly counts: Int32Array;
+  /** Number of polygons still in the list. */
+  length: number;
+  private start = 0;
+
+  /** Takes over `items` (not copied). */
+  constructor(items: Polygon[]) {
+    const n = items.length;
+    this.items = items;
+    this.length = n;
+    this.alive = new Uint8Array(n).fill(1);
+    let leaves = 1;
+    while (leaves * LEAF_SIZE < n) leaves *= 2;
+    this.leaves = leaves;
+    const counts = new Int32Array(2 * leaves);
+    const bounds = new Float64Array(2 * leaves * BOUND);
+    for (let j = 0; j < leaves; j++) {
+      const from = j << LEAF_SHIFT;
+      const to = Math.min(from + LEAF_SIZE, n);
+      if (from >= to) break;
+      counts[leaves + j] = to - from;
+      measure(items, from, to, bounds, (leaves + j) * BOUND);
+    }
+    for (let k = leaves - 1; k >= 1; k--) {
+      const children = [2 * k, 2 * k + 1].filter((child) => counts[child] > 0);
+      if (children.length === 0) continue;
+      counts[k] = counts[2 * k] + counts[2 * k + 1];
+      const at = k * BOUND;
+      let mx = 0;
+      let my = 0;
+      let mz = 0;
+      for (let axis = 0; axis < 3; axis++) {
+        let low = Number.POSITIVE_INFINITY;
+        let high = Number.NEGATIVE_INFINITY;
+        for (const child of children) {
+          const c = child * BOUND;
+          low = Math.min(low, bounds[c + axis] - bounds[c + 3 + axis]);
+          high = Math.max(high, bounds[c + axis] + bounds[c + 3 + axis]);
+        }
+        bounds[at + axis] = (low + high) / 2;
+        bounds[at + 3 + axis] = (high - low) / 2;
+      }
+      for (const child of children) {
+        const c = child * BOUND;
+        mx += bounds[c + 7] * counts[child];
+        my += bounds[c + 8] * counts[child];
+        mz += bounds[c + 9] * counts[child];
+      }
+      const length = Math.sqrt(mx * mx + my * my + mz * mz);
+      bounds[at + 6] =
+        Math.abs(bounds[at]) +
+        Math.abs(bounds[at + 1]) +
+        Math.abs(bounds[at + 2]) +
+        bounds[at + 3] +
+        bounds[at + 4] +
+        bounds[at + 5];
+      bounds[at + 7] = mx / length;
+      bounds[at + 8] = my / length;
+      bounds[at + 9] = mz / length;
+      bounds[at + 10] = 0;
+      bounds[at + 11] = length > 0 ? 0 : Number.NaN;
+      for (const child of children) takeIn(bounds, at, child * BOUND);
+    }
+    this.counts = counts;
+    this.bounds = bounds;
+  }
+
+  /** The first polygon still in the list. */
+  first(): Polygon {
+    while (this.alive[this.start] === 0) this.start++;
+    return this.items[this.start];
+  }
+
+  /** The polygons still in the list, in order. */
+  toArray(): Polygon[] {
+    const out: Polygon[] = [];
+    for (let i = this.start; i < this.items.length; i++) if (this.alive[i] === 1) out.push(this.items[i]);
+    return out;
+  }
+
+  /**
+   * Sorts the list by the divider's plane as splitting each polygon in order would: polygons in the plane are
+   * appended to `coplanar`, the side that holds more polygons stays in this list and the other side's polygons
+   * are appended to `others`, both in list order. Returns the side that stayed (`FRONT` or `BACK`).
+   */
+  partition(divider: Polygon, coplanar: Polygon[], others: Polygon[]): number {
+    foundCount = 0;
+    let inFront = 0;
+    let behind = 0;
+    let top = 0;
+    pending[top++] = 1;
+    const { bounds, counts, alive, items, leaves } = this;
+    while (top > 0) {
+      const k = pending[--top];
+      const count = counts[k];
+      if (count === 0) continue;
+      const side = boxSide(divider, bounds, k * BOUND);
+      if (side !== SPANNING) {
+        record(k, side);
+        if (side === FRONT) inFront += count;
+        else behind += count;
+      } else if (k >= leaves) {
+        const from = (k - leaves) << LEAF_SHIFT;
+        const to = Math.min(from + LEAF_SIZE, items.length);
+        for (let i = from; i < to; i++) {
+          if (alive[i] === 0) continue;
+          const polygonSide = sideOf(divider, items[i]);
+          record(-1 - i, polygonSide);
+          if (polygonSide & FRONT) inFront++;
+          if (polygonSide & BACK) behind++;
+        }
+      } else {
+        pending[top++] = 2 * k + 1;
+        pending[top++] = 2 * k;
+      }
+    }
+    const kept = inFront > behind ? FRONT : BACK;
+    for (let r = 0; r < foundCount; r++) {
+      const entry = found[r];
+      const side = foundSides[r];
+      if (entry >= 0) {
+        if (side !== kept) this.takeSubtree(entry, others);
+        continue;
+      }
+      const i = -1 - entry;
+      if (side === kept) continue;
+      if (side === COPLANAR) {
+        coplanar.push(items[i]);
+        this.remove(i);
+      } else if (side !== SPANNING) {
+        others.push(items[i]);
+        this.remove(i);
+      } else {
+        splitSpanning(divider, items[i], pieces);
+        const stays = kept === FRONT ? pieces.front : pieces.back;
+        const leaves = kept === FRONT ? pieces.back : pieces.front;
+        // A piece lies within the box of the polygon it was cut from, so the boxes above stay true bounds.
+        if (stays) items[i] = stays;
+        else this.remove(i);
+        if (leaves) others.push(leaves);
+      }
+    }
+    return kept;
+  }
+
+  /** Moves every polygon below subtree k, in order, to `out`. */
+  private takeSubtree(k: number, out: Polygon[]): void {
+    let low = k;
+    let high = k;
+    while (low < this.leaves) {
+      low = 2 * low;
+      high = 2 * high + 1;
+    }
+    const from = (low - this.leaves) << LEAF_SHIFT;
+    const to = Math.min((high - this.leaves + 1) << LEAF_SHIFT, this.items.length);
+    for (let i = from; i < to; i++) {
+      if (this.alive[i] === 0) continue;
+      out.push(this.items[i]);
+      this.remove(i);
+    }
+  }
+
+  private remove(i: number): void {
+    this.alive[i] = 0;
+    this.length--;
+    for (let k = this.leaves + (i >> LEAF_SHIFT); k >= 1; k >>= 1) this.counts[k]--;
+  }
+}

@@ -1,0 +1,318 @@
+import { Vector3 } from "three";
+import * as constants from "./constants";
+import type { Vertex } from "./vertex";
+
+// Copied once into plain constants: test runners hand out imported bindings through getters, too slow for the
+// innermost loops.
+const { BACK, COPLANAR, EPSILON, FRONT, SPANNING } = constants;
+
+/**
+ * Relative allowance for rounding when a bounding box decides a side for all of a polygon's corners at once: far
+ * above the few units in the last place that a corner's own plane distance can be off by, far below EPSILON.
+ */
+const ROUNDING = 1e-12;
+
+/** Sides of the corners of the polygon last classified corner by corner. */
+let cornerSides = new Int8Array(64);
+
+/**
+ * A convex, planar polygon of a solid: its corners run counter-clockwise seen from the side its normal points to.
+ */
+export class Polygon {
+  /** Corners in order; every polygon a solid keeps has at least 3. */
+  vertices: Vertex[];
+  /** Unit normal of the polygon's plane; not a number until the polygon has corners. */
+  normal = new Vector3(Number.NaN, Number.NaN, Number.NaN);
+  /** Offset of the plane: it holds the points p with `normal` · p = `w`. */
+  w = Number.NaN;
+  /** Whether the plane was turned over by `flip` an odd number of times since it was computed from the corners. */
+  private turned = false;
+  /** A polygon of the given corners (anything but a list counts as none); its plane is computed when it has any. */
+  constructor(vertices?: Vertex[] | unknown) {
+    this.vertices = Array.isArray(vertices) ? (vertices as Vertex[]) : [];
+    if (this.vertices.length > 0) this.calculateProperties();
+  }
+
+  /**
+   * Computes `normal` and `w` from the first three corners that are not collinear. A polygon whose corners are all
+   * collinear (no area) gets a not-a-number plane. Throws for fewer than 3 corners.
+   */
+  calculateProperties(): this {
+    const vs = this.vertices;
+    const n = vs.length;
+    if (n < 3) throw new Error(`SolidTree: a polygon needs at least 3 corners (got ${n})`);
+    const a = vs[0];
+    let nx = Number.NaN;
+    let ny = Number.NaN;
+    let nz = Number.NaN;
+    search: for (let j = 1; j < n - 1; j++) {
+      const b = vs[j];
+      const ux = b.x - a.x;
+      const uy = b.y - a.y;
+      const uz = b.z - a.z;
+      for (let k = j + 1; k < n; k++) {
+        const c = vs[k];
+        const vx = c.x - a.x;
+        const vy = c.y - a.y;
+        const vz = c.z - a.z;
+        const x = uy * vz - uz * vy;
+        const y = uz * vx - ux * vz;
+        const z = ux * vy - uy * vx;
+        const length = Math.sqrt(x * x + y * y + z * z);
+        if (length > 0) {
+          nx = x / length;
+          ny = y / length;
+          nz = z / length;
+          break search;
+        }
+      }
+    }
+    this.normal.set(nx, ny, nz);
+    this.w = nx * a.x + ny * a.y + nz * a.z;
+    this.turned = false;
+    return this;
+  }
+
+  /** A new polygon of copies of the corners, its plane computed afresh. */
+  clone(): Polygon {
+    return new Polygon(this.vertices.map((v) => v.clone()));
+  }
+
+  /**
+   * A copy that shares the corners: the same as `clone` for the solid engine, since corners are never changed.
+   * The plane is computed afresh only when it would come out differently from the one held.
+   */
+  copy(): Polygon {
+    const copy = new Polygon();
+    copy.vertices = this.vertices.slice();
+    if (this.turned) copy.calculateProperties();
+    else {
+      copy.normal.copy(this.normal);
+      copy.w = this.w;
+    }
+    return copy;
+  }
+
+  /** Turns the polygon over in place: negates the plane and reverses the corners. */
+  flip(): this {
+    this.normal.negate();
+    this.w = -this.w;
+    this.vertices.reverse();
+    this.turned = !this.turned;
+    return this;
+  }
+
+  /** `FRONT`, `BACK` or `COPLANAR`: the side of a point against this polygon's plane. */
+  classifyVertex(vertex: Vertex): number {
+    const side = this.normal.x * vertex.x + this.normal.y * vertex.y + this.normal.z * vertex.z - this.w;
+    return side < -EPSILON ? BACK : side > EPSILON ? FRONT : COPLANAR;
+  }
+
+  /** `FRONT`, `BACK`, `COPLANAR` or `SPANNING`: the side of a whole polygon against this polygon's plane. */
+  classifySide(polygon: Polygon): number {
+    return sideOf(this, polygon);
+  }
+
+  /**
+   * Sorts `polygon`, or its two pieces when this plane cuts it, into the four lists by this polygon's plane. A
+   * polygon in the plane goes, itself, to `coplanarFront` when it faces the same way, else to `coplanarBack`. The
+   * same list may be passed twice.
+   */
+  splitPolygon(
+    polygon: Polygon,
+    coplanarFront: Polygon[],
+    coplanarBack: Polygon[],
+    front: Polygon[],
+    back: Polygon[],
+  ): void {
+    const side = sideOf(this, polygon);
+    if (side === COPLANAR) {
+      if (this.normal.dot(polygon.normal) > 0) coplanarFront.push(polygon);
+      else coplanarBack.push(polygon);
+    } else if (side === FRONT) front.push(polygon);
+    else if (side === BACK) back.push(polygon);
+    else {
+      splitSpanning(this, polygon, pieces);
+      if (pieces.front) front.push(pieces.front);
+      if (pieces.back) back.push(pieces.back);
+    }
+  }
+}
+
+/** The two pieces of a cut polygon; either may be missing when it would have fewer than 3 corners. */
+export interface Pieces {
+  front: Polygon | null;
+  back: Polygon | null;
+}
+
+const pieces: Pieces = { front: null, back: null };
+
+/** Numbers per bound: box centre x, y, z, half extent x, y, z, size of the numbers, disc normal x, y, z, disc
+ * radius and half thickness. */
+export const BOUND = 12;
+
+/**
+ * `FRONT` or `BACK` when everything within the bound at `bound[at]` lies on that side of the plane by more than
+ * EPSILON, with room for rounding, so that every corner in it classifies so; else `SPANNING`, meaning "look
+ * closer". A bound is an axis-aligned box and a disc around the same centre (a normal, a radius and a half
+ * thickness along the normal); the disc is what keeps nearly parallel planes from touching a curved surface's
+ * patches that lie just behind them.
+ */
+export function boxSide(plane: Polygon, bound: Float64Array, at: number): number {
+  const normal = plane.normal;
+  const nx = normal.x;
+  const ny = normal.y;
+  const nz = normal.z;
+  const w = plane.w;
+  const distance = nx * bound[at] + ny * bound[at + 1] + nz * bound[at + 2] - w;
+  let reach = Math.abs(nx) * bound[at + 3] + Math.abs(ny) * bound[at + 4] + Math.abs(nz) * bound[at + 5];
+  const along = nx * bound[at + 7] + ny * bound[at + 8] + nz * bound[at + 9];
+  const across = 1 - along * along;
+  const discReach = (across > 0 ? Math.sqrt(across) : 0) * bound[at + 10] + Math.abs(along) * bound[at + 11];
+  // Not-a-number (no disc) leaves the box's reach.
+  if (discReach < reach) reach = discReach;
+  const margin = EPSILON + ROUNDING * (1 + Math.abs(w) + bound[at + 6]);
+  if (distance - reach > margin) return FRONT;
+  if (distance + reach < -margin) return BACK;
+  return SPANNING;
+}
+
+/** The side of a whole polygon against a plane, from the sides of its corners. */
+export function sideOf(plane: Polygon, polygon: Polygon): number {
+  return sideByCorners(plane, polygon);
+}
+
+/** Writes the bound (see `boxSide`) of the corners of `polygons[from]` up to `polygons[to]` at `bound[at]`. */
+export function measure(polygons: readonly Polygon[], from: number, to: number, bound: Float64Array, at: number): void {
+  let minX = Number.POSITIVE_INFINITY;
+  let minY = Number.POSITIVE_INFINITY;
+  let minZ = Number.POSITIVE_INFINITY;
+  let maxX = Number.NEGATIVE_INFINITY;
+  let maxY = Number.NEGATIVE_INFINITY;
+  let maxZ = Number.NEGATIVE_INFINITY;
+  let mx = 0;
+  let my = 0;
+  let mz = 0;
+  for (let p = from; p < to; p++) {
+    const { vertices: vs, normal } = polygons[p];
+    mx += normal.x;
+    my += normal.y;
+    mz += normal.z;
+    for (let i = 0; i < vs.length; i++) {
+      const v = vs[i];
+      if (v.x < minX) minX = v.x;
+      if (v.x > maxX) maxX = v.x;
+      if (v.y < minY) minY = v.y;
+      if (v.y > maxY) maxY = v.y;
+      if (v.z < minZ) minZ = v.z;
+      if (v.z > maxZ) maxZ = v.z;
+    }
+  }
+  const cx = (minX + maxX) / 2;
+  const cy = (minY + maxY) / 2;
+  const cz = (minZ + maxZ) / 2;
+  const ex = (maxX - minX) / 2;
+  const ey = (maxY - minY) / 2;
+  const ez = (maxZ - minZ) / 2;
+  const length = Math.sqrt(mx * mx + my * my + mz * mz);
+  mx /= length;
+  my /= length;
+  mz /= length;
+  let radius = 0;
+  let thickness = 0;
+  for (let p = from; p < to; p++) {
+    const vs = polygons[p].vertices;
+    for (let i = 0; i < vs.length; i++) {
+      const v = vs[i];
+      const ux = v.x - cx;
+      const uy = v.y - cy;
+      const uz = v.z - cz;
+      const r = ux * ux + uy * uy + uz * uz;
+      if (r > radius) radius = r;
+      const t = Math.abs(mx * ux + my * uy + mz * uz);
+      if (t > thickness) thickness = t;
+    }
+  }
+  bound[at] = cx;
+  bound[at + 1] = cy;
+  bound[at + 2] = cz;
+  bound[at + 3] = ex;
+  bound[at + 4] = ey;
+  bound[at + 5] = ez;
+  bound[at + 6] = Math.abs(cx) + Math.abs(cy) + Math.abs(cz) + ex + ey + ez;
+  bound[at + 7] = mx;
+  bound[at + 8] = my;
+  bound[at + 9] = mz;
+  bound[at + 10] = Math.sqrt(radius);
+  // Not-a-number when the normals cancel or are unset: then only the box counts.
+  bound[at + 11] = length > 0 ? thickness : Number.NaN;
+}
+
+/**
+ * Widens the bound at `bound[at]` to take in the bound at `bound[from]` as well, keeping the same centre and disc
+ * normal; the result holds at least everything both held.
+ */
+export function takeIn(bound: Float64Array, at: number, from: number): void {
+  const dx = bound[from] - bound[at];
+  const dy = bound[from + 1] - bound[at + 1];
+  const dz = bound[from + 2] - bound[at + 2];
+  const along = bound[at + 7] * bound[from + 7] + bound[at + 8] * bound[from + 8] + bound[at + 9] * bound[from + 9];
+  const across = 1 - along * along;
+  const radius = Math.sqrt(dx * dx + dy * dy + dz * dz) + bound[from + 10];
+  const thickness =
+    Math.abs(bound[at + 7] * dx + bound[at + 8] * dy + bound[at + 9] * dz) +
+    (across > 0 ? Math.sqrt(across) : 0) * bound[from + 10] +
+    Math.abs(along) * bound[from + 11];
+  if (!(bound[at + 10] >= radius)) bound[at + 10] = radius;
+  if (!(bound[at + 11] >= thickness)) bound[at + 11] = thickness;
+}
+
+/** Classifies every corner, keeping each corner's side for a cut that may follow. */
+function sideByCorners(plane: Polygon, polygon: Polygon): number {
+  const { x: nx, y: ny, z: nz } = plane.normal;
+  const w = plane.w;
+  const vs = polygon.vertices;
+  const n = vs.length;
+  if (cornerSides.length < n) cornerSides = new Int8Array(2 * n);
+  let side = COPLANAR;
+  for (let i = 0; i < n; i++) {
+    const v = vs[i];
+    const s = nx * v.x + ny * v.y + nz * v.z - w;
+    const corner = s < -EPSILON ? BACK : s > EPSILON ? FRONT : COPLANAR;
+    cornerSides[i] = corner;
+    side |= corner;
+  }
+  return side;
+}
+
+/**
+ * Cuts a polygon that spans the plane into its front and back pieces. Corners on the plane go to both pieces, and
+ * each edge that crosses the plane gets a new corner where it crosses, shared by both pieces.
+ */
+export function splitSpanning(plane: Polygon, polygon: Polygon, out: Pieces): void {
+  sideByCorners(plane, polygon);
+  const { x: nx, y: ny, z: nz } = plane.normal;
+  const w = plane.w;
+  const vs = polygon.vertices;
+  const n = vs.length;
+  const front: Vertex[] = [];
+  const back: Vertex[] = [];
+  for (let i = 0; i < n; i++) {
+    const j = (i + 1) % n;
+    const ti = cornerSides[i];
+    const tj = cornerSides[j];
+    const vi = vs[i];
+    const vj = vs[j];
+    if (ti !== BACK) front.push(vi);
+    if (ti !== FRONT) back.push(vi);
+    if ((ti | tj) === SPANNING) {
+      const t =
+        (w - (nx * vi.x + ny * vi.y + nz * vi.z)) / (nx * (vj.x - vi.x) + ny * (vj.y - vi.y) + nz * (vj.z - vi.z));
+      const v = vi.interpolate(vj, t);
+      front.push(v);
+      back.push(v);
+    }
+  }
+  out.front = front.length >= 3 ? new Polygon(front) : null;
+  out.back = back.length >= 3 ? new Polygon(back) : null;
+}

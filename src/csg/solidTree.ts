@@ -1,0 +1,202 @@
+import { type Material, Matrix4, Mesh, Vector2, Vector3 } from "three";
+import { Face } from "../host/renderer/face";
+import { FaceGeometry, isFaceGeometry } from "../host/renderer/faceGeometry";
+import { BACK, COPLANAR, EPSILON, FRONT, SPANNING } from "./constants";
+import { Node } from "./node";
+import { Polygon } from "./polygon";
+import { PositionIndex } from "./positionIndex";
+import { type TexturePoint, Vertex } from "./vertex";
+
+/** What a solid can be made from. */
+export type SolidSource = FaceGeometry | Mesh | Node;
+
+/**
+ * A closed polygon solid held as a BSP tree, for difference, union and intersection. Made from a face geometry
+ * (its own coordinates), a mesh (its face geometry placed by the mesh's own position, rotation and scale) or a
+ * node (taken as the tree). Operations never change their operands.
+ */
+export class SolidTree {
+  static readonly Polygon = Polygon;
+  static readonly Vertex = Vertex;
+  static readonly Node = Node;
+  static readonly EPSILON = EPSILON;
+  static readonly COPLANAR = COPLANAR;
+  static readonly FRONT = FRONT;
+  static readonly BACK = BACK;
+  static readonly SPANNING = SPANNING;
+
+  /** The root node. */
+  tree: Node;
+  /** Takes the source's own coordinates to the ones the polygons are held in; the identity but for a mesh. */
+  matrix: Matrix4;
+
+  /**
+   * Throws "SolidTree: Given geometry is unsupported" for any other source, and an error for a mesh whose geometry
+   * is not a face geometry or whose placement cannot be undone (a scale of 0). Faces without area are left out.
+   */
+  constructor(source: SolidSource | unknown) {
+    this.matrix = new Matrix4();
+    if (source instanceof Node) {
+      this.tree = source;
+      return;
+    }
+    let geometry: FaceGeometry;
+    if (isMesh(source)) {
+      if (!isFaceGeometry(source.geometry)) {
+        throw new Error("SolidTree: the mesh's geometry is not a face geometry (convert a buffer geometry first)");
+      }
+      this.matrix.compose(source.position, source.quaternion, source.scale);
+      if (!isInvertible(this.matrix)) throw new Error(SINGULAR);
+      geometry = source.geometry;
+    } else if (isFaceGeometry(source)) {
+      geometry = source;
+    } else {
+      throw new Error("SolidTree: Given geometry is unsupported");
+    }
+    this.tree = new Node(polygonsOf(geometry, this.matrix));
+  }
+
+  /** This solid without the other one; in this solid's coordinates. */
+  subtract(other: SolidTree): SolidTree {
+    const [a, b] = copies(this, other);
+    a.invert();
+    a.clipTo(b);
+    b.clipTo(a);
+    b.invert();
+    b.clipTo(a);
+    b.invert();
+    a.build(b.allPolygons());
+    a.invert();
+    return this.result(a);
+  }
+
+  /** Everything in either solid; in this solid's coordinates. */
+  union(other: SolidTree): SolidTree {
+    const [a, b] = copies(this, other);
+    a.clipTo(b);
+    b.clipTo(a);
+    b.invert();
+    b.clipTo(a);
+    b.invert();
+    a.build(b.allPolygons());
+    return this.result(a);
+  }
+
+  /** What lies in both solids; in this solid's coordinates. */
+  intersect(other: SolidTree): SolidTree {
+    const [a, b] = copies(this, other);
+    a.invert();
+    b.clipTo(a);
+    b.invert();
+    a.clipTo(b);
+    b.clipTo(a);
+    a.build(b.allPolygons());
+    a.invert();
+    return this.result(a);
+  }
+
+  /**
+   * A new face geometry of the solid's surface in the source's own coordinates: each polygon as a fan of
+   * triangles from its first corner, with the polygon's normal as face normal and no corner normals; corners at
+   * exactly the same position share one vertex.
+   */
+  toGeometry(): FaceGeometry {
+    if (!isInvertible(this.matrix)) throw new Error(SINGULAR);
+    const e = new Matrix4().copy(this.matrix).invert().elements;
+    const geometry = new FaceGeometry();
+    const { vertices, faces } = geometry;
+    const uvs = geometry.faceVertexUvs[0];
+    const index = new PositionIndex();
+    const placeOf = (v: Vertex): number => {
+      const x = e[0] * v.x + e[4] * v.y + e[8] * v.z + e[12];
+      const y = e[1] * v.x + e[5] * v.y + e[9] * v.z + e[13];
+      const z = e[2] * v.x + e[6] * v.y + e[10] * v.z + e[14];
+      const i = index.indexOf(x, y, z);
+      if (i === vertices.length) vertices.push(new Vector3(x, y, z));
+      return i;
+    };
+    const polygons = this.tree.allPolygons();
+    for (let p = 0; p < polygons.length; p++) {
+      const { vertices: vs, normal } = polygons[p];
+      const first = vs[0];
+      for (let j = 2; j < vs.length; j++) {
+        const second = vs[j - 1];
+        const third = vs[j];
+        const a = placeOf(first);
+        const b = placeOf(second);
+        const c = placeOf(third);
+        faces.push(new Face(a, b, c, normal));
+        uvs.push([
+          new Vector2(first.uv.x, first.uv.y),
+          new Vector2(second.uv.x, second.uv.y),
+          new Vector2(third.uv.x, third.uv.y),
+        ]);
+      }
+    }
+    return geometry;
+  }
+
+  /**
+   * A new mesh of `toGeometry()` with the material, placed at the translation of the solid's matrix and turned by
+   * its rotation; its scale stays 1.
+   */
+  toMesh(material?: Material): Mesh<FaceGeometry, Material> {
+    const made = new Mesh(this.toGeometry(), material);
+    const scale = new Vector3();
+    this.matrix.decompose(made.position, made.quaternion, scale);
+    return made;
+  }
+
+  private result(tree: Node): SolidTree {
+    const solid = new SolidTree(tree);
+    solid.matrix.copy(this.matrix);
+    return solid;
+  }
+}
+
+const SINGULAR = "SolidTree: the mesh's placement cannot be undone (a scale of 0)";
+
+function isMesh(value: unknown): value is Mesh {
+  return (value as { isMesh?: unknown } | null)?.isMesh === true;
+}
+
+function isInvertible(m: Matrix4): boolean {
+  const determinant = m.determinant();
+  return determinant !== 0 && Number.isFinite(determinant);
+}
+
+function copies(a: SolidTree, b: SolidTree): [Node, Node] {
+  if (!a.tree.divider || !b?.tree?.divider) throw new Error("SolidTree: an operand has no faces");
+  return [a.tree.clone(), b.tree.clone()];
+}
+
+/**
+ * One polygon per face with area, its corners placed by the matrix. Face corners that name the same vertex with the
+ * same texture coordinate share one corner: corners are never changed, so sharing is safe and saves memory.
+ */
+function polygonsOf(geometry: FaceGeometry, matrix: Matrix4): Polygon[] {
+  const { vertices, faces } = geometry;
+  const uvs = geometry.faceVertexUvs?.[0];
+  const made: (Vertex | undefined)[] = new Array(vertices.length);
+  const cornerOf = (vertex: number, uv: TexturePoint | undefined): Vertex => {
+    const u = uv ? uv.x : 0;
+    const v = uv ? uv.y : 0;
+    const last = made[vertex];
+    if (last && last.uv.x === u && last.uv.y === v) return last;
+    const { x, y, z } = vertices[vertex];
+    const corner = new Vertex(x, y, z, uv).applyMatrix4(matrix);
+    made[vertex] = corner;
+    return corner;
+  };
+  const polygons: Polygon[] = [];
+  for (let i = 0; i < faces.length; i++) {
+    const face = faces[i];
+    const faceUvs = uvs?.[i];
+    const corners = [cornerOf(face.a, faceUvs?.[0]), cornerOf(face.b, faceUvs?.[1]), cornerOf(face.c, faceUvs?.[2])];
+    // Any face that is not a 3-corner face has a fourth corner.
+    if (face.d !== undefined) corners.push(cornerOf(face.d, faceUvs?.[3]));
+    const polygon = new Polygon(corners);
+    if (!Number.isNaN(polygon.w)) polygons.push(polygon);
+  }
+  return polygons;
+}

@@ -1,0 +1,173 @@
+import { Group, Mesh, MeshBasicMaterial, MeshPhongMaterial } from "three";
+import { describe, expect, test } from "vitest";
+import { isClosed, signedVolume } from "../../../tests/support/volume";
+import { createMemoryHost } from "../../host/memory";
+import { FaceGeometry } from "../../host/renderer/faceGeometry";
+import { gbox, gsphere } from "../shapes";
+import { createBooleans } from "./index";
+
+const host = createMemoryHost();
+const booleans = createBooleans(host);
+const { gsubtract, gunion, gintersection, unionG, subtract, union, intersect, cutMesh } = booleans;
+
+const snapshot = (g: FaceGeometry) => JSON.stringify([g.vertices, g.faces.map((f) => [f.a, f.b, f.c, f.d])]);
+
+describe("cube and sphere", () => {
+  const cube = gbox(50, 50, 50, true);
+  const sphere = gsphere(33, 30, 30, true);
+  const fine = gsphere(33, 90, 90, true);
+  // The sphere's part inside the cube: the ball less six caps of height 33 − 25.
+  const capHeight = 33 - 25;
+  const inside = (4 / 3) * Math.PI * 33 ** 3 - 6 * ((Math.PI * capHeight ** 2 * (3 * 33 - capHeight)) / 3);
+  const before = [snapshot(cube), snapshot(sphere)];
+  const results = {
+    subtract: gsubtract(cube, sphere),
+    union: gunion(cube, sphere),
+    intersect: gintersection(cube, sphere),
+  };
+
+  test.each<[keyof typeof results, number]>([
+    ["subtract", 50 ** 3 - inside],
+    ["union", 50 ** 3 + (4 / 3) * Math.PI * 33 ** 3 - inside],
+    ["intersect", inside],
+  ])("%s encloses the closed-form volume, as a fine tessellation does", (operation, exact) => {
+    const volume = signedVolume(results[operation]);
+    const fineVolume = signedVolume(
+      { subtract: gsubtract, union: gunion, intersect: gintersection }[operation](cube, fine),
+    );
+    expect(Math.abs(fineVolume - exact)).toBeLessThan(0.002 * inside);
+    // 30 × 30 segments fall short of the round sphere by under 1.5 % of its volume.
+    expect(Math.abs(volume - exact)).toBeLessThan(0.015 * inside);
+  });
+
+  test("the three results agree with each other and with the operands", () => {
+    const [a, b] = [signedVolume(cube), signedVolume(sphere)];
+    const [s, u, i] = [results.subtract, results.union, results.intersect].map(signedVolume);
+    expect(s + i).toBeCloseTo(a, 6);
+    expect(u).toBeCloseTo(a + b - i, 6);
+  });
+
+  test("the cube keeps its edges and corners; the intersection is the sphere cut flat at ±25", () => {
+    const corners = results.subtract.vertices.filter((v) => [v.x, v.y, v.z].every((c) => Math.abs(c) === 25));
+    expect(corners).toHaveLength(8);
+    for (const v of results.intersect.vertices)
+      expect(Math.max(Math.abs(v.x), Math.abs(v.y), Math.abs(v.z))).toBeLessThanOrEqual(25 + 1e-9);
+  });
+
+  test("results have fresh vertex normals and the operands are unchanged", () => {
+    for (const result of Object.values(results)) {
+      expect(result.faces.every((f) => f.vertexNormals.length === 3)).toBe(true);
+    }
+    expect([snapshot(cube), snapshot(sphere)]).toEqual(before);
+  });
+
+  test("unionG is gunion", () => {
+    expect(snapshot(unionG(cube, sphere))).toBe(snapshot(results.union));
+  });
+});
+
+describe("operands", () => {
+  const small = () => gbox(10, 10, 10, true);
+  const ball = () => gsphere(6, 12, 8, true);
+
+  test("a buffer geometry gives the same result as the face geometry of the same shape, and stays as it was", () => {
+    const buffer = gbox(10, 10, 10, true, true);
+    const positions = Array.from(buffer.attributes.position.array);
+    expect(snapshot(gsubtract(buffer, ball()))).toBe(snapshot(gsubtract(small(), ball())));
+    expect(snapshot(subtract({ fromob: buffer, ob: ball() })!)).toBe(snapshot(gsubtract(small(), ball())));
+    expect(Array.from(buffer.attributes.position.array)).toEqual(positions);
+  });
+
+  const placed = (x: number) => {
+    const made = new Mesh(small());
+    made.position.set(x, 0, 0);
+    return made;
+  };
+
+  test("gsubtract honours where meshes stand and answers in the first mesh's frame", () => {
+    const result = gsubtract(placed(10), placed(15));
+    expect(signedVolume(result)).toBeCloseTo(500, 6);
+    for (const v of result.vertices) expect(v.x).toBeLessThanOrEqual(0);
+    const turned = placed(0);
+    turned.rotation.z = Math.PI / 4;
+    turned.scale.set(2, 1, 1);
+    expect(signedVolume(gintersection(placed(0), turned))).toBeGreaterThan(0);
+  });
+
+  test("subtract takes only the meshes' geometries, not their placement", () => {
+    expect(subtract({ fromob: placed(10), ob: placed(15) })!.faces).toHaveLength(0);
+    expect(signedVolume(union({ fromob: placed(10), ob: new Mesh(gbox(10, 10, 10, true, true)) })!)).toBeCloseTo(
+      1000,
+      6,
+    );
+  });
+
+  test("with a container the record makes a named mesh without shadows and returns nothing", () => {
+    const scene = new Group();
+    const material = new MeshPhongMaterial();
+    expect(intersect({ fromob: small(), ob: ball(), container: scene, name: "core", material })).toBeUndefined();
+    expect(subtract({ fromob: small(), ob: ball(), container: scene })).toBeUndefined();
+    const [core, plain] = scene.children as Mesh[];
+    expect(core.name).toBe("core");
+    expect(core.material).toBe(material);
+    expect([core.castShadow, core.receiveShadow]).toEqual([false, false]);
+    expect(plain.material).toBeInstanceOf(MeshBasicMaterial);
+  });
+
+  test.each<[string, () => unknown]>([
+    ["a record without ob", () => subtract({ fromob: small() })],
+    ["no record", () => union(undefined as never)],
+    ["an operand that is not geometry", () => intersect({ fromob: small(), ob: 5 as never })],
+    ["a missing positional operand", () => gsubtract(small(), undefined as never)],
+  ])("%s fails with the engine's error", (_, run) => {
+    expect(run).toThrow("SolidTree: Given geometry is unsupported");
+  });
+
+  test("an operand without faces fails", () => {
+    expect(() => gsubtract(small(), new FaceGeometry())).toThrow("SolidTree: an operand has no faces");
+  });
+});
+
+describe("cutMesh", () => {
+  test("cuts one placed mesh with another, leaving both sources as they were", () => {
+    const material = new MeshPhongMaterial();
+    const from = new Mesh(gbox(10, 10, 10, true), material);
+    from.position.set(10, 0, 0);
+    const ob = new Mesh(gbox(10, 10, 10, true, true));
+    ob.position.set(15, 0, 0);
+    const before = [snapshot(from.geometry), Array.from(ob.geometry.attributes.position.array)];
+    const cut = cutMesh(from, ob)!;
+    expect(cut.position.toArray()).toEqual([0, 0, 0]);
+    expect(cut.rotation.toArray().slice(0, 3)).toEqual([0, 0, 0]);
+    expect(cut.material).toBe(material);
+    expect([cut.castShadow, cut.receiveShadow]).toEqual([true, true]);
+    expect(signedVolume(cut.geometry)).toBeCloseTo(500, 6);
+    for (const v of (cut.geometry as FaceGeometry).vertices) expect(v.x).toBeGreaterThanOrEqual(5);
+    for (const v of (cut.geometry as FaceGeometry).vertices) expect(v.x).toBeLessThanOrEqual(10);
+    expect([snapshot(from.geometry), Array.from(ob.geometry.attributes.position.array)]).toEqual(before);
+    expect(from.position.x).toBe(10);
+  });
+
+  test("a turned mesh shows its turn once: baked into the geometry, not set on the result", () => {
+    const from = new Mesh(gbox(10, 2, 2, true));
+    from.rotation.z = Math.PI / 2;
+    const cut = cutMesh(from, new Mesh(gbox(1, 1, 1, true)))!;
+    expect(cut.rotation.z).toBe(0);
+    const heights = (cut.geometry as FaceGeometry).vertices.map((v) => Math.abs(v.y));
+    expect(Math.max(...heights)).toBeCloseTo(5, 10);
+  });
+
+  test.each<[string, unknown, unknown]>([
+    ["a group first", new Group(), new Mesh(gbox(1, 1, 1))],
+    ["a group second", new Mesh(gbox(1, 1, 1)), new Group()],
+    ["a geometry", gbox(1, 1, 1), new Mesh(gbox(1, 1, 1))],
+  ])("given %s, says it is not a mesh and returns nothing", (_, from, ob) => {
+    const count = host.dialogs.messages.length;
+    expect(cutMesh(from as Mesh, ob as Mesh)).toBeUndefined();
+    expect(host.dialogs.messages.slice(count)).toEqual(["Is not a Mesh"]);
+  });
+});
+
+test("the union of two offset boxes is closed", () => {
+  expect(isClosed(gunion(gbox(50, 50, 50, true), gbox(50, 50, 50, true).translate(25, 25, 25)))).toBe(true);
+});

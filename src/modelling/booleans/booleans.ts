@@ -1,0 +1,102 @@
+import { type Material, Mesh, type Object3D } from "three";
+import { SolidTree } from "../../csg";
+import type { Host } from "../../host/host";
+import { FaceGeometry, isFaceGeometry } from "../../host/renderer/faceGeometry";
+import { mesh } from "../objects";
+import { bareOperand, isMesh, type Operand, placedOperand } from "./operands";
+
+/** The parameter record of `subtract`, `union` and `intersect`. */
+export interface BooleanRecord {
+  /** First operand (required). */
+  fromob?: Operand;
+  /** Second operand (required). */
+  ob?: Operand;
+  /** Group (or `scene`) that receives the resulting mesh; without one the geometry is returned. */
+  container?: Object3D;
+  /** Material of the resulting mesh; three.js's default mesh material when absent. */
+  material?: Material;
+  /** Name of the resulting mesh. */
+  name?: string;
+}
+
+type Operation = "subtract" | "union" | "intersect";
+
+/** The boolean operations of the modelling library. Every result is a new face geometry with fresh vertex normals. */
+export interface Booleans {
+  /** `fromob` minus `ob`. Meshes count where they stand (own position, rotation and scale); the result is in the first operand's frame. */
+  gsubtract(fromob: Operand, ob: Operand): FaceGeometry;
+  /** Union of the two, like `gsubtract`. */
+  gunion(fromob: Operand, ob: Operand): FaceGeometry;
+  /** Intersection of the two, like `gsubtract`. */
+  gintersection(fromob: Operand, ob: Operand): FaceGeometry;
+  /** The same as `gunion`. */
+  unionG(ob1: Operand, ob2: Operand): FaceGeometry;
+  /**
+   * `fromob` minus `ob` of the record, taking only meshes' geometries (their placement is ignored). With a
+   * `container`, adds a mesh of the result named `name` to it and returns undefined; else returns the geometry.
+   */
+  subtract(record: BooleanRecord): FaceGeometry | undefined;
+  /** Union, like `subtract`. */
+  union(record: BooleanRecord): FaceGeometry | undefined;
+  /** Intersection, like `subtract`. */
+  intersect(record: BooleanRecord): FaceGeometry | undefined;
+  /**
+   * A new mesh of `from` with `ob` cut away, both taken where they stand (rotation about x, then y, then z, then
+   * position; scale is not applied). The result stands at the origin with no rotation, its geometry where `from`
+   * stood, with `from`'s material; it casts and receives shadows. The sources are not changed. Shows "Is not a
+   * Mesh" and returns undefined unless both are meshes.
+   */
+  cutMesh(from: Mesh, ob: Mesh): Mesh | undefined;
+}
+
+/** Runs one operation on two prepared operands; the engine rejects what it cannot take. */
+function combine(operation: Operation, first: unknown, second: unknown): FaceGeometry {
+  const a = new SolidTree(first);
+  const b = new SolidTree(second);
+  const geometry = a[operation](b).toGeometry();
+  geometry.computeVertexNormals();
+  return geometry;
+}
+
+function byRecord(operation: Operation, record: BooleanRecord | undefined): FaceGeometry | undefined {
+  const { fromob, ob, container, material, name } = record ?? {};
+  const given = fromob !== undefined && fromob !== null && ob !== undefined && ob !== null;
+  const geometry = combine(operation, given ? bareOperand(fromob) : undefined, given ? bareOperand(ob) : undefined);
+  if (!container) return geometry;
+  const made = new Mesh(geometry, material);
+  if (name !== undefined) made.name = name;
+  container.add(made);
+  return undefined;
+}
+
+/** A copy of the mesh's geometry with its rotation and position baked in; the mesh itself is not changed. */
+function placedCopy(source: Mesh): FaceGeometry {
+  const { geometry, rotation, position } = source;
+  const copy = isFaceGeometry(geometry) ? geometry.clone() : new FaceGeometry().fromBufferGeometry(geometry);
+  return copy.rotateX(rotation.x).rotateY(rotation.y).rotateZ(rotation.z).translate(position.x, position.y, position.z);
+}
+
+/** The boolean operations, showing `cutMesh`'s complaint through the host's message box. */
+export function createBooleans(host: Host): Booleans {
+  const positional = (operation: Operation) => (fromob: Operand, ob: Operand) =>
+    combine(operation, placedOperand(fromob), placedOperand(ob));
+  const gunion = positional("union");
+  return {
+    gsubtract: positional("subtract"),
+    gunion,
+    gintersection: positional("intersect"),
+    unionG: gunion,
+    subtract: (record) => byRecord("subtract", record),
+    union: (record) => byRecord("union", record),
+    intersect: (record) => byRecord("intersect", record),
+    cutMesh(from, ob) {
+      if (!isMesh(from) || !isMesh(ob)) {
+        void host.dialogs.message("Is not a Mesh");
+        return undefined;
+      }
+      const geometry = byRecord("subtract", { fromob: placedCopy(from), ob: placedCopy(ob) }) as FaceGeometry;
+      // An array of materials passes through as it is.
+      return mesh(geometry, from.material as Material);
+    },
+  };
+}

@@ -1,0 +1,2 @@
+export { type BooleanRecord, type Booleans, createBooleans } from "./booleans";
+export type { Operand } from "./operands";

@@ -1,0 +1,34 @@
+import type { BufferGeometry, Mesh } from "three";
+import { FaceGeometry, isFaceGeometry } from "../../host/renderer/faceGeometry";
+
+/** What a boolean operation takes as an operand: a face or buffer geometry, or a mesh. */
+export type Operand = FaceGeometry | BufferGeometry | Mesh;
+
+/** True for a mesh of the renderer. */
+export function isMesh(value: unknown): value is Mesh {
+  return (value as { isMesh?: unknown } | null)?.isMesh === true;
+}
+
+function isBufferGeometry(value: unknown): value is BufferGeometry {
+  return (value as { isBufferGeometry?: unknown } | null)?.isBufferGeometry === true;
+}
+
+/** A face geometry of a buffer geometry, leaving the operand itself unchanged; anything else as it is. */
+function asFaceGeometry(value: unknown): unknown {
+  return isBufferGeometry(value) && !isFaceGeometry(value) ? new FaceGeometry().fromBufferGeometry(value) : value;
+}
+
+/** An operand of `gsubtract` and its kin: a mesh goes to the solid engine as it stands, placement and all. */
+export function placedOperand(value: unknown): unknown {
+  return isMesh(value) ? value : asFaceGeometry(value);
+}
+
+/**
+ * An operand of `subtract` and its kin: only a mesh's geometry counts, not where the mesh stands. Anything that is
+ * neither geometry nor mesh gives undefined, which the solid engine rejects.
+ */
+export function bareOperand(value: unknown): FaceGeometry | undefined {
+  const geometry = isMesh(value) ? value.geometry : value;
+  const face = asFaceGeometry(geometry);
+  return isFaceGeometry(face) ? face : undefined;
+}
