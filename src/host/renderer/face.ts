@@ -12,8 +12,9 @@ export class Face {
   normal: Vector3;
   /** One normal per corner, or empty to draw the face flat. */
   vertexNormals: Vector3[];
-  color: Color;
   materialIndex: number;
+  // Made on first use: booleans make faces by the thousand and few ever read a colour.
+  private colour: Color | undefined;
 
   constructor(a: number, b: number, c: number, normal?: Vector3 | Vector3[], d?: number, materialIndex = 0) {
     this.a = a;
@@ -22,8 +23,16 @@ export class Face {
     this.d = d;
     this.normal = normal instanceof Vector3 ? normal.clone() : new Vector3();
     this.vertexNormals = Array.isArray(normal) ? normal.map((n) => n.clone()) : [];
-    this.color = new Color();
     this.materialIndex = materialIndex;
+  }
+
+  get color(): Color {
+    this.colour ??= new Color();
+    return this.colour;
+  }
+
+  set color(value: Color) {
+    this.colour = value;
   }
 
   /** Number of corners: 3 or 4. */
@@ -34,7 +43,7 @@ export class Face {
   clone(): Face {
     const face = new Face(this.a, this.b, this.c, this.normal, this.d, this.materialIndex);
     face.vertexNormals = this.vertexNormals.map((n) => n.clone());
-    face.color.copy(this.color);
+    if (this.colour) face.color.copy(this.colour);
     return face;
   }
 }

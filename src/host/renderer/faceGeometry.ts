@@ -157,20 +157,33 @@ export class FaceGeometry extends BufferGeometry {
    */
   override computeVertexNormals(): this {
     const vs = this.vertices;
-    const sums = vs.map(() => new Vector3());
-    for (const face of this.faces) {
-      for (const [p, q, r] of triangles(face)) {
-        cb.subVectors(vs[r], vs[q]);
-        ab.subVectors(vs[p], vs[q]);
-        cb.cross(ab);
-        sums[p].add(cb);
-        sums[q].add(cb);
-        sums[r].add(cb);
+    const sums = new Float64Array(vs.length * 3);
+    const accumulate = (p: number, q: number, r: number) => {
+      cb.subVectors(vs[r], vs[q]);
+      ab.subVectors(vs[p], vs[q]);
+      cb.cross(ab);
+      for (const i of [p * 3, q * 3, r * 3]) {
+        sums[i] += cb.x;
+        sums[i + 1] += cb.y;
+        sums[i + 2] += cb.z;
       }
-    }
-    for (const sum of sums) sum.normalize();
+    };
     for (const face of this.faces) {
-      face.vertexNormals = cornersOf(face).map((i) => sums[i].clone());
+      accumulate(face.a, face.b, face.c);
+      if (face.d !== undefined) accumulate(face.a, face.c, face.d);
+    }
+    for (let i = 0; i < sums.length; i += 3) {
+      const length = Math.hypot(sums[i], sums[i + 1], sums[i + 2]) || 1;
+      sums[i] /= length;
+      sums[i + 1] /= length;
+      sums[i + 2] /= length;
+    }
+    const normalAt = (v: number) => new Vector3(sums[v * 3], sums[v * 3 + 1], sums[v * 3 + 2]);
+    for (const face of this.faces) {
+      face.vertexNormals =
+        face.d === undefined
+          ? [normalAt(face.a), normalAt(face.b), normalAt(face.c)]
+          : [normalAt(face.a), normalAt(face.b), normalAt(face.c), normalAt(face.d)];
     }
     return this.computeFaceNormals();
   }
@@ -364,20 +377,6 @@ export function cornersOf(face: Face): number[] {
 
 function cornerIndex(face: Face, k: number): number {
   return k === 0 ? face.a : k === 1 ? face.b : k === 2 ? face.c : (face.d as number);
-}
-
-/** Corner positions (0 to 3) of the triangles a face draws as: a fan from its first corner. */
-function cornerTriangles(face: Face): [number, number, number][] {
-  return face.d === undefined
-    ? [[0, 1, 2]]
-    : [
-        [0, 1, 2],
-        [0, 2, 3],
-      ];
-}
-
-function triangles(face: Face): [number, number, number][] {
-  return cornerTriangles(face).map(([p, q, r]) => [cornerIndex(face, p), cornerIndex(face, q), cornerIndex(face, r)]);
 }
 
 // The renderer reads `attributes` and the bounds as plain properties; route them through the lazy rebuild.
