@@ -6,20 +6,17 @@ afterAll(closeBrowser);
 const RUNS = 5;
 const WAIT_MS = 500; // the run's own wait before the script, left out of the figure
 
-// 200 boxes and, where the annotation kit is wired, 20 labels.
 const script = `benchStart = performance.now();
 for (var i = 0; i < 200; i++) {
   var b = box(6, 6, 6, 'MyTexture.png', 0xaaaaaa, true);
   b.position.set((i % 20) * 10 - 95, Math.floor(i / 20) * 10 - 45, 0);
   scene.add(b);
 }
-var labels = typeof zek !== 'undefined' && zek.textLebel ? 20 : 0;
-for (var j = 0; j < labels; j++) {
+for (var j = 0; j < 20; j++) {
   var label = zek.textLebel({ msg: 'Label ' + j, W: 30, H: 12, center: true, color: 0xffffff, font: 'Arial', frame: true });
   label.position.set((j % 10) * 22 - 100, j < 10 ? 60 : 75, 0);
   scene.add(label);
 }
-benchLabels = labels;
 benchEnd = performance.now();`;
 
 interface Timing {
@@ -65,7 +62,6 @@ test("Process Codes to the first frame of the new scene: 200 boxes and 20 labels
   });
 
   const timings: Timing[] = [];
-  let labels = 0;
   for (let run = 0; run < RUNS; run++) {
     if (run > 0) await page.locator("#oedi").tap();
     await page.evaluate(() => {
@@ -74,13 +70,12 @@ test("Process Codes to the first frame of the new scene: 200 boxes and 20 labels
     await page.locator("#oproc").tap();
     const measured = await page.evaluate(
       () =>
-        new Promise<{ press: number; start: number; end: number; frame: number; labels: number }>((done) => {
+        new Promise<{ press: number; start: number; end: number; frame: number }>((done) => {
           const bench = window as unknown as {
             benchPress: number;
             benchStart: number;
             benchEnd?: number;
             benchFrames: number[];
-            benchLabels: number;
           };
           const check = () => {
             const frame = bench.benchEnd === undefined ? undefined : bench.benchFrames.find((t) => t > bench.benchEnd!);
@@ -93,13 +88,11 @@ test("Process Codes to the first frame of the new scene: 200 boxes and 20 labels
               start: bench.benchStart,
               end: bench.benchEnd!,
               frame,
-              labels: bench.benchLabels,
             });
           };
           check();
         }),
     );
-    labels = measured.labels;
     timings.push({
       total: measured.frame - measured.press - WAIT_MS,
       script: measured.end - measured.start,
@@ -112,7 +105,7 @@ test("Process Codes to the first frame of the new scene: 200 boxes and 20 labels
   const row = (name: keyof Timing) => `${median(timings.map((t) => t[name])).toFixed(1)} ms`;
   console.log(
     [
-      `Run of 200 boxes${labels > 0 ? ` and ${labels} labels` : " (no labels: the annotation kit is not wired yet)"}, median of ${RUNS}:`,
+      `Run of 200 boxes and 20 labels, median of ${RUNS}:`,
       `  press to first frame, less the ${WAIT_MS} ms wait: ${row("total")} (target 150 ms)`,
       `    before the script: ${row("before")}; script: ${row("script")}; first frame: ${row("frame")}`,
     ].join("\n"),

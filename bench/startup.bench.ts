@@ -22,6 +22,7 @@ afterAll(closeBrowser);
 
 const dist = resolve(import.meta.dirname, "../dist");
 const RUNS = 5;
+const BUILD_DELAY_MS = 500; // the wait between "Go Ahead..." and building the view, left out of the figure
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -66,7 +67,7 @@ test("start-up and frame-step times, first-load size", async () => {
     await startPage(app.page).getByRole("button", { name: "Go Ahead..." }).click();
     await waitForView(app.page);
     await app.page.waitForFunction(() => (window as unknown as { firstFrameMs?: number }).firstFrameMs !== undefined);
-    firstFrames.push((await pageGlobal<number>(app.page, "firstFrameMs")) - 500);
+    firstFrames.push((await pageGlobal<number>(app.page, "firstFrameMs")) - BUILD_DELAY_MS);
     await app.close();
     await context.close();
   }
@@ -95,7 +96,7 @@ test("start-up and frame-step times, first-load size", async () => {
   const gzipBytes = [...scripts].reduce((sum, file) => sum + gzipSync(readFileSync(resolve(dist, file))).length, 0);
 
   report("load to start page shown (median)", median(startTimes), "ms", "≤ 1000 ms");
-  report('"Go Ahead..." to first frame, less 500 ms', median(firstFrames), "ms", "≤ 300 ms");
+  report(`"Go Ahead..." to first frame, less ${BUILD_DELAY_MS} ms`, median(firstFrames), "ms", "≤ 300 ms");
   report("frame step of the default scene (median)", median(stepTimes.slice(5)), "ms", "—");
   report("first-load JavaScript, gzip", gzipBytes / 1024, "KB", "≤ 250 KB");
   expect(scripts.size).toBeGreaterThan(0);

@@ -97,11 +97,6 @@ export interface CommandEntry {
 
 export type CommandTable = Readonly<Record<string, CommandEntry>>;
 
-/** Reaches Vornic's settings of addresses; overridable at build time. */
-export interface Links {
-  open(url: string): void;
-}
-
 export interface TextureSource {
   /** A texture at once, filled when the picture has loaded; a failed load leaves it empty, without a word. */
   load(source: string, onLoad?: (texture: Texture) => void, onError?: () => void): Texture;

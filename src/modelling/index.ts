@@ -12,7 +12,7 @@ export { errorText } from "./errorText";
 export type { Flag, FlagOff } from "./flags";
 export { libloaded } from "./libloaded";
 export { createLibrary, type Library } from "./library";
-export { createMaterial, type MaterialMaker } from "./materials";
+export { createMaterial, type MaterialColor, type MaterialMaker, type MaterialTexture } from "./materials";
 export {
   createReadyMadeMeshes,
   type MeshParts,

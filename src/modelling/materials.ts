@@ -2,11 +2,14 @@ import { type ColorRepresentation, DoubleSide, MeshPhongMaterial, type Texture }
 import type { Host } from "../host/host";
 import type { TextureSource } from "./textures";
 
+/** A material's texture as scripts give it: a texture source to load, or a texture itself; null or "" for none. */
+export type MaterialTexture = TextureSource | Texture | null;
+
+/** A material's colour as scripts give it: 0xrrggbb, or anything else three.js's `Color` takes; null for white. */
+export type MaterialColor = ColorRepresentation | null;
+
 /** `material(texture, color)`: see `createMaterial`. */
-export type MaterialMaker = (
-  texture?: TextureSource | Texture | null,
-  color?: ColorRepresentation | null,
-) => MeshPhongMaterial;
+export type MaterialMaker = (texture?: MaterialTexture, color?: MaterialColor) => MeshPhongMaterial;
 
 /**
  * Makes the library's `material(texture, color)`: a Phong material, double-sided and transparent (so that an

@@ -1,10 +1,9 @@
-import type { BufferGeometry, ColorRepresentation, Material, Mesh, MeshPhongMaterial, Texture } from "three";
+import type { BufferGeometry, Material, Mesh, MeshPhongMaterial } from "three";
 import type { Host } from "../host/host";
 import { errorText } from "./errorText";
 import type { Flag } from "./flags";
-import type { MaterialMaker } from "./materials";
+import type { MaterialColor, MaterialMaker, MaterialTexture } from "./materials";
 import type { gbox, gcylinder, gplane, gsphere } from "./shapes";
-import type { TextureSource } from "./textures";
 
 /** A mesh that the ready-made functions make. */
 export type ReadyMesh = Mesh<BufferGeometry, MeshPhongMaterial>;
@@ -19,9 +18,6 @@ export interface MeshParts {
   mesh<G extends BufferGeometry, M extends Material>(geo: G, mat?: M): Mesh<G, M>;
 }
 
-type TextureArgument = TextureSource | Texture | null;
-type ColorArgument = ColorRepresentation | null;
-
 /**
  * Meshes of the shape makers with `material(texture, color)`, casting and receiving shadows. Each catches any
  * failure while it builds, shows its text in a message box and returns undefined.
@@ -32,8 +28,8 @@ export interface ReadyMadeMeshes {
     x?: number,
     y?: number,
     z?: number,
-    texture?: TextureArgument,
-    color?: ColorArgument,
+    texture?: MaterialTexture,
+    color?: MaterialColor,
     center?: Flag,
   ): ReadyMesh | undefined;
   /** `gsphere(radius, sh, sv, center)`: a face geometry. */
@@ -41,8 +37,8 @@ export interface ReadyMadeMeshes {
     radius?: number,
     sh?: number,
     sv?: number,
-    texture?: TextureArgument,
-    color?: ColorArgument,
+    texture?: MaterialTexture,
+    color?: MaterialColor,
     center?: Flag,
   ): ReadyMesh | undefined;
   /** `gcylinder(radius1, radius2, h, sh, sv, center)`: a face geometry. */
@@ -52,12 +48,12 @@ export interface ReadyMadeMeshes {
     h?: number,
     sh?: number,
     sv?: number,
-    texture?: TextureArgument,
-    color?: ColorArgument,
+    texture?: MaterialTexture,
+    color?: MaterialColor,
     center?: Flag,
   ): ReadyMesh | undefined;
   /** `gplane(x, y, center, center)`: a centred plane has a buffer geometry, one that is not a face geometry. */
-  plane(x?: number, y?: number, texture?: TextureArgument, color?: ColorArgument, center?: Flag): ReadyMesh | undefined;
+  plane(x?: number, y?: number, texture?: MaterialTexture, color?: MaterialColor, center?: Flag): ReadyMesh | undefined;
 }
 
 /** Makes the ready-made meshes over `parts`, whose members are looked up at each call. */

@@ -1,6 +1,7 @@
 import "./main.css";
 import { SolidTree } from "../csg";
 import { createBrowserHost } from "../host/browser/browserHost";
+import { registerServiceWorker } from "../host/browser/serviceWorker";
 import { settings } from "../host/settings";
 import { createLibrary } from "../modelling";
 import { createAnnotationKit } from "../modelling/annotation";
@@ -11,7 +12,6 @@ import { pageBusy } from "../workspace/busyGate";
 import { installWorkspace } from "../workspace/install";
 import { onBack } from "./backKey";
 import { shellCommands } from "./commands";
-import { registerServiceWorker } from "./install";
 import { findMainPage } from "./mainPage";
 import { closeOverlay, openOverlay, START_PAGE } from "./overlay";
 import { exposeGlobals, installGlobals, pageStateNames } from "./pageState";

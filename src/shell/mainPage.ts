@@ -1,13 +1,12 @@
-/** The main page's elements that start-up and the shell's commands use, found by their ids. */
+/**
+ * The main page's elements that start-up, the view and the shell's commands use, found by their ids. The script
+ * workspace finds its own.
+ */
 export interface MainPage {
-  container: HTMLElement;
   canvas: HTMLCanvasElement;
   /** The overlay frame that shows the start page and every other secondary screen. */
   overlay: HTMLIFrameElement;
   lightButton: HTMLElement;
-  editorPanel: HTMLElement;
-  openEditorButton: HTMLElement;
-  processCodesButton: HTMLElement;
 }
 
 function element<T extends HTMLElement>(document: Document, id: string, type: new () => T): T {
@@ -19,12 +18,8 @@ function element<T extends HTMLElement>(document: Document, id: string, type: ne
 /** Finds the main page's elements; throws when the page's markup lacks one. */
 export function findMainPage(document: Document): MainPage {
   return {
-    container: element(document, "container", HTMLElement),
     canvas: element(document, "canvas1", HTMLCanvasElement),
     overlay: element(document, "iabout", HTMLIFrameElement),
     lightButton: element(document, "slight", HTMLElement),
-    editorPanel: element(document, "deditor", HTMLElement),
-    openEditorButton: element(document, "oedi", HTMLElement),
-    processCodesButton: element(document, "oproc", HTMLElement),
   };
 }

@@ -4,5 +4,5 @@ export type { FrameLoop, FrameScheduler } from "./frameLoop";
 export { saloaded } from "./pictureWriter";
 export { createView, type ViewOperations, type ViewOptions } from "./view";
 export type { ViewPage } from "./viewPage";
-export { type BuiltView, type CameraFacing, isBuilt, type LabelList, type ViewState } from "./viewState";
+export type { CameraFacing, LabelList, ViewState } from "./viewState";
 export type { SphereMaker } from "./worldSphere";

@@ -41,38 +41,32 @@ export function buildView(build: InitContext): void {
   const { state, host, library, page } = build;
   const { canvas } = page;
 
-  // 1.
   state.zek = build.makeAnnotationKit();
   const todo = new Group();
   state.todo = todo;
 
-  // 2.
   makeSquare(canvas, window.innerWidth);
   page.lightButton.style.display = "block";
 
-  // 3. The stereo rig `eyes` with its face plane and two cameras is created here once the stereo view exists.
+  // The stereo rig `eyes`, with its face plane and two cameras, belongs here once the stereo view exists.
 
-  // 4.
   const root = new Scene();
   state.s_cene = root;
   root.add(todo);
   state.scene.scale.set(state.s_cale, state.s_cale, state.s_cale);
   root.add(state.scene);
 
-  // 5.
   root.add(makeSunLight());
   const bulb = makeBulbLight();
   state.bulbLight = bulb;
   root.add(bulb);
   root.add(makeAmbientLight());
 
-  // 6.
   const camera = new PerspectiveCamera(CAMERA_FOV, window.innerWidth / window.innerHeight, CAMERA_NEAR, CAMERA_FAR);
   camera.position.set(0, 0, 250);
   state.cameratrk = camera;
   root.add(camera);
 
-  // 7.
   const renderer = new WebGLRenderer({
     canvas,
     context: build.drawingContext ?? undefined,
@@ -87,33 +81,25 @@ export function buildView(build: InitContext): void {
   renderer.shadowMap.type = PCFShadowMap;
   state.renderer = renderer;
 
-  // 8.
   build.resize(canvas.width, canvas.width, camera, renderer);
 
-  // 9.
   const world = build.world ?? makeWorldSphere(library, host.values);
   if (world) {
     state.w_orld = world;
     root.add(world);
   }
 
-  // 10. The device-orientation control on the stereo rig is created here, disconnected, with the stereo view.
+  // The stereo rig's device-orientation control, made disconnected, belongs here with the stereo view.
 
-  // 11.
   state.controlstrack = makeTrackball(camera, renderer.domElement, build.render);
 
-  // 12.
   if (state.baxis) root.add(state.e_je);
 
-  // 13.
   state.structural = build.makeStructural();
 
-  // 14.
   window.addEventListener("resize", build.onWindowResize);
 
-  // 15.
   host.vibrate("80,80");
 
-  // 16.
   build.animate();
 }

@@ -53,18 +53,3 @@ export interface ViewState {
   /** The structural profile factory. */
   structural?: object;
 }
-
-/** The objects of a built view, all present. */
-export type BuiltView = ViewState &
-  Required<Pick<ViewState, "s_cene" | "todo" | "bulbLight" | "cameratrk" | "renderer">>;
-
-/** True once `init` has made the root scene, the camera and the renderer. */
-export function isBuilt(state: ViewState): state is BuiltView {
-  return (
-    state.s_cene !== undefined &&
-    state.todo !== undefined &&
-    state.bulbLight !== undefined &&
-    state.cameratrk !== undefined &&
-    state.renderer !== undefined
-  );
-}

@@ -14,8 +14,8 @@ export interface WorkspaceDeps {
   state: EditorFlags & RunState;
   /** The 3D view's frame loop. */
   view: RunFrames;
-  /** Puts values on the page as globals; plain `window` properties by default. */
-  installGlobals?: (values: Readonly<Record<string, unknown>>) => void;
+  /** Puts values on the page as globals, as the shell does for every page global. */
+  installGlobals(values: Readonly<Record<string, unknown>>): void;
   /** The main page; the current document by default. */
   document?: Document;
   /** Toggles the snippet side panel after a confirmed "Clear Editor", once that panel exists. */
@@ -34,10 +34,6 @@ export interface Workspace {
   busy: BusyGate;
 }
 
-function plainGlobals(values: Readonly<Record<string, unknown>>): void {
-  Object.assign(window, values);
-}
-
 /**
  * Installs the script workspace on the main page: the editor in `deditor`, "Open Editor" (`oedi`) and
  * "Process Codes" (`oproc`), and the page globals `openedit`, `process`, `clearGroup` and `cleareditor`. The
@@ -47,7 +43,7 @@ export function installWorkspace({
   host,
   state,
   view,
-  installGlobals = plainGlobals,
+  installGlobals,
   document = window.document,
   toggleSidePanel,
 }: WorkspaceDeps): Workspace {

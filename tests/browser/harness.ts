@@ -254,26 +254,6 @@ export function colourCount(pixels: Pixels, step = 4): number {
   return seen.size;
 }
 
-/** Mean absolute difference per channel between two pictures of the same size, 0 to 255. */
-export function pixelDifference(a: Pixels, b: Pixels): number {
-  if (a.width !== b.width || a.height !== b.height) return 255;
-  let total = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    total +=
-      Math.abs(a.data[i] - b.data[i]) +
-      Math.abs(a.data[i + 1] - b.data[i + 1]) +
-      Math.abs(a.data[i + 2] - b.data[i + 2]);
-  }
-  return total / ((a.data.length / 4) * 3);
-}
-
-/** Saves pixels as a PNG, for looking at what a test saw. */
-export function encodePng(pixels: Pixels): Buffer {
-  const png = new PNG({ width: pixels.width, height: pixels.height });
-  png.data = Buffer.from(pixels.data);
-  return PNG.sync.write(png);
-}
-
 /**
  * The main page's globals as scripts see them: the page state, the modelling library and the view's
  * operations. Inside `page.evaluate`, write `const w = window as unknown as AppWindow;`.

@@ -9,4 +9,5 @@ export { canvasFactory, measureLetterHeight } from "./canvasFactory";
 export { IndexedDbStore } from "./indexedDbStore";
 export { sendCommand } from "./pageCommands";
 export { listenToPages } from "./pageListener";
+export { registerServiceWorker } from "./serviceWorker";
 export { vibrate, vibrationPattern } from "./vibration";

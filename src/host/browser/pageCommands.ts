@@ -1,3 +1,5 @@
+import type { PageCommand } from "../host";
+
 /**
  * Asks the main page to run one of its commands, from an overlay page in its frame. The message is plain data
  * and goes to the page's own origin only.
@@ -5,6 +7,6 @@
  * @param datum its one datum, left out for commands that take none
  */
 export function sendCommand(name: string, datum?: string | number | boolean): void {
-  const message = datum === undefined ? { name } : { name, datum };
+  const message: PageCommand = datum === undefined ? { name } : { name, datum };
   window.parent.postMessage(message, window.location.origin);
 }

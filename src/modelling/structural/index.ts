@@ -1,2 +1,2 @@
 export { createStructural } from "./structural";
-export { DEFAULT_CDF, type ProfileColor, type ProfileTexture, type Structural, type StructuralParts } from "./types";
+export { DEFAULT_CDF, type Structural, type StructuralParts } from "./types";

@@ -1,12 +1,13 @@
 import type { BufferGeometry, Mesh } from "three";
-import type { MeshMembers, ProfileColor, ProfileTexture, Structural, StructuralParts } from "./types";
+import type { MaterialColor, MaterialTexture } from "../materials";
+import type { MeshMembers, Structural, StructuralParts } from "./types";
 
 /**
  * The mesh members of the factory, in order. Each builds its geometry through the factory's own geometry member,
  * so a member a script replaces is the one used.
  */
 export function meshMembers(parts: StructuralParts, factory: Structural): MeshMembers {
-  const dress = (geometry: BufferGeometry, texture?: ProfileTexture, color?: ProfileColor): Mesh =>
+  const dress = (geometry: BufferGeometry, texture?: MaterialTexture, color?: MaterialColor): Mesh =>
     parts.mesh(geometry, parts.material(texture, color));
   return {
     flat: (w, l, tk, texture, color, center, buffer) => dress(factory.gflat(w, l, tk, center, buffer), texture, color),

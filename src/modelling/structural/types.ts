@@ -1,20 +1,14 @@
-import type { BufferGeometry, ColorRepresentation, Material, Mesh, Texture } from "three";
+import type { BufferGeometry, Material, Mesh } from "three";
 import type { FaceGeometry } from "../../host/renderer/faceGeometry";
 import type { Flag } from "../flags";
-import type { TextureSource } from "../textures";
-
-/** A texture source (a path relative to the app, an absolute path on the phone, a web address) or a texture. */
-export type ProfileTexture = TextureSource | Texture | null;
-
-/** A colour as scripts write it, 0xrrggbb, or anything else the renderer's colour accepts. */
-export type ProfileColor = ColorRepresentation | null;
+import type { MaterialColor, MaterialTexture } from "../materials";
 
 /** What the profiles are built from: the library's primitives, meshes, materials and booleans. */
 export interface StructuralParts {
   gbox(x: number, y: number, z: number, center?: Flag, buffer?: Flag): BufferGeometry;
   gcylinder(r1: number, r2: number, h: number, sh?: number, sv?: number, center?: Flag, buffer?: Flag): BufferGeometry;
   mesh(geo: BufferGeometry, mat: Material): Mesh;
-  material(texture?: ProfileTexture, color?: ProfileColor): Material;
+  material(texture?: MaterialTexture, color?: MaterialColor): Material;
   gsubtract(fromob: BufferGeometry, ob: BufferGeometry): FaceGeometry;
   gunion(fromob: BufferGeometry, ob: BufferGeometry): FaceGeometry;
 }
@@ -89,8 +83,8 @@ export interface Structural {
     w: number,
     l: number,
     tk: number,
-    texture?: ProfileTexture,
-    color?: ProfileColor,
+    texture?: MaterialTexture,
+    color?: MaterialColor,
     center?: Flag,
     buffer?: Flag,
   ): Mesh;
@@ -99,8 +93,8 @@ export interface Structural {
     w: number,
     l: number,
     tk: number,
-    texture?: ProfileTexture,
-    color?: ProfileColor,
+    texture?: MaterialTexture,
+    color?: MaterialColor,
     center?: Flag,
     buffer?: Flag,
   ): Mesh;
@@ -109,8 +103,8 @@ export interface Structural {
     w: number,
     l: number,
     tk: number,
-    texture?: ProfileTexture,
-    color?: ProfileColor,
+    texture?: MaterialTexture,
+    color?: MaterialColor,
     center?: Flag,
     buffer?: Flag,
   ): Mesh;
@@ -120,8 +114,8 @@ export interface Structural {
     l2: number,
     lo: number,
     tk: number,
-    texture?: ProfileTexture,
-    color?: ProfileColor,
+    texture?: MaterialTexture,
+    color?: MaterialColor,
     center?: Flag,
     buffer?: Flag,
   ): Mesh;
@@ -131,8 +125,8 @@ export interface Structural {
     l: number,
     tk: number,
     radius: number,
-    texture?: ProfileTexture,
-    color?: ProfileColor,
+    texture?: MaterialTexture,
+    color?: MaterialColor,
     center?: Flag,
     cdf?: number,
     buffer?: Flag,
@@ -142,8 +136,8 @@ export interface Structural {
     D: number,
     l: number,
     tk: number,
-    texture?: ProfileTexture,
-    color?: ProfileColor,
+    texture?: MaterialTexture,
+    color?: MaterialColor,
     center?: Flag,
     cdf?: number,
     buffer?: Flag,
@@ -153,8 +147,8 @@ export interface Structural {
     D: number,
     l: number,
     tk: number,
-    texture?: ProfileTexture,
-    color?: ProfileColor,
+    texture?: MaterialTexture,
+    color?: MaterialColor,
     center?: Flag,
     cdf?: number,
     buffer?: Flag,
@@ -165,8 +159,8 @@ export interface Structural {
     l: number,
     h: number,
     tk: number,
-    texture?: ProfileTexture,
-    color?: ProfileColor,
+    texture?: MaterialTexture,
+    color?: MaterialColor,
     center?: Flag,
     buffer?: Flag,
   ): Mesh;
@@ -176,8 +170,8 @@ export interface Structural {
     l: number,
     h: number,
     tk: number,
-    texture?: ProfileTexture,
-    color?: ProfileColor,
+    texture?: MaterialTexture,
+    color?: MaterialColor,
     center?: Flag,
     buffer?: Flag,
   ): Mesh;
@@ -185,8 +179,8 @@ export interface Structural {
   bar(
     D: number,
     l: number,
-    texture?: ProfileTexture,
-    color?: ProfileColor,
+    texture?: MaterialTexture,
+    color?: MaterialColor,
     center?: Flag,
     cdf?: number,
     buffer?: Flag,
@@ -197,8 +191,8 @@ export interface Structural {
     h: number,
     l: number,
     tk: number,
-    texture?: ProfileTexture,
-    color?: ProfileColor,
+    texture?: MaterialTexture,
+    color?: MaterialColor,
     center?: Flag,
     buffer?: Flag,
   ): Mesh;
@@ -209,8 +203,8 @@ export interface Structural {
     h: number,
     tk: number,
     rad: number,
-    texture?: ProfileTexture,
-    color?: ProfileColor,
+    texture?: MaterialTexture,
+    color?: MaterialColor,
     center?: Flag,
     cdf?: number,
     buffer?: Flag,
