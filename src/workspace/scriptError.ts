@@ -1,3 +1,4 @@
+import { errorText } from "../modelling/errorText";
 import { compileScript, SCRIPT_SOURCE_NAME } from "./scriptEval";
 
 /** A place in the user's script; both 1-based. */
@@ -78,16 +79,6 @@ export async function scriptErrorPosition(text: string, error: unknown): Promise
     }
   }
   return runtimeErrorPosition(error);
-}
-
-/** The engine's wording of an error, "ReferenceError: foo is not defined", for anything a script throws. */
-export function errorText(error: unknown): string {
-  try {
-    if (error instanceof Error) return `${error.name}: ${error.message}`;
-    return String(error);
-  } catch {
-    return "Error";
-  }
 }
 
 /** The message a failed run shows: the error's kind and message, then where in the script it arose. */
