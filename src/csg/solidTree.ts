@@ -104,35 +104,45 @@ export class SolidTree {
     if (!isInvertible(this.matrix)) throw new Error(SINGULAR);
     const e = new Matrix4().copy(this.matrix).invert().elements;
     const geometry = new FaceGeometry();
-    const { vertices, faces } = geometry;
-    const uvs = geometry.faceVertexUvs[0];
+    const { vertices } = geometry;
     const index = new PositionIndex();
-    const placeOf = (v: Vertex): number => {
-      const x = e[0] * v.x + e[4] * v.y + e[8] * v.z + e[12];
-      const y = e[1] * v.x + e[5] * v.y + e[9] * v.z + e[13];
-      const z = e[2] * v.x + e[6] * v.y + e[10] * v.z + e[14];
-      const i = index.indexOf(x, y, z);
-      if (i === vertices.length) vertices.push(new Vector3(x, y, z));
-      return i;
-    };
     const polygons = this.tree.allPolygons();
+    let triangles = 0;
+    for (let p = 0; p < polygons.length; p++) triangles += polygons[p].vertices.length - 2;
+    // Sized once: the lists would otherwise be copied again and again as they grow.
+    const faces: Face[] = new Array(triangles);
+    const uvs: Vector2[][] = new Array(triangles);
+    // Output vertex of each corner of the polygon at hand.
+    let places = new Int32Array(16);
+    let t = 0;
     for (let p = 0; p < polygons.length; p++) {
       const { vertices: vs, normal } = polygons[p];
+      if (places.length < vs.length) places = new Int32Array(2 * vs.length);
+      // Corners in the order the fan's triangles first name them: 0, 1, 2, then one more per triangle.
+      for (let c = 0; c < vs.length; c++) {
+        const v = vs[c];
+        const x = e[0] * v.x + e[4] * v.y + e[8] * v.z + e[12];
+        const y = e[1] * v.x + e[5] * v.y + e[9] * v.z + e[13];
+        const z = e[2] * v.x + e[6] * v.y + e[10] * v.z + e[14];
+        const i = index.indexOf(x, y, z);
+        if (i === vertices.length) vertices.push(new Vector3(x, y, z));
+        places[c] = i;
+      }
       const first = vs[0];
       for (let j = 2; j < vs.length; j++) {
         const second = vs[j - 1];
         const third = vs[j];
-        const a = placeOf(first);
-        const b = placeOf(second);
-        const c = placeOf(third);
-        faces.push(new Face(a, b, c, normal));
-        uvs.push([
+        faces[t] = new Face(places[0], places[j - 1], places[j], normal);
+        uvs[t] = [
           new Vector2(first.uv.x, first.uv.y),
           new Vector2(second.uv.x, second.uv.y),
           new Vector2(third.uv.x, third.uv.y),
-        ]);
+        ];
+        t++;
       }
     }
+    geometry.faces = faces;
+    geometry.faceVertexUvs[0] = uvs;
     return geometry;
   }
 

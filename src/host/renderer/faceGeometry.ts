@@ -157,20 +157,12 @@ export class FaceGeometry extends BufferGeometry {
    */
   override computeVertexNormals(): this {
     const vs = this.vertices;
+    const faces = this.faces;
     const sums = new Float64Array(vs.length * 3);
-    const accumulate = (p: number, q: number, r: number) => {
-      cb.subVectors(vs[r], vs[q]);
-      ab.subVectors(vs[p], vs[q]);
-      cb.cross(ab);
-      for (const i of [p * 3, q * 3, r * 3]) {
-        sums[i] += cb.x;
-        sums[i + 1] += cb.y;
-        sums[i + 2] += cb.z;
-      }
-    };
-    for (const face of this.faces) {
-      accumulate(face.a, face.b, face.c);
-      if (face.d !== undefined) accumulate(face.a, face.c, face.d);
+    for (let f = 0; f < faces.length; f++) {
+      const face = faces[f];
+      addCross(sums, vs, face.a, face.b, face.c);
+      if (face.d !== undefined) addCross(sums, vs, face.a, face.c, face.d);
     }
     for (let i = 0; i < sums.length; i += 3) {
       const length = Math.hypot(sums[i], sums[i + 1], sums[i + 2]) || 1;
@@ -178,12 +170,12 @@ export class FaceGeometry extends BufferGeometry {
       sums[i + 1] /= length;
       sums[i + 2] /= length;
     }
-    const normalAt = (v: number) => new Vector3(sums[v * 3], sums[v * 3 + 1], sums[v * 3 + 2]);
-    for (const face of this.faces) {
+    for (let f = 0; f < faces.length; f++) {
+      const face = faces[f];
       face.vertexNormals =
         face.d === undefined
-          ? [normalAt(face.a), normalAt(face.b), normalAt(face.c)]
-          : [normalAt(face.a), normalAt(face.b), normalAt(face.c), normalAt(face.d)];
+          ? [normalAt(sums, face.a), normalAt(sums, face.b), normalAt(sums, face.c)]
+          : [normalAt(sums, face.a), normalAt(sums, face.b), normalAt(sums, face.c), normalAt(sums, face.d)];
     }
     return this.computeFaceNormals();
   }
@@ -368,6 +360,35 @@ export class FaceGeometry extends BufferGeometry {
     // Dashed line materials measure dashes along the path.
     return { position: new BufferAttribute(positions, 3), lineDistance: new BufferAttribute(distances, 1) };
   }
+}
+
+/** Adds (r − q) × (p − q), twice the triangle's area along its normal, to the sums of its three vertices. */
+function addCross(sums: Float64Array, vs: Vector3[], p: number, q: number, r: number): void {
+  const a = vs[p];
+  const b = vs[q];
+  const c = vs[r];
+  const ux = c.x - b.x;
+  const uy = c.y - b.y;
+  const uz = c.z - b.z;
+  const vx = a.x - b.x;
+  const vy = a.y - b.y;
+  const vz = a.z - b.z;
+  const x = uy * vz - uz * vy;
+  const y = uz * vx - ux * vz;
+  const z = ux * vy - uy * vx;
+  sums[3 * p] += x;
+  sums[3 * p + 1] += y;
+  sums[3 * p + 2] += z;
+  sums[3 * q] += x;
+  sums[3 * q + 1] += y;
+  sums[3 * q + 2] += z;
+  sums[3 * r] += x;
+  sums[3 * r + 1] += y;
+  sums[3 * r + 2] += z;
+}
+
+function normalAt(sums: Float64Array, v: number): Vector3 {
+  return new Vector3(sums[3 * v], sums[3 * v + 1], sums[3 * v + 2]);
 }
 
 /** Corner vertex indices of a face, in order. */
