@@ -209,6 +209,8 @@ describe("ZEK", () => {
     const { host, zek, chkfont } = setUp();
     expect(zek.getTextDimentions2("150px")).toBe(host.canvas.letterHeight("150px"));
     chkfont();
-    expect(host.messages).toEqual([String(host.canvas.letterHeight("bold 14px monospace"))]);
+    expect(host.messages).toEqual([
+      String(host.canvas.letterHeight("bold 14px ui-monospace, 'DejaVu Sans Mono', Menlo, Consolas, monospace")),
+    ]);
   });
 });

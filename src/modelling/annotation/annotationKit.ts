@@ -38,8 +38,8 @@ export interface AnnotationKitApi {
   chkfont(): void;
 }
 
-/** The editor's text style: 14 px bold. */
-const editorFont = "bold 14px monospace";
+/** The editor's text style: 14 px bold, in its monospace family. */
+const editorFont = "bold 14px ui-monospace, 'DejaVu Sans Mono', Menlo, Consolas, monospace";
 const defaultMeasureFont = "150px Arial";
 
 /** Makes the annotation kit over `host` (canvases, messages) and the base `library`. */
