@@ -1,7 +1,7 @@
 import type { BufferGeometry } from "three";
 import { expect, test } from "vitest";
+import type { FaceGeometry } from "../src/faces/faceGeometry";
 import { createMemoryHost } from "../src/host/memory";
-import type { FaceGeometry } from "../src/host/renderer/faceGeometry";
 import { createBooleans } from "../src/modelling/booleans";
 import { createLibrary, gbox, gcylinder, gsphere, mesh } from "../src/modelling/index";
 import { createStructural } from "../src/modelling/structural";

@@ -1,6 +1,6 @@
 import { BoxGeometry, type BufferGeometry, CylinderGeometry, Matrix4, SphereGeometry, Vector3 } from "three";
 import { describe, expect, test } from "vitest";
-import { FaceGeometry } from "../host/renderer/faceGeometry";
+import { FaceGeometry } from "../faces/faceGeometry";
 import { BACK, COPLANAR, FRONT, type Node, Polygon, SolidTree, SPANNING, Vertex } from "./index";
 
 // The solid engine sorts whole groups of polygons at once and walks its trees without recursion. Its results must

@@ -1,8 +1,8 @@
 import { BoxGeometry, type BufferGeometry, Group, Mesh, SphereGeometry, Vector2, Vector3 } from "three";
 import { describe, expect, test } from "vitest";
 import { isClosed, signedVolume } from "../../tests/support/volume";
-import { Face } from "../host/renderer/face";
-import { FaceGeometry } from "../host/renderer/faceGeometry";
+import { Face } from "../faces/face";
+import { FaceGeometry } from "../faces/faceGeometry";
 import { BACK, COPLANAR, EPSILON, FRONT, Node, Polygon, SolidTree, SPANNING, Vertex } from "./index";
 
 const faces = (shape: BufferGeometry) => new FaceGeometry().fromBufferGeometry(shape).removeDegenerateFaces();

@@ -1,6 +1,6 @@
 import { type Material, Matrix4, Mesh, Vector2, Vector3 } from "three";
-import { Face } from "../host/renderer/face";
-import { FaceGeometry, isFaceGeometry } from "../host/renderer/faceGeometry";
+import { Face } from "../faces/face";
+import { FaceGeometry, isFaceGeometry } from "../faces/faceGeometry";
 import { BACK, COPLANAR, EPSILON, FRONT, SPANNING } from "./constants";
 import { Node } from "./node";
 import { Polygon } from "./polygon";

@@ -1,7 +1,7 @@
 import { BoxGeometry, DoubleSide, LineBasicMaterial, MeshBasicMaterial, MeshPhongMaterial, Vector3 } from "three";
 import { describe, expect, test } from "vitest";
+import { FaceGeometry } from "../faces/faceGeometry";
 import { createMemoryHost } from "../host/memory";
-import { FaceGeometry } from "../host/renderer/faceGeometry";
 import { createLibrary } from "./library";
 
 describe("objects", () => {

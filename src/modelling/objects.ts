@@ -8,7 +8,7 @@ import {
   Mesh,
   Vector3,
 } from "three";
-import { FaceGeometry } from "../host/renderer/faceGeometry";
+import { FaceGeometry } from "../faces/faceGeometry";
 import { definedOnly } from "./definedOnly";
 
 /** A new, empty face geometry, for a script to fill with `merge`. */

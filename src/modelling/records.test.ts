@@ -8,8 +8,8 @@ import {
   MeshPhongMaterial,
 } from "three";
 import { describe, expect, test } from "vitest";
+import { FaceGeometry } from "../faces/faceGeometry";
 import { createMemoryHost } from "../host/memory";
-import { FaceGeometry } from "../host/renderer/faceGeometry";
 import { createLibrary } from "./library";
 
 function setUp() {

@@ -9,8 +9,8 @@ import {
   type Object3D,
   type SphereGeometry,
 } from "three";
+import type { FaceGeometry } from "../faces/faceGeometry";
 import type { Host } from "../host/host";
-import type { FaceGeometry } from "../host/renderer/faceGeometry";
 import type { Flag } from "./flags";
 import { gbox, gcylinder, gsphere } from "./shapes";
 import type { TextureSource } from "./textures";

@@ -12,7 +12,7 @@ import {
   Texture,
 } from "three";
 import { describe, expect, test } from "vitest";
-import { FaceGeometry } from "../host/renderer/faceGeometry";
+import { FaceGeometry } from "../faces/faceGeometry";
 import { clearGroup } from "./clearGroup";
 
 // Counts the dispose announcements of every resource it is given.

@@ -1,5 +1,5 @@
 import type { BufferGeometry } from "three";
-import { type FaceGeometry, isFaceGeometry } from "../../src/host/renderer/faceGeometry";
+import { type FaceGeometry, isFaceGeometry } from "../../src/faces/faceGeometry";
 
 type Triangle = [number, number, number];
 

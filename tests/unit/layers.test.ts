@@ -2,17 +2,18 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { describe, expect, test } from "vitest";
 
-// Dependencies point one way: host <- csg/modelling <- view/workspace/storage/immersive <- shell.
+// Dependencies point one way: host <- faces <- csg/modelling <- view/workspace/storage/immersive <- shell.
 const src = resolve(import.meta.dirname, "../../src");
 const allowed: Record<string, string[]> = {
   host: ["host"],
-  csg: ["host", "csg"],
-  modelling: ["host", "csg", "modelling"],
-  view: ["host", "csg", "modelling", "view", "storage"],
-  workspace: ["host", "csg", "modelling", "view", "storage", "workspace"],
+  faces: ["host", "faces"],
+  csg: ["host", "faces", "csg"],
+  modelling: ["host", "faces", "csg", "modelling"],
+  view: ["host", "faces", "csg", "modelling", "view", "storage"],
+  workspace: ["host", "faces", "csg", "modelling", "view", "storage", "workspace"],
   storage: ["host", "storage"],
-  immersive: ["host", "csg", "modelling", "view", "storage", "immersive"],
-  shell: ["host", "csg", "modelling", "view", "workspace", "storage", "immersive", "shell"],
+  immersive: ["host", "faces", "csg", "modelling", "view", "storage", "immersive"],
+  shell: ["host", "faces", "csg", "modelling", "view", "workspace", "storage", "immersive", "shell"],
 };
 
 function sourceFiles(folder: string): string[] {

@@ -1,7 +1,7 @@
 import { CanvasTexture, LineDashedMaterial, SRGBColorSpace, Vector3 } from "three";
 import { describe, expect, test } from "vitest";
+import { FaceGeometry, isFaceGeometry } from "../../faces/faceGeometry";
 import { createMemoryHost } from "../../host/memory";
-import { FaceGeometry, isFaceGeometry } from "../../host/renderer/faceGeometry";
 import { createLibrary } from "../library";
 import { createAnnotationKit } from "./annotationKit";
 import type { LabelRecord } from "./textLabel";

@@ -1,5 +1,5 @@
 import { type ColorRepresentation, type Line, LineDashedMaterial, type Vector3 } from "three";
-import type { FaceGeometry } from "../../host/renderer/faceGeometry";
+import type { FaceGeometry } from "../../faces/faceGeometry";
 import { definedOnly } from "../definedOnly";
 import { pathLine } from "../objects";
 

@@ -1,8 +1,8 @@
 import { Group, Mesh, MeshBasicMaterial, MeshPhongMaterial } from "three";
 import { describe, expect, test } from "vitest";
 import { isClosed, signedVolume } from "../../../tests/support/volume";
+import { FaceGeometry } from "../../faces/faceGeometry";
 import { createMemoryHost } from "../../host/memory";
-import { FaceGeometry } from "../../host/renderer/faceGeometry";
 import { gbox, gsphere } from "../shapes";
 import { createBooleans } from "./index";
 

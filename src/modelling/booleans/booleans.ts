@@ -1,7 +1,7 @@
 import { type Material, Mesh, type Object3D } from "three";
 import { SolidTree } from "../../csg";
+import { FaceGeometry, isFaceGeometry } from "../../faces/faceGeometry";
 import type { Host } from "../../host/host";
-import { FaceGeometry, isFaceGeometry } from "../../host/renderer/faceGeometry";
 import { mesh } from "../objects";
 import { bareOperand, isMesh, type Operand, placedOperand } from "./operands";
 

@@ -1,5 +1,5 @@
 import type { BufferGeometry, Mesh } from "three";
-import { FaceGeometry, isFaceGeometry } from "../../host/renderer/faceGeometry";
+import { FaceGeometry, isFaceGeometry } from "../../faces/faceGeometry";
 
 /** What a boolean operation takes as an operand: a face or buffer geometry, or a mesh. */
 export type Operand = FaceGeometry | BufferGeometry | Mesh;

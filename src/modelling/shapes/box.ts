@@ -1,5 +1,5 @@
 import { BoxGeometry } from "three";
-import type { FaceGeometry } from "../../host/renderer/faceGeometry";
+import type { FaceGeometry } from "../../faces/faceGeometry";
 import type { Flag, FlagOff } from "../flags";
 import { placeShape } from "./placement";
 

@@ -1,5 +1,5 @@
 import type { BufferGeometry } from "three";
-import { FaceGeometry } from "../../host/renderer/faceGeometry";
+import { FaceGeometry } from "../../faces/faceGeometry";
 import type { Flag } from "../flags";
 
 /** Scene units along x, y and z. */

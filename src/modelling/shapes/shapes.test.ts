@@ -1,7 +1,7 @@
 import { type BufferGeometry, Vector3 } from "three";
 import { describe, expect, test } from "vitest";
+import { cornersOf, FaceGeometry, isFaceGeometry } from "../../faces/faceGeometry";
 import { createMemoryHost } from "../../host/memory";
-import { cornersOf, FaceGeometry, isFaceGeometry } from "../../host/renderer/faceGeometry";
 import { createLibrary } from "../library";
 import { gbox, gcylinder, gplane, gsphere } from ".";
 

@@ -1,5 +1,5 @@
 import type { BufferGeometry } from "three";
-import type { FaceGeometry } from "../../host/renderer/faceGeometry";
+import type { FaceGeometry } from "../../faces/faceGeometry";
 import type { Flag } from "../flags";
 import { drawnCopy } from "./drawnCopy";
 import type { StructuralParts } from "./types";

@@ -1,5 +1,5 @@
 import { BufferGeometry } from "three";
-import type { FaceGeometry } from "../../host/renderer/faceGeometry";
+import type { FaceGeometry } from "../../faces/faceGeometry";
 
 /**
  * A buffer geometry holding what a face geometry draws: the positions, normals and texture coordinates of its

@@ -1,4 +1,4 @@
-import type { FaceGeometry } from "../../host/renderer/faceGeometry";
+import type { FaceGeometry } from "../../faces/faceGeometry";
 import type { Flag } from "../flags";
 import { quarterTurn } from "./quarterTurn";
 import type { Structural, StructuralParts } from "./types";

@@ -1,8 +1,8 @@
 import { Box3, type BufferAttribute, type BufferGeometry, DoubleSide, MeshPhongMaterial, Vector3 } from "three";
 import { describe, expect, test, vi } from "vitest";
 import { signedVolume } from "../../../tests/support/volume";
+import { isFaceGeometry } from "../../faces/faceGeometry";
 import { createMemoryHost } from "../../host/memory";
-import { isFaceGeometry } from "../../host/renderer/faceGeometry";
 import { createBooleans } from "../booleans";
 import { createLibrary, gbox, gcylinder, mesh } from "../index";
 import { createStructural, type Structural } from "./index";

@@ -1,5 +1,5 @@
 import type { BufferGeometry, Material, Mesh } from "three";
-import type { FaceGeometry } from "../../host/renderer/faceGeometry";
+import type { FaceGeometry } from "../../faces/faceGeometry";
 import type { Flag } from "../flags";
 import type { MaterialColor, MaterialTexture } from "../materials";
 

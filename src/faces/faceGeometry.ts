@@ -1,37 +1,15 @@
-import { type Box3, BufferAttribute, BufferGeometry, Matrix3, Matrix4, type Sphere, Vector2, Vector3 } from "three";
+import {
+  type Box3,
+  type BufferAttribute,
+  BufferGeometry,
+  Matrix3,
+  Matrix4,
+  type Sphere,
+  Vector2,
+  Vector3,
+} from "three";
+import { drawnForm, syncDrawnForm } from "../host/renderer/drawnFaces";
 import { Face } from "./face";
-
-interface DrawState {
-  attributes: Record<string, BufferAttribute>;
-  boundingSphere: Sphere | null;
-  boundingBox: Box3 | null;
-  syncing: boolean;
-  /** What the drawn attributes were built from; any difference means a rebuild. */
-  builtVersion: number;
-  builtVertices: Vector3[] | null;
-  builtVertexCount: number;
-  builtFaceCount: number;
-}
-
-const drawStates = new WeakMap<FaceGeometry, DrawState>();
-
-function drawState(geometry: FaceGeometry): DrawState {
-  let state = drawStates.get(geometry);
-  if (!state) {
-    state = {
-      attributes: {},
-      boundingSphere: null,
-      boundingBox: null,
-      syncing: false,
-      builtVersion: -1,
-      builtVertices: null,
-      builtVertexCount: -1,
-      builtFaceCount: -1,
-    };
-    drawStates.set(geometry, state);
-  }
-  return state;
-}
 
 const ab = new Vector3();
 const cb = new Vector3();
@@ -255,110 +233,14 @@ export class FaceGeometry extends BufferGeometry {
     return new (this.constructor as new () => this)().copy(this);
   }
 
+  /** Changes made through the geometry's own methods so far; the drawn form is rebuilt when it differs. */
+  get version(): number {
+    return this.changes;
+  }
+
   /** Brings the drawn buffer attributes in line with the vertices and faces. */
   syncDrawn(): void {
-    const state = drawState(this);
-    if (state.syncing || !this.isStale(state)) return;
-    state.syncing = true;
-    try {
-      const built = this.faces.length > 0 ? this.buildFaceAttributes() : this.buildPathAttributes();
-      const old = state.attributes;
-      const sameShape =
-        Object.keys(built).length === Object.keys(old).length &&
-        Object.entries(built).every(([name, a]) => old[name]?.array.length === a.array.length);
-      if (sameShape) {
-        for (const [name, a] of Object.entries(built)) {
-          (old[name].array as Float32Array).set(a.array as Float32Array);
-          old[name].needsUpdate = true;
-        }
-      } else {
-        // The renderer cannot resize a buffer: let it release the old ones and take up the new ones next draw.
-        if (Object.keys(old).length > 0) this.dispatchEvent({ type: "dispose" });
-        for (const name of Object.keys(old)) if (!(name in built)) delete old[name];
-        Object.assign(old, built);
-      }
-      state.boundingBox = null;
-      state.boundingSphere = null;
-      state.builtVersion = this.changes;
-      state.builtVertices = this.vertices;
-      state.builtVertexCount = this.vertices.length;
-      state.builtFaceCount = this.faces.length;
-      this.verticesNeedUpdate = this.elementsNeedUpdate = this.uvsNeedUpdate = this.normalsNeedUpdate = false;
-    } finally {
-      state.syncing = false;
-    }
-  }
-
-  private isStale(state: DrawState): boolean {
-    return (
-      state.builtVersion !== this.changes ||
-      state.builtVertices !== this.vertices ||
-      state.builtVertexCount !== this.vertices.length ||
-      state.builtFaceCount !== this.faces.length ||
-      this.verticesNeedUpdate ||
-      this.elementsNeedUpdate ||
-      this.uvsNeedUpdate ||
-      this.normalsNeedUpdate
-    );
-  }
-
-  private buildFaceAttributes(): Record<string, BufferAttribute> {
-    const vs = this.vertices;
-    const uvLayer = this.faceVertexUvs[0] ?? [];
-    let count = 0;
-    for (const face of this.faces) count += face.d === undefined ? 3 : 6;
-    const positions = new Float32Array(count * 3);
-    const normals = new Float32Array(count * 3);
-    const uvs = new Float32Array(count * 2);
-    let p = 0;
-    let t = 0;
-    const put = (face: Face, k: number, cornerUvs: Vector2[] | undefined) => {
-      const v = vs[cornerIndex(face, k)];
-      const n = face.vertexNormals[k] ?? face.normal;
-      positions[p] = v.x;
-      positions[p + 1] = v.y;
-      positions[p + 2] = v.z;
-      normals[p] = n.x;
-      normals[p + 1] = n.y;
-      normals[p + 2] = n.z;
-      p += 3;
-      const uv = cornerUvs?.[k];
-      if (uv) {
-        uvs[t] = uv.x;
-        uvs[t + 1] = uv.y;
-      }
-      t += 2;
-    };
-    for (let i = 0; i < this.faces.length; i++) {
-      const face = this.faces[i];
-      const cornerUvs = uvLayer[i];
-      put(face, 0, cornerUvs);
-      put(face, 1, cornerUvs);
-      put(face, 2, cornerUvs);
-      if (face.d !== undefined) {
-        // The second half of the fan: corners 0, 2, 3.
-        put(face, 0, cornerUvs);
-        put(face, 2, cornerUvs);
-        put(face, 3, cornerUvs);
-      }
-    }
-    return {
-      position: new BufferAttribute(positions, 3),
-      normal: new BufferAttribute(normals, 3),
-      uv: new BufferAttribute(uvs, 2),
-    };
-  }
-
-  private buildPathAttributes(): Record<string, BufferAttribute> {
-    const vs = this.vertices;
-    const positions = new Float32Array(vs.length * 3);
-    const distances = new Float32Array(vs.length);
-    vs.forEach((v, i) => {
-      positions.set([v.x, v.y, v.z], i * 3);
-      if (i > 0) distances[i] = distances[i - 1] + v.distanceTo(vs[i - 1]);
-    });
-    // Dashed line materials measure dashes along the path.
-    return { position: new BufferAttribute(positions, 3), lineDistance: new BufferAttribute(distances, 1) };
+    syncDrawnForm(this);
   }
 }
 
@@ -396,36 +278,32 @@ export function cornersOf(face: Face): number[] {
   return face.d === undefined ? [face.a, face.b, face.c] : [face.a, face.b, face.c, face.d];
 }
 
-function cornerIndex(face: Face, k: number): number {
-  return k === 0 ? face.a : k === 1 ? face.b : k === 2 ? face.c : (face.d as number);
-}
-
 // The renderer reads `attributes` and the bounds as plain properties; route them through the lazy rebuild.
 Object.defineProperty(FaceGeometry.prototype, "attributes", {
   get(this: FaceGeometry) {
-    this.syncDrawn();
-    return drawState(this).attributes;
+    syncDrawnForm(this);
+    return drawnForm(this).attributes;
   },
   set(this: FaceGeometry, value: Record<string, BufferAttribute>) {
-    drawState(this).attributes = value;
+    drawnForm(this).attributes = value;
   },
 });
 Object.defineProperty(FaceGeometry.prototype, "boundingSphere", {
   get(this: FaceGeometry) {
-    this.syncDrawn();
-    return drawState(this).boundingSphere;
+    syncDrawnForm(this);
+    return drawnForm(this).boundingSphere;
   },
   set(this: FaceGeometry, value: Sphere | null) {
-    drawState(this).boundingSphere = value;
+    drawnForm(this).boundingSphere = value;
   },
 });
 Object.defineProperty(FaceGeometry.prototype, "boundingBox", {
   get(this: FaceGeometry) {
-    this.syncDrawn();
-    return drawState(this).boundingBox;
+    syncDrawnForm(this);
+    return drawnForm(this).boundingBox;
   },
   set(this: FaceGeometry, value: Box3 | null) {
-    drawState(this).boundingBox = value;
+    drawnForm(this).boundingBox = value;
   },
 });
 

@@ -1,0 +1,2 @@
+export { Face } from "./face";
+export { cornersOf, FaceGeometry, isFaceGeometry } from "./faceGeometry";
