@@ -87,12 +87,26 @@ export interface PageCommand {
   datum?: string | number | boolean;
 }
 
-export type DatumType = "none" | "string" | "number" | "boolean";
+/** A command's datum as it travels: a text, a number, a flag, or nothing. */
+export type Datum = string | number | boolean | undefined;
 
-/** A command the main page accepts from overlay pages, with the one datum type it takes. */
+/**
+ * What datum a command takes: none, any value of one type (a number must be finite), one of a few texts, or a
+ * text of at most `maxLength` characters that matches `pattern` as a whole.
+ */
+export type DatumKind =
+  | "none"
+  | "string"
+  | "number"
+  | "boolean"
+  | { readonly oneOf: readonly string[] }
+  | { readonly pattern: RegExp; readonly maxLength: number };
+
+/** A command the main page accepts from overlay pages, with the one datum kind it takes. */
 export interface CommandEntry {
-  datum: DatumType;
-  run(datum: string | number | boolean | undefined): void;
+  datum: DatumKind;
+  /** Runs with a datum already checked against `datum`. */
+  run(datum: Datum): void;
 }
 
 export type CommandTable = Readonly<Record<string, CommandEntry>>;

@@ -8,8 +8,10 @@ export {
   type LabelRecord,
   type TextDimensions,
 } from "./annotation";
+export { createScriptEnvironment, type ScriptEnvironment, type ScriptState } from "./environment";
 export { errorText } from "./errorText";
 export type { Flag, FlagOff } from "./flags";
+export { installScriptGlobals, type NameProviders } from "./globals";
 export { libloaded } from "./libloaded";
 export { createLibrary, type Library } from "./library";
 export { createMaterial, type MaterialColor, type MaterialMaker, type MaterialTexture } from "./materials";
@@ -28,5 +30,6 @@ export {
   type PrimitiveRecord,
   type RecordPrimitives,
 } from "./records";
+export { MEMBERS_OF, type NameKind, type NameSource, SCRIPT_NAMES, type ScriptName } from "./scriptNames";
 export { gbox, gcylinder, gplane, gsphere } from "./shapes";
 export { createTextureFunctions, type TextureFunctions, type TextureSource } from "./textures";

@@ -85,15 +85,18 @@ export function createRecordPrimitives(host: Host): RecordPrimitives {
     return undefined;
   };
   return {
-    cubo(record = {}) {
+    cubo(given) {
+      const record = given ?? {};
       const { w = 1, l = 1, h = 1, buffer = true } = record;
       return finish(gbox(w, l, h, true, buffer), record, false);
     },
-    esfera(record = {}) {
+    esfera(given) {
+      const record = given ?? {};
       const { r = 1, sh = 10, sv = 10, buffer = false } = record;
       return finish(gsphere(r, sh, sv, true, buffer), record, true);
     },
-    cylindro(record = {}) {
+    cylindro(given) {
+      const record = given ?? {};
       const { r1 = 1, r2 = 1, h = 1, sh = 10, sv = 10, buffer = true } = record;
       return finish(gcylinder(r1, r2, h, sh, sv, true, buffer), record, false);
     },

@@ -1,40 +1,36 @@
 import "./main.css";
-import { SolidTree } from "../csg";
 import { createBrowserHost } from "../host/browser/browserHost";
 import { registerServiceWorker } from "../host/browser/serviceWorker";
 import { settings } from "../host/settings";
-import { createLibrary } from "../modelling";
-import { createAnnotationKit } from "../modelling/annotation";
-import { createBooleans } from "../modelling/booleans";
-import { createStructural } from "../modelling/structural";
+import { createScriptEnvironment } from "../modelling";
 import { createView, saloaded } from "../view";
-import { pageBusy } from "../workspace/busyGate";
+import { BusyGate } from "../workspace/busyGate";
 import { installWorkspace } from "../workspace/install";
 import { onBack } from "./backKey";
-import { shellCommands } from "./commands";
+import { bindButtons } from "./buttons";
+import { CommandRegistry } from "./commandRegistry";
+import { mainCommands } from "./mainCommands";
 import { findMainPage } from "./mainPage";
 import { closeOverlay, openOverlay, START_PAGE } from "./overlay";
-import { exposeGlobals, installGlobals, pageStateNames } from "./pageState";
 import { prepare } from "./prepare";
 import { startUp } from "./startup";
 
 async function main(): Promise<void> {
   const host = await createBrowserHost();
   const page = findMainPage(document);
-  const library = createLibrary(host);
-  const state = startUp(host, page);
-  exposeGlobals(state, pageStateNames);
-
-  const booleans = createBooleans(host);
-  const { ZEK, chkfont } = createAnnotationKit(host, library);
-  const makeStructural = () => createStructural({ ...library, ...booleans });
+  const gate = new BusyGate();
+  const registry = new CommandRegistry(gate);
+  const state = startUp(host, page, () => registry.dispatch("back"));
+  const environment = createScriptEnvironment(host, state, window);
+  const { library } = environment;
   const view = createView({
     state,
     host,
     library,
     page,
-    kits: { makeAnnotationKit: () => new ZEK(), makeStructural },
+    kits: { makeAnnotationKit: environment.makeAnnotationKit, makeStructural: environment.makeStructural },
   });
+  const workspace = installWorkspace({ host, state, view, gate });
 
   let building = false;
   const shell = {
@@ -46,35 +42,34 @@ async function main(): Promise<void> {
     },
     inicapp: () => shell.prepare(),
     closeiframe: () => closeOverlay(page.overlay),
-  };
-  const links = { help: settings.helpPage, apps: settings.developerListing };
-
-  installGlobals({
-    ...library,
-    ...booleans,
-    SolidTree,
-    ZEK,
-    chkfont,
-    saloaded,
-    animateObj: view.animateObj,
-    render: view.render,
-    animate: view.animate,
-    init: view.init,
-    setlight: view.setlight,
-    WindowResize: view.WindowResize,
-    onWindowResize: view.onWindowResize,
-    setscale: view.setscale,
-    inicapp: shell.inicapp,
-    prepare: shell.prepare,
-    closeiframe: shell.closeiframe,
     OnBack: () => onBack(state),
+  };
+  environment.install({
+    view: { ...view, saloaded },
+    workspace,
+    shell,
   });
-  page.lightButton.addEventListener("click", pageBusy.guard(view.setlight));
 
-  // The script workspace installs here: the editor panel, "Open Editor" and "Process Codes".
-  installWorkspace({ host, state, view, installGlobals });
+  const nothingYet = () => {};
+  registry.add(
+    ...mainCommands(
+      host,
+      {
+        ...shell,
+        fullscreen: nothingYet,
+        takepic: nothingYet,
+        openmenu: nothingYet,
+        stereo: nothingYet,
+        openedit: workspace.openedit,
+        process: () => void workspace.process(),
+        setlight: view.setlight,
+      },
+      { help: settings.helpPage, apps: settings.developerListing },
+    ),
+  );
+  bindButtons((id) => document.getElementById(id), registry);
 
-  host.listenToPages(page.overlay, shellCommands(host, shell, links));
+  host.listenToPages(page.overlay, registry.pageTable());
   // The start page loads once its commands can be heard, so an early "Go Ahead..." is never lost.
   openOverlay(page.overlay, START_PAGE);
   registerServiceWorker();

@@ -1,8 +1,6 @@
 import type { Host } from "../host/host";
 import { makeStorageFolders } from "../storage/folders";
 import { makeSquare } from "../view/resize";
-import { pageBusy } from "../workspace/busyGate";
-import { onBack } from "./backKey";
 import type { MainPage } from "./mainPage";
 import { createPageState, type PageState } from "./pageState";
 
@@ -10,15 +8,15 @@ import { createPageState, type PageState } from "./pageState";
 export const ADVERT_PAGE = "publicidad.html";
 
 /**
- * The main page's own start-up, run once its libraries have loaded: screen upright, advert strip, back key,
- * the page state at its start values, the storage folders and a square canvas. The 3D view does not exist yet.
+ * The main page's own start-up, run once its libraries have loaded: screen upright, advert strip, the back key
+ * (each press handed to `onBack`), the page state at its start values, the storage folders and a square canvas.
+ * The 3D view does not exist yet.
  */
-export function startUp(host: Host, page: MainPage): PageState {
+export function startUp(host: Host, page: MainPage, onBack: () => void): PageState {
   host.screen.setOrientation("Portrait");
   host.addAdvertStrip(ADVERT_PAGE);
   const state = createPageState();
-  // A back press during a script run waits for the run to end.
-  host.takeBackKey(pageBusy.guard(() => onBack(state)));
+  host.takeBackKey(onBack);
   makeStorageFolders(host.files);
   makeSquare(page.canvas, window.innerWidth);
   return state;

@@ -97,4 +97,19 @@ describe("frame loop", () => {
     expect(state.drawnAt[1][1]).toBeCloseTo(300 + 400 * Math.sin(1 / 100), 12);
     expect(state.bulbLight!.position.y).toBeCloseTo(300 + 400 * Math.sin(2 / 100), 12);
   });
+
+  test("a stopped loop ignores the frame it asked for, and starts again with animate", () => {
+    const frames = manualFrames();
+    const state = viewState();
+    const loop = createFrameLoop(state, frames.scheduler);
+    loop.animate();
+    loop.stop();
+    frames.deliver();
+    expect(state.rot).toBe(1);
+    expect(frames.outstanding).toBe(0);
+    loop.animate();
+    frames.deliver();
+    expect(state.rot).toBe(3);
+    expect(frames.outstanding).toBe(1);
+  });
 });

@@ -16,6 +16,8 @@ export interface FrameLoop {
   holdFrames(): void;
   /** Ends one hold; when none is left, the turn that came due meanwhile runs now. */
   releaseFrames(): void;
+  /** Stops the loop: a display frame already asked for does nothing. `animate` starts it again. */
+  stop(): void;
 }
 
 const browserFrames: FrameScheduler = {
@@ -27,6 +29,8 @@ export function createFrameLoop(state: ViewState, scheduler: FrameScheduler = br
   let outstanding = false;
   let holds = 0;
   let due = false;
+  // Bumped by `stop`, so that a display frame asked for before it is ignored.
+  let generation = 0;
 
   function render(): void {
     state.rot += 1;
@@ -55,7 +59,8 @@ export function createFrameLoop(state: ViewState, scheduler: FrameScheduler = br
     }
   }
 
-  function onDisplayFrame(): void {
+  function onDisplayFrame(asked: number): void {
+    if (asked !== generation) return;
     outstanding = false;
     if (holds > 0) {
       due = true;
@@ -67,7 +72,8 @@ export function createFrameLoop(state: ViewState, scheduler: FrameScheduler = br
   function turn(): void {
     if (state.brender && !outstanding) {
       outstanding = true;
-      scheduler.request(onDisplayFrame);
+      const asked = generation;
+      scheduler.request(() => onDisplayFrame(asked));
     }
     // The device-orientation control is updated instead while the stereo view is on.
     if (!state.vr) state.controlstrack?.update();
@@ -87,6 +93,11 @@ export function createFrameLoop(state: ViewState, scheduler: FrameScheduler = br
         due = false;
         turn();
       }
+    },
+    stop() {
+      generation += 1;
+      outstanding = false;
+      due = false;
     },
   };
 }

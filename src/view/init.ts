@@ -35,9 +35,10 @@ const CAMERA_FAR = 5000;
 
 /**
  * `init`: builds the 3D view once — root scene, lights, orbit camera, renderer, backdrop sphere, touch control
- * and axis marker — then starts the frame loop.
+ * and axis marker — then starts the frame loop. Gives back the teardown of what it attached to the page: the
+ * resize listener, the touch control's listeners and the renderer.
  */
-export function buildView(build: InitContext): void {
+export function buildView(build: InitContext): () => void {
   const { state, host, library, page } = build;
   const { canvas } = page;
 
@@ -102,4 +103,10 @@ export function buildView(build: InitContext): void {
   host.vibrate("80,80");
 
   build.animate();
+
+  return () => {
+    window.removeEventListener("resize", build.onWindowResize);
+    state.controlstrack?.dispose();
+    renderer.dispose();
+  };
 }

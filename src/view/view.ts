@@ -16,6 +16,11 @@ import { makeWorldSphere, type SphereMaker } from "./worldSphere";
 export interface ViewOperations {
   /** Builds the view once and starts the frame loop. */
   init(): void;
+  /**
+   * Stops the frame loop and takes down what building attached to the page (resize listener, touch control,
+   * renderer); `init` may then build the view again.
+   */
+  dispose(): void;
   /** Opens the drawing context ahead of `init`, so that building takes less time; optional. */
   warmUp(): void;
   /** One frame step. */
@@ -55,6 +60,7 @@ export interface ViewOptions {
 export function createView({ state, host, library, page, kits, frames }: ViewOptions): ViewOperations {
   const loop = createFrameLoop(state, frames);
   let built = false;
+  let teardown: (() => void) | undefined;
   let drawingContext: WebGL2RenderingContext | null = null;
   let world: Mesh | undefined;
 
@@ -74,7 +80,7 @@ export function createView({ state, host, library, page, kits, frames }: ViewOpt
       // A second build would make a second renderer and loop on the same canvas.
       if (built) return;
       built = true;
-      buildView({
+      teardown = buildView({
         state,
         host,
         library,
@@ -87,6 +93,17 @@ export function createView({ state, host, library, page, kits, frames }: ViewOpt
         onWindowResize,
         ...kits,
       });
+    },
+    dispose() {
+      if (!built) return;
+      loop.stop();
+      teardown?.();
+      teardown = undefined;
+      drawingContext = null;
+      world = undefined;
+      state.renderer = undefined;
+      state.controlstrack = undefined;
+      built = false;
     },
     warmUp() {
       if (built) return;

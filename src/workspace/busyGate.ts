@@ -49,6 +49,3 @@ export class BusyGate {
     if (failure) throw failure.error;
   }
 }
-
-/** The main page's one gate, checked by its buttons, its back key and its timers. */
-export const pageBusy = new BusyGate();

@@ -1,4 +1,4 @@
-export { BusyGate, pageBusy } from "./busyGate";
+export { BusyGate } from "./busyGate";
 export { clearGroup } from "./clearGroup";
 export type { CodeEditor } from "./codeEditor";
 export { installWorkspace, type Workspace, type WorkspaceDeps } from "./install";

@@ -1,6 +1,6 @@
 import type { Object3D } from "three";
 import type { Host } from "../host/host";
-import { type BusyGate, pageBusy } from "./busyGate";
+import type { BusyGate } from "./busyGate";
 import { createCleareditor } from "./clearEditor";
 import { clearGroup } from "./clearGroup";
 import { createOpenedit, type EditorFlags } from "./editorToggle";
@@ -14,8 +14,8 @@ export interface WorkspaceDeps {
   state: EditorFlags & RunState;
   /** The 3D view's frame loop. */
   view: RunFrames;
-  /** Puts values on the page as globals, as the shell does for every page global. */
-  installGlobals(values: Readonly<Record<string, unknown>>): void;
+  /** The page's busy gate, which a run holds from its first step to its last. */
+  gate: BusyGate;
   /** The main page; the current document by default. */
   document?: Document;
   /** Toggles the snippet side panel after a confirmed "Clear Editor", once that panel exists. */
@@ -30,20 +30,18 @@ export interface Workspace {
   process(): Promise<void>;
   cleareditor(): Promise<void>;
   clearGroup(object: Object3D): void;
-  /** The gate that buttons, the back key and timers check while a run holds the page. */
-  busy: BusyGate;
 }
 
 /**
- * Installs the script workspace on the main page: the editor in `deditor`, "Open Editor" (`oedi`) and
- * "Process Codes" (`oproc`), and the page globals `openedit`, `process`, `clearGroup` and `cleareditor`. The
- * code editor itself loads the first time the panel opens.
+ * Installs the script workspace on the main page: the editor in `deditor` and the operations behind "Open
+ * Editor" (`oedi`) and "Process Codes" (`oproc`), which the page's commands call. The code editor itself loads
+ * the first time the panel opens.
  */
 export function installWorkspace({
   host,
   state,
   view,
-  installGlobals,
+  gate,
   document = window.document,
   toggleSidePanel,
 }: WorkspaceDeps): Workspace {
@@ -53,17 +51,9 @@ export function installWorkspace({
     const { createCodeMirrorEditor } = await import("./codemirror/codeMirrorEditor");
     return createCodeMirrorEditor(elements.panel, text);
   });
-  const gate = pageBusy;
   const openedit = createOpenedit({ host, state, panel: panelControls(elements), editor, animate: view.animate });
   const process = createProcess({ host, state, editor, frames: view, openedit, gate });
   const cleareditor = createCleareditor({ host, editor, toggleSidePanel });
   const clear = (object: Object3D) => clearGroup(object, state.arani);
-
-  elements.toggleButton.addEventListener("click", gate.guard(openedit));
-  elements.processButton.addEventListener(
-    "click",
-    gate.guard(() => void process()),
-  );
-  installGlobals({ openedit, process, clearGroup: clear, cleareditor });
-  return { editor, openedit, process, cleareditor, clearGroup: clear, busy: gate };
+  return { editor, openedit, process, cleareditor, clearGroup: clear };
 }

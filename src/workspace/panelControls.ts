@@ -4,7 +4,6 @@ import type { EditorPanelControls } from "./editorToggle";
 export interface EditorPanelElements {
   panel: HTMLElement;
   toggleButton: HTMLElement;
-  processButton: HTMLElement;
   smallButtons: HTMLElement;
   roundButton: HTMLElement;
   lightButton: HTMLElement;
@@ -16,12 +15,11 @@ function byId(document: Document, id: string): HTMLElement {
   return found;
 }
 
-/** Finds the editor's elements by their ids: `deditor`, `oedi`, `oproc`, `dmenu`, `ovr`, `slight`. */
+/** Finds the editor's elements by their ids: `deditor`, `oedi`, `dmenu`, `ovr`, `slight`. */
 export function findEditorPanel(document: Document): EditorPanelElements {
   return {
     panel: byId(document, "deditor"),
     toggleButton: byId(document, "oedi"),
-    processButton: byId(document, "oproc"),
     smallButtons: byId(document, "dmenu"),
     roundButton: byId(document, "ovr"),
     lightButton: byId(document, "slight"),

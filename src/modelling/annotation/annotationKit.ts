@@ -89,7 +89,8 @@ export function createAnnotationKit(host: Host, library: Library): AnnotationKit
       this.line = library.line;
       this.dashedLine = dashedLine;
       this.textLebel = (record) => makeTextLabel(this, host, record);
-      this.getTextDimentions = (txt, font = defaultMeasureFont) => {
+      this.getTextDimentions = (txt, given) => {
+        const font = given ?? defaultMeasureFont;
         this.font = font;
         this.element = host.canvas.create(300, 150);
         const context = this.element.getContext("2d");

@@ -1,2 +1,2 @@
-export { createStructural } from "./structural";
-export { DEFAULT_CDF, type Structural, type StructuralParts } from "./types";
+export { createStructural, PROFILE_NAMES, type Structural } from "./profiles";
+export type { StructuralParts } from "./types";

@@ -1,7 +1,7 @@
 import type { FaceGeometry } from "../../faces/faceGeometry";
 import type { Flag } from "../flags";
 import { quarterTurn } from "./quarterTurn";
-import type { Structural, StructuralParts } from "./types";
+import type { PlateEdgedMaker, StructuralParts } from "./types";
 
 /**
  * Square tubing with rounded corners: a rounded plate minus the same plate shrunk by the wall, standing along y,
@@ -9,7 +9,7 @@ import type { Structural, StructuralParts } from "./types";
  */
 export function gsquaretubingedged(
   parts: StructuralParts,
-  factory: Pick<Structural, "gplateedged">,
+  factory: PlateEdgedMaker,
   l: number,
   w: number,
   h: number,

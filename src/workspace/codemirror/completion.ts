@@ -9,7 +9,7 @@ import { localCompletionSource } from "@codemirror/lang-javascript";
 import { syntaxTree } from "@codemirror/language";
 import type { Extension } from "@codemirror/state";
 import type { EditorView } from "@codemirror/view";
-import { GLOBAL_NAMES, type LibraryName, MEMBERS_OF } from "../libraryNames";
+import { MEMBERS_OF, SCRIPT_NAMES, type ScriptName } from "../../modelling/scriptNames";
 
 // A call is inserted as "name()" with the caret between the brackets, or after them when it takes nothing.
 function insertCall(view: EditorView, completion: Completion, from: number, to: number): void {
@@ -24,17 +24,17 @@ function insertCall(view: EditorView, completion: Completion, from: number, to: 
   });
 }
 
-function toCompletion(entry: LibraryName): Completion {
+function toCompletion(entry: ScriptName): Completion {
   return {
     label: entry.name,
     detail: entry.args ? `(${entry.args.join(", ")})` : undefined,
-    info: entry.result,
+    info: entry.description,
     type: entry.args ? "function" : "variable",
     apply: entry.args ? insertCall : entry.name,
   };
 }
 
-const globalOptions = GLOBAL_NAMES.map(toCompletion);
+const globalOptions = SCRIPT_NAMES.filter((entry) => entry.offered).map(toCompletion);
 const memberOptions = Object.fromEntries(
   Object.entries(MEMBERS_OF).map(([owner, members]) => [owner, members.map(toCompletion)]),
 );

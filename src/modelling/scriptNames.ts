@@ -1,0 +1,178 @@
+import { PROFILE_NAMES } from "./structural/profiles";
+
+/** What a script name is: a function to call, an object to use, or a value of the page's state. */
+export type NameKind = "function" | "object" | "value";
+
+/** Which part of Vornic gives a script name its value. */
+export type NameSource = "library" | "booleans" | "engine" | "annotation" | "view" | "workspace" | "shell" | "state";
+
+/** One name a script can use. */
+export interface ScriptName {
+  name: string;
+  kind: NameKind;
+  /** Argument names, in order; empty for a function of none; absent for what is not a function. */
+  args?: readonly string[];
+  /** What it is or gives back, in a few words. */
+  description: string;
+  source: NameSource;
+  /** Offered by the editor's completion and the snippet lists; the app's own machinery is not. */
+  offered: boolean;
+}
+
+/** Sources whose every name is for scripts to use. */
+const SCRIPT_SOURCES: readonly NameSource[] = ["library", "booleans", "engine", "annotation"];
+
+const call =
+  (source: NameSource) =>
+  (name: string, args: string, description: string): ScriptName => ({
+    name,
+    kind: "function",
+    args: args === "" ? [] : args.split(", "),
+    description,
+    source,
+    offered: SCRIPT_SOURCES.includes(source),
+  });
+const object =
+  (source: NameSource) =>
+  (name: string, description: string): ScriptName => ({
+    name,
+    kind: "object",
+    description,
+    source,
+    offered: SCRIPT_SOURCES.includes(source),
+  });
+const value = (name: string, description: string): ScriptName => ({
+  name,
+  kind: "value",
+  description,
+  source: "state",
+  offered: false,
+});
+/** A name of the app's own that scripts are meant to use too. */
+const offered = (entry: ScriptName): ScriptName => ({ ...entry, offered: true });
+
+const library = call("library");
+const booleans = call("booleans");
+const view = call("view");
+const workspace = call("workspace");
+const shell = call("shell");
+const stateObject = object("state");
+
+/** Every page global a script can use, grouped by where it comes from; the page installs exactly these. */
+export const SCRIPT_NAMES: readonly ScriptName[] = [
+  library("gbox", "x, y, z, center, buffer", "box geometry"),
+  library("gsphere", "r, sh, sv, center, buffer", "sphere geometry"),
+  library("gcylinder", "r1, r2, h, sh, sv, center, buffer", "cylinder geometry"),
+  library("gplane", "x, y, center, buffer", "plane geometry"),
+  library("geometry", "", "empty face geometry"),
+  library("mesh", "geo, mat", "mesh"),
+  library("group", "", "empty group"),
+  library("vector", "x, y, z", "vector"),
+  library("line", "points, width, color", "line object"),
+  library("material", "texture, color", "Phong material"),
+  library("t_extura", "pic", "texture"),
+  library("gettexture", "textura", "texture"),
+  library("settexture", "mat, textura", "sets the map when loaded"),
+  library("adjusttexture", "mate, nx, ny, ang, offsetX, offsetY", "changes the texture map"),
+  library("box", "x, y, z, texture, color, center", "mesh"),
+  library("sphere", "radius, sh, sv, texture, color, center", "mesh"),
+  library("cylinder", "radius1, radius2, h, sh, sv, texture, color, center", "mesh"),
+  library("plane", "x, y, texture, color, center", "mesh"),
+  library("cubo", "record", "geometry, or adds a mesh to container"),
+  library("esfera", "record", "geometry, or adds a mesh to container"),
+  library("cylindro", "record", "geometry, or adds a mesh to container"),
+  library("libloaded", "", "true once the library has loaded"),
+  booleans("gsubtract", "fromob, ob", "face geometry of fromob minus ob"),
+  booleans("gunion", "fromob, ob", "face geometry of both together"),
+  booleans("gintersection", "fromob, ob", "face geometry of what both share"),
+  booleans("unionG", "ob1, ob2", "face geometry of both together"),
+  booleans("subtract", "record", "face geometry, or adds a mesh to container"),
+  booleans("union", "record", "face geometry, or adds a mesh to container"),
+  booleans("intersect", "record", "face geometry, or adds a mesh to container"),
+  booleans("cutMesh", "from, ob", "mesh of from minus ob"),
+  call("engine")("SolidTree", "source", "BSP solid of a geometry or mesh"),
+  call("annotation")("ZEK", "", "annotation kit constructor"),
+  call("annotation")("chkfont", "", "shows a measured letter height"),
+  view("saloaded", "", "true once the picture writer has loaded"),
+  offered(view("animateObj", "record", "registers an animation")),
+  view("render", "", "draws one frame step"),
+  view("animate", "", "keeps the frame loop going"),
+  view("init", "", "builds the 3D view"),
+  view("setlight", "", "switches the bulb light"),
+  view("WindowResize", "width, height, camera, renderer", "resizes the view"),
+  view("onWindowResize", "", "fits the view to the window"),
+  view("setscale", "object, s", "scales an object 1:s"),
+  workspace("openedit", "", "opens or closes the editor"),
+  workspace("process", "", "runs the editor's script"),
+  workspace("clearGroup", "object", "empties a group and releases what it held"),
+  workspace("cleareditor", "", "empties the editor"),
+  shell("inicapp", "", "starts building the view"),
+  shell("prepare", "", "builds the view once the libraries have loaded"),
+  shell("closeiframe", "", "closes the overlay page"),
+  shell("OnBack", "", "what the back key does"),
+  value("actualwindow", "screen state: main, menu, about, fullsc or vr"),
+  value("bfullscreen", "full-screen mode is on"),
+  value("bedi", "the editor is open"),
+  value("actualproject", "name of the current project"),
+  value("rot", "frame counter"),
+  value("brender", "the frame loop keeps running"),
+  value("blight", "the bulb light is on"),
+  value("baxis", "the axis marker shows"),
+  value("vr", "the stereo view is on"),
+  value("s_cale", "view scale 1:s_cale"),
+  stateObject("arani", "the animation list"),
+  offered(stateObject("scene", "the group the script builds into")),
+  stateObject("e_je", "the axis marker"),
+  stateObject("s_cene", "the root scene"),
+  stateObject("todo", "the stereo rig's group"),
+  stateObject("bulbLight", "the bulb light"),
+  stateObject("cameratrk", "the orbit camera"),
+  stateObject("w_orld", "the backdrop sphere"),
+  stateObject("renderer", "the renderer"),
+  stateObject("controlstrack", "the touch control"),
+  offered(stateObject("zek", "annotation kit: labels, lines, points")),
+  offered(stateObject("structural", "structural steel profiles")),
+];
+
+const kitOwn = call("annotation");
+const fromLibrary = (name: string): ScriptName => {
+  const entry = SCRIPT_NAMES.find((candidate) => candidate.name === name);
+  if (!entry) throw new Error(`No script name "${name}".`);
+  return { ...entry, source: "annotation" };
+};
+
+/** The members of `zek`, in the kit's order; those it shares with the library are the library's. */
+export const ZEK_MEMBERS: readonly ScriptName[] = [
+  object("annotation")("arlebs", "the labels made so far"),
+  ...["material", "gplane", "gbox", "gsphere", "gcylinder", "mesh", "vector"].map(fromLibrary),
+  ...["box", "sphere", "cylinder", "plane"].map(fromLibrary),
+  kitOwn("point", "x, y, z", "vector"),
+  fromLibrary("line"),
+  kitOwn("dashedLine", "points, width, color, size, gap", "dashed line"),
+  kitOwn("textLebel", "record", "text label"),
+  kitOwn("getTextDimentions", "txt, font", "measured size of a text"),
+  kitOwn("getTextDimentions2", "font", "laid-out height of a letter"),
+  kitOwn("toRadians", "ang", "ang × π / 180"),
+  kitOwn("toDeg", "ang", "ang × 180 / π"),
+];
+
+/** The members of `structural`, from the profile table. */
+export const STRUCTURAL_MEMBERS: readonly ScriptName[] = PROFILE_NAMES.map(({ name, args, description }) => ({
+  name,
+  kind: "function",
+  args,
+  description,
+  source: "library",
+  offered: true,
+}));
+
+/** Member lists offered after "zek." and "structural.". */
+export const MEMBERS_OF: Readonly<Record<string, readonly ScriptName[]>> = {
+  zek: ZEK_MEMBERS,
+  structural: STRUCTURAL_MEMBERS,
+};
+
+/** The names of one source, in table order. */
+export function namesFrom(source: NameSource): readonly ScriptName[] {
+  return SCRIPT_NAMES.filter((entry) => entry.source === source);
+}

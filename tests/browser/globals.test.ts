@@ -1,0 +1,34 @@
+import { afterAll, expect, test } from "vitest";
+import { SCRIPT_NAMES } from "../../src/modelling/scriptNames";
+import { appUrl, closeBrowser, goAhead, openApp } from "./harness";
+
+afterAll(closeBrowser);
+
+test("the page's globals are the table of script names: none missing, none extra, each with its argument count", async () => {
+  const app = await openApp();
+  // What the browser itself puts on a window of this origin, read off a page that runs none of our code.
+  const blank = await app.page.context().newPage();
+  await blank.goto(appUrl("manifest.webmanifest"));
+  const platform = await blank.evaluate(() => Object.getOwnPropertyNames(window));
+  await blank.close();
+  await goAhead(app.page);
+  const globals = await app.page.evaluate((known) => {
+    // three.js marks the window with its version.
+    const skip = new Set([...known, "__THREE__"]);
+    // Frames show as numbered properties of the window.
+    const own = Object.getOwnPropertyNames(window).filter((name) => !skip.has(name) && !/^\d+$/.test(name));
+    const scope = window as unknown as Record<string, unknown>;
+    return own.map((name) => [name, typeof scope[name] === "function" ? (scope[name] as () => void).length : null]);
+  }, platform);
+
+  const expected = SCRIPT_NAMES.map((entry) => [entry.name, entry.kind === "function" ? entry.args?.length : null]);
+  const byName = (a: unknown[], b: unknown[]) => String(a[0]).localeCompare(String(b[0]));
+  // A value of the state is a function only when a script makes it one; compare what the table says of each.
+  const seen = globals.filter(([name]) =>
+    SCRIPT_NAMES.some((entry) => entry.name === name && entry.kind === "function"),
+  );
+  expect(globals.map(([name]) => name).sort()).toEqual(expected.map(([name]) => name).sort());
+  expect(seen.sort(byName)).toEqual(expected.filter(([, count]) => count !== null).sort(byName));
+  expect(app.errors).toEqual([]);
+  await app.close();
+});
