@@ -1,9 +1,9 @@
 /**
- * Browser test harness: drives the built Vornic app in the system's headless Chromium through playwright-core.
+ * Browser test harness: drives the built Vornic app in headless Chromium through playwright-core.
  *
- * Chromium is found in `CHROME_PATH`, or on `PATH` as chromium, chromium-browser, google-chrome or
- * google-chrome-stable; no browser is ever downloaded. WebGL runs on SwiftShader, so the 3D view draws for real
- * without a GPU. One browser is shared per test file: call `afterAll(closeBrowser)` in each file.
+ * Chromium is found in `CHROME_PATH`, then on the machine, then in the npm package `@sparticuz/chromium` (see
+ * `tests/support/chromium.ts`); no browser is ever downloaded. WebGL runs on SwiftShader, so the 3D view draws
+ * for real without a GPU. One browser is shared per test file: call `afterAll(closeBrowser)` in each file.
  *
  * Typical use:
  *
@@ -17,58 +17,22 @@
  * Every page error and console error of the app is collected in `app.errors`, so a test can assert that a
  * path ran clean. Service workers are blocked by default, so each test sees the freshly built files.
  */
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
-import { type Browser, type BrowserContext, chromium, type FrameLocator, type Page } from "playwright-core";
+import type { Browser, BrowserContext, FrameLocator, Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { inject } from "vitest";
 import type { Library } from "../../src/modelling";
 import type { PageState } from "../../src/shell/pageState";
 import type { ViewOperations } from "../../src/view";
+import { launchChromium } from "../support/chromium";
 
 /** The phone the tests hold: 360 × 740 layout pixels, one device pixel per layout pixel, touch. */
 export const PHONE = { width: 360, height: 740 } as const;
-
-const CHROMIUM_NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
-
-const CHROMIUM_ARGS = [
-  // WebGL on the CPU: the view must render in headless runs on machines without a GPU.
-  "--use-angle=swiftshader",
-  "--enable-unsafe-swiftshader",
-  "--ignore-gpu-blocklist",
-  // Nothing but the app talks to the network, and nothing of the browser's own changes between runs.
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-  "--disable-quic",
-  "--autoplay-policy=no-user-gesture-required",
-];
-
-/** Path of the Chromium to drive: `CHROME_PATH`, else the first known name found on `PATH`. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv) return fromEnv;
-  const folders = (process.env.PATH ?? "").split(delimiter).filter(Boolean);
-  for (const name of CHROMIUM_NAMES) {
-    for (const folder of folders) {
-      const candidate = join(folder, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {}
-    }
-  }
-  throw new Error(
-    `No Chromium found: set CHROME_PATH or put one of ${CHROMIUM_NAMES.join(", ")} on PATH (Debian: apt-get install chromium).`,
-  );
-}
 
 let shared: Promise<Browser> | undefined;
 
 /** The test file's one headless Chromium, launched on first use. */
 export function browser(): Promise<Browser> {
-  shared ??= chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  shared ??= launchChromium();
   return shared;
 }
 

@@ -259,6 +259,8 @@ describe("view operations", () => {
 
   test("a window resize makes the view the window's full size, with the camera's aspect to match", async () => {
     const { page } = app;
+    // "Go Ahead..." went full screen, and a headless shell browser refuses to resize a full-screen window.
+    await page.evaluate(() => document.fullscreenElement && document.exitFullscreen());
     await page.setViewportSize({ width: 360, height: 600 });
     await page.waitForFunction(() => (window as unknown as AppWindow).cameratrk!.aspect === 0.6);
     const size = await page.evaluate(() => {
