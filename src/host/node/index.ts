@@ -1,0 +1,3 @@
+export { NodeAssets } from "./nodeAssets";
+export { NodeFileStore } from "./nodeFileStore";
+export { createNodeHost, type NodeHostOptions } from "./nodeHost";
