@@ -1,18 +1,13 @@
 import type { BufferGeometry } from "three";
 import type { FaceGeometry } from "../../faces/faceGeometry";
-import type { Flag } from "../flags";
 import { drawnCopy } from "./drawnCopy";
-import type { StructuralParts } from "./types";
+import type { ProfileOptions, StructuralParts } from "./types";
 
 /** Angle of two merged legs: the bottom leg across z, the upright leg along the z = 0 edge. */
 export function gangle(
   parts: StructuralParts,
-  w1: number,
-  w2: number,
-  l: number,
-  tk: number,
-  center?: Flag,
-  buffer?: Flag,
+  [w1, w2, l, tk]: number[],
+  { center, buffer }: ProfileOptions = {},
 ): BufferGeometry {
   // Merging takes face geometry, so the legs are built as face geometry whatever `buffer` says.
   const bottom = parts.gbox(l, tk, w1, false, false);
@@ -26,12 +21,8 @@ export function gangle(
 /** Angle cut from a block: the block minus a copy of itself moved up by tk and back by tk. */
 export function gangle2(
   parts: StructuralParts,
-  l1: number,
-  l2: number,
-  lo: number,
-  tk: number,
-  center?: Flag,
-  buffer?: Flag,
+  [l1, l2, lo, tk]: number[],
+  { center, buffer }: ProfileOptions = {},
 ): FaceGeometry {
   const block = parts.gbox(lo, l1, l2, center, buffer);
   const cut = block.clone().translate(0, tk, -tk);

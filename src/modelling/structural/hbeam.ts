@@ -1,18 +1,13 @@
 import type { BufferGeometry } from "three";
 import { FaceGeometry } from "../../faces/faceGeometry";
-import type { Flag } from "../flags";
 import { drawnCopy } from "./drawnCopy";
-import type { StructuralParts } from "./types";
+import type { ProfileOptions, StructuralParts } from "./types";
 
 /** H beam: two flanges and a web, merged; the parts only touch. */
 export function ghbeam(
   parts: StructuralParts,
-  w: number,
-  l: number,
-  h: number,
-  tk: number,
-  center?: Flag,
-  buffer?: Flag,
+  [w, l, h, tk]: number[],
+  { center, buffer }: ProfileOptions = {},
 ): BufferGeometry {
   // Merging takes face geometry, so the parts are built as face geometry whatever `buffer` says.
   const web = parts.gbox(l, h - 2 * tk, tk, true, false);

@@ -1,16 +1,12 @@
 import type { FaceGeometry } from "../../faces/faceGeometry";
-import type { Flag } from "../flags";
 import { quarterTurn } from "./quarterTurn";
-import { DEFAULT_CDF, type StructuralParts } from "./types";
+import { DEFAULT_CDF, type ProfileOptions, type StructuralParts } from "./types";
 
 /** Pipe by its inside diameter: the outer cylinder minus the inner one, turned onto x. */
 export function gpipe(
   parts: StructuralParts,
-  D: number,
-  l: number,
-  tk: number,
-  center?: Flag,
-  cdf = DEFAULT_CDF,
+  [D, l, tk]: number[],
+  { center, cdf = DEFAULT_CDF }: ProfileOptions = {},
 ): FaceGeometry {
   const inner = parts.gcylinder(D / 2, D / 2, l, cdf, cdf, true, false);
   const outer = parts.gcylinder(D / 2 + tk, D / 2 + tk, l, cdf, cdf, true, false);

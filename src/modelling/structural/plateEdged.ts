@@ -1,6 +1,5 @@
 import type { FaceGeometry } from "../../faces/faceGeometry";
-import type { Flag } from "../flags";
-import { DEFAULT_CDF, type StructuralParts } from "./types";
+import { DEFAULT_CDF, type ProfileOptions, type StructuralParts } from "./types";
 
 /**
  * Plate lying flat (length x, thickness y, width z) with its corners rounded in the x–z plane: two crossing
@@ -8,12 +7,8 @@ import { DEFAULT_CDF, type StructuralParts } from "./types";
  */
 export function gplateedged(
   parts: StructuralParts,
-  w: number,
-  l: number,
-  tk: number,
-  radius: number,
-  center?: Flag,
-  cdf = DEFAULT_CDF,
+  [w, l, tk, radius]: number[],
+  { center, cdf = DEFAULT_CDF }: ProfileOptions = {},
 ): FaceGeometry {
   const r = radius;
   if (!(r > 0 && r < w / 2 && r < l / 2)) {

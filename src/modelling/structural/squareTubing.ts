@@ -1,16 +1,11 @@
 import type { FaceGeometry } from "../../faces/faceGeometry";
-import type { Flag } from "../flags";
-import type { StructuralParts } from "./types";
+import type { ProfileOptions, StructuralParts } from "./types";
 
 /** Square tubing: a box minus a hole that leaves the same wall on all four sides. */
 export function gsquaretubing(
   parts: StructuralParts,
-  w: number,
-  h: number,
-  l: number,
-  tk: number,
-  center?: Flag,
-  buffer?: Flag,
+  [w, h, l, tk]: number[],
+  { center, buffer }: ProfileOptions = {},
 ): FaceGeometry {
   const outer = parts.gbox(l, h, w, center, buffer);
   const hole = parts.gbox(l, h - 2 * tk, w - 2 * tk, center, buffer);

@@ -1,16 +1,12 @@
 import type { FaceGeometry } from "../../faces/faceGeometry";
-import type { Flag } from "../flags";
 import { quarterTurn } from "./quarterTurn";
-import { DEFAULT_CDF, type StructuralParts } from "./types";
+import { DEFAULT_CDF, type ProfileOptions, type StructuralParts } from "./types";
 
 /** Tube by its outside diameter: the outer cylinder minus the inner one, turned onto x. */
 export function gtube(
   parts: StructuralParts,
-  D: number,
-  l: number,
-  tk: number,
-  center?: Flag,
-  cdf = DEFAULT_CDF,
+  [D, l, tk]: number[],
+  { center, cdf = DEFAULT_CDF }: ProfileOptions = {},
 ): FaceGeometry {
   if (!(tk < D / 2)) {
     throw new Error(`gtube: the wall thickness must be less than half the diameter (got ${tk} for a diameter of ${D})`);

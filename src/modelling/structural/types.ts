@@ -18,5 +18,12 @@ export interface PlateEdgedMaker {
   gplateedged(w: number, l: number, tk: number, radius: number, center?: Flag, cdf?: number): FaceGeometry;
 }
 
+/** The options that follow a profile's dimensions: `center`, then `cdf` for curved profiles, then `buffer`. */
+export interface ProfileOptions {
+  center?: Flag;
+  cdf?: number;
+  buffer?: Flag;
+}
+
 /** The curve divisions of a profile when a script leaves `cdf` out. */
 export const DEFAULT_CDF = 30;
