@@ -22,7 +22,11 @@ function manualFrames() {
 function viewState(): ViewState & { drawnAt: number[][] } {
   const bulbLight = new PointLight();
   const drawnAt: number[][] = [];
-  const renderer = { render: () => drawnAt.push(bulbLight.position.toArray()) } as unknown as WebGLRenderer;
+  const renderer = {
+    render: () => drawnAt.push(bulbLight.position.toArray()),
+    shadowMap: { needsUpdate: false },
+    domElement: new EventTarget(),
+  } as unknown as WebGLRenderer;
   return {
     rot: 0,
     brender: true,

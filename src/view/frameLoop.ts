@@ -1,5 +1,6 @@
 import { stepAnimation } from "./animation";
 import { bulbPosition } from "./lights";
+import { createShadowRefresh } from "./shadowRefresh";
 import type { ViewState } from "./viewState";
 
 /** How the loop asks for display frames; the page's `requestAnimationFrame` by default. */
@@ -31,11 +32,13 @@ export function createFrameLoop(state: ViewState, scheduler: FrameScheduler = br
   let due = false;
   // Bumped by `stop`, so that a display frame asked for before it is ignored.
   let generation = 0;
+  const shadows = createShadowRefresh();
 
   function render(): void {
     state.rot += 1;
     // The stereo rig's motion advances here once voice navigation exists.
     if (state.s_cene && state.cameratrk && state.renderer) {
+      shadows.beforeDraw(state.renderer, state.s_cene);
       // With the stereo view on, its split-screen drawing takes the place of this single view.
       state.renderer.render(state.s_cene, state.cameratrk);
     }
@@ -95,6 +98,7 @@ export function createFrameLoop(state: ViewState, scheduler: FrameScheduler = br
       }
     },
     stop() {
+      shadows.release();
       generation += 1;
       outstanding = false;
       due = false;

@@ -1,5 +1,6 @@
 import { Group, type Mesh, PCFShadowMap, PerspectiveCamera, Scene, WebGLRenderer } from "three";
 import type { Host } from "../host/host";
+import { seeViewOnlyLayer } from "./layers";
 import { makeAmbientLight, makeBulbLight, makeSunLight } from "./lights";
 import { makeSquare } from "./resize";
 import { makeTrackball } from "./trackball";
@@ -65,6 +66,7 @@ export function buildView(build: InitContext): () => void {
 
   const camera = new PerspectiveCamera(CAMERA_FOV, window.innerWidth / window.innerHeight, CAMERA_NEAR, CAMERA_FAR);
   camera.position.set(0, 0, 250);
+  seeViewOnlyLayer(camera);
   state.cameratrk = camera;
   root.add(camera);
 
@@ -80,6 +82,8 @@ export function buildView(build: InitContext): () => void {
   renderer.shadowMap.enabled = true;
   // three.js has folded its soft filter into PCF, which now filters softly itself.
   renderer.shadowMap.type = PCFShadowMap;
+  // Each frame step says whether the shadow maps need drawing (shadowRefresh.ts).
+  renderer.shadowMap.autoUpdate = false;
   state.renderer = renderer;
 
   build.resize(canvas.width, canvas.width, camera, renderer);

@@ -1,4 +1,5 @@
 import { AmbientLight, DirectionalLight, Mesh, MeshStandardMaterial, PointLight, SphereGeometry } from "three";
+import { renderShadowLayers } from "./layers";
 
 // The view's light values were chosen for the classic, non-physical light model. Three.js now lights
 // physically, so each value is kept here as chosen and converted below.
@@ -54,6 +55,7 @@ export function makeSunLight(): DirectionalLight {
   // faces free of shadow acne without letting shadows float off their objects.
   sun.shadow.bias = -0.0005;
   sun.shadow.normalBias = 0.3;
+  renderShadowLayers(camera);
   return sun;
 }
 
@@ -73,6 +75,7 @@ export function makeBulbLight(): PointLight {
   bulb.shadow.camera.near = 1;
   bulb.shadow.camera.far = BULB_RANGE;
   bulb.shadow.bias = -0.002;
+  renderShadowLayers(bulb.shadow.camera);
   const glow = new MeshStandardMaterial({ color: 0xff0000, emissive: 0xffffff, emissiveIntensity: 1 });
   bulb.add(new Mesh(new SphereGeometry(5, 16, 8), glow));
   return bulb;

@@ -1,7 +1,8 @@
 import { Group, Mesh, MeshBasicMaterial, MeshPhongMaterial } from "three";
 import { describe, expect, test } from "vitest";
 import { isClosed, signedVolume } from "../../../tests/support/volume";
-import { FaceGeometry } from "../../faces/faceGeometry";
+import type { Face } from "../../faces/face";
+import { cornersOf, FaceGeometry } from "../../faces/faceGeometry";
 import { createMemoryHost } from "../../host/memory";
 import { gbox, gsphere } from "../shapes";
 import { createBooleans } from "./index";
@@ -9,6 +10,9 @@ import { createBooleans } from "./index";
 const host = createMemoryHost();
 const booleans = createBooleans(host);
 const { gsubtract, gunion, gintersection, unionG, subtract, union, intersect, cutMesh } = booleans;
+
+// A sphere of 30 × 30 segments has facets 12° wide; a corner on one facet's edge alone leans by half of that.
+const DEGREES_OFF_RADIAL = 7;
 
 const snapshot = (g: FaceGeometry) => JSON.stringify([g.vertices, g.faces.map((f) => [f.a, f.b, f.c, f.d])]);
 
@@ -59,6 +63,43 @@ describe("cube and sphere", () => {
       expect(result.faces.every((f) => f.vertexNormals.length === 3)).toBe(true);
     }
     expect([snapshot(cube), snapshot(sphere)]).toEqual(before);
+  });
+
+  /** Faces lying in one face plane of the cube (a coordinate of ±25 at every corner), and the rest. */
+  const byPart = (geometry: FaceGeometry) => {
+    const flat: Face[] = [];
+    const curved: Face[] = [];
+    for (const face of geometry.faces) {
+      const corners = cornersOf(face).map((i) => geometry.vertices[i]);
+      const inPlane = (["x", "y", "z"] as const).some((axis) =>
+        [25, -25].some((side) => corners.every((v) => v[axis] === side)),
+      );
+      (inPlane ? flat : curved).push(face);
+    }
+    return { flat, curved };
+  };
+
+  test.each<[keyof typeof results, number]>([
+    ["subtract", -1],
+    ["union", 1],
+    ["intersect", 1],
+  ])("%s shades flat faces flat to their edges and the sphere's part round", (operation, outward) => {
+    const geometry = results[operation];
+    const { flat, curved } = byPart(geometry);
+    expect(flat.length).toBeGreaterThan(0);
+    expect(curved.length).toBeGreaterThan(0);
+    for (const face of flat) {
+      for (const normal of face.vertexNormals) expect(normal.distanceTo(face.normal)).toBeLessThan(1e-12);
+    }
+    // The sphere part's normals point along the radius: inwards where the sphere was cut away.
+    let worst = 0;
+    for (const face of curved) {
+      cornersOf(face).forEach((v, k) => {
+        const radial = geometry.vertices[v].clone().normalize().multiplyScalar(outward);
+        worst = Math.max(worst, face.vertexNormals[k].angleTo(radial));
+      });
+    }
+    expect((worst * 180) / Math.PI).toBeLessThan(DEGREES_OFF_RADIAL);
   });
 
   test("unionG is gunion", () => {

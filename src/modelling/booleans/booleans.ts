@@ -1,5 +1,6 @@
 import { type Material, Mesh, type Object3D } from "three";
 import { SolidTree } from "../../csg";
+import { computeCreaseNormals } from "../../faces/creaseNormals";
 import { FaceGeometry, isFaceGeometry } from "../../faces/faceGeometry";
 import type { Host } from "../../host/host";
 import { mesh } from "../objects";
@@ -21,7 +22,10 @@ export interface BooleanRecord {
 
 type Operation = "subtract" | "union" | "intersect";
 
-/** The boolean operations of the modelling library. Every result is a new face geometry with fresh vertex normals. */
+/**
+ * The boolean operations of the modelling library. Every result is a new face geometry with fresh vertex normals,
+ * smooth across edges of up to 30° and creased at sharper ones.
+ */
 export interface Booleans {
   /** `fromob` minus `ob`. Meshes count where they stand (own position, rotation and scale); the result is in the first operand's frame. */
   gsubtract(fromob: Operand, ob: Operand): FaceGeometry;
@@ -53,9 +57,8 @@ export interface Booleans {
 function combine(operation: Operation, first: unknown, second: unknown): FaceGeometry {
   const a = new SolidTree(first);
   const b = new SolidTree(second);
-  const geometry = a[operation](b).toGeometry();
-  geometry.computeVertexNormals();
-  return geometry;
+  // Cut faces meet the old ones at sharp edges: smoothing across those would shade flat faces as curved.
+  return computeCreaseNormals(a[operation](b).toGeometry());
 }
 
 function byRecord(operation: Operation, record: BooleanRecord | undefined): FaceGeometry | undefined {
