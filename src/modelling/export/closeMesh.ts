@@ -1,0 +1,448 @@
+import { separateShells } from "./shells";
+
+/** A triangle mesh with shared vertices, as the exporters write it. */
+export interface ClosedMesh {
+  /** x, y, z of each vertex. */
+  positions: Float64Array;
+  /** Three vertex indices a triangle, counter-clockwise seen from outside. */
+  triangles: Uint32Array;
+  /** Undirected edges not used exactly twice in opposite directions; 0 for a closed mesh. */
+  openEdges: number;
+  /** Enclosed volume, cubic scene units (positive for outward faces). */
+  volume: number;
+}
+
+/**
+ * Vertices closer than this are one, in scene units: the boolean engine's own tolerance, within which it treats
+ * points as coinciding and leaves near-copies of one vertex.
+ */
+const WELD_TOLERANCE = 1e-5;
+/** A vertex this close to an edge, strictly between its ends, splits it; scene units, as the engine's tolerance. */
+const ON_EDGE_TOLERANCE = 1e-5;
+/** Splitting rarely needs more than two passes; this many guards against a loop. */
+const MAX_SPLIT_PASSES = 8;
+/** Relative to the size squared: twice a triangle's area below this counts as none. */
+const AREA_TOLERANCE = 1e-14;
+
+/**
+ * Makes a closed mesh of a triangle soup (nine numbers a triangle), as boolean results need before a slicer takes
+ * them: vertices at the same position are welded, every edge is split at the vertices that lie on it (the
+ * T-junctions a cut leaves where it crosses a face), triangles of no area are dropped, and the edges are counted.
+ * No vertex moves, so the volume is the soup's. With `repair` off, the vertices are only welded and counted.
+ */
+export function closeMesh(soup: ArrayLike<number>, { repair = true }: { repair?: boolean } = {}): ClosedMesh {
+  const size = extent(soup);
+  const { positions, corners } = weld(soup, WELD_TOLERANCE);
+  if (!repair) {
+    return {
+      positions,
+      triangles: corners,
+      openEdges: countOpenEdges(corners),
+      volume: meshVolume(positions, corners),
+    };
+  }
+  let triangles = dropFins(dropFlat(positions, corners, size));
+  // A cut can leave a vertex on an edge that only appears once another is split: split until nothing changes.
+  for (let pass = 0; pass < MAX_SPLIT_PASSES; pass++) {
+    const open = openEdgeList(triangles);
+    if (open.length === 0) break;
+    const split = splitAtJunctions(positions, triangles, open, size);
+    if (split === triangles) break;
+    triangles = dropFins(dropFlat(positions, split, size));
+  }
+  const shells = separateShells(positions, triangles);
+  return {
+    positions: shells.positions,
+    triangles: shells.triangles,
+    openEdges: countOpenEdges(shells.triangles),
+    volume: meshVolume(shells.positions, shells.triangles),
+  };
+}
+
+/** Signed volume of a triangle soup, cubic scene units. */
+export function soupVolume(soup: ArrayLike<number>): number {
+  let sum = 0;
+  for (let i = 0; i + 8 < soup.length; i += 9) {
+    sum += tripleProduct(
+      soup[i],
+      soup[i + 1],
+      soup[i + 2],
+      soup[i + 3],
+      soup[i + 4],
+      soup[i + 5],
+      soup[i + 6],
+      soup[i + 7],
+      soup[i + 8],
+    );
+  }
+  return sum / 6;
+}
+
+/** Surface area of a triangle soup, square scene units. */
+export function soupArea(soup: ArrayLike<number>): number {
+  let sum = 0;
+  for (let i = 0; i + 8 < soup.length; i += 9) {
+    const ux = soup[i + 3] - soup[i];
+    const uy = soup[i + 4] - soup[i + 1];
+    const uz = soup[i + 5] - soup[i + 2];
+    const vx = soup[i + 6] - soup[i];
+    const vy = soup[i + 7] - soup[i + 1];
+    const vz = soup[i + 8] - soup[i + 2];
+    sum += Math.hypot(uy * vz - uz * vy, uz * vx - ux * vz, ux * vy - uy * vx) / 2;
+  }
+  return sum;
+}
+
+/** Signed volume of an indexed mesh, cubic scene units. */
+export function meshVolume(positions: Float64Array, triangles: Uint32Array): number {
+  let sum = 0;
+  for (let t = 0; t < triangles.length; t += 3) {
+    const a = 3 * triangles[t];
+    const b = 3 * triangles[t + 1];
+    const c = 3 * triangles[t + 2];
+    sum += tripleProduct(
+      positions[a],
+      positions[a + 1],
+      positions[a + 2],
+      positions[b],
+      positions[b + 1],
+      positions[b + 2],
+      positions[c],
+      positions[c + 1],
+      positions[c + 2],
+    );
+  }
+  return sum / 6;
+}
+
+/** Undirected edges of an indexed mesh that are not used once in each direction. */
+export function countOpenEdges(triangles: Uint32Array): number {
+  const directed = new Map<number, number>();
+  const key = (a: number, b: number) => a * 0x100000000 + b;
+  for (let t = 0; t < triangles.length; t += 3) {
+    for (let k = 0; k < 3; k++) {
+      const edge = key(triangles[t + k], triangles[t + ((k + 1) % 3)]);
+      directed.set(edge, (directed.get(edge) ?? 0) + 1);
+    }
+  }
+  let open = 0;
+  for (const [edge, count] of directed) {
+    const a = Math.floor(edge / 0x100000000);
+    const b = edge % 0x100000000;
+    const back = directed.get(key(b, a)) ?? 0;
+    // Each bad undirected edge is counted once: from its lower end, or from the only direction it has.
+    if ((count !== 1 || back !== 1) && (a < b || back === 0)) open++;
+  }
+  return open;
+}
+
+function tripleProduct(
+  ax: number,
+  ay: number,
+  az: number,
+  bx: number,
+  by: number,
+  bz: number,
+  cx: number,
+  cy: number,
+  cz: number,
+): number {
+  return ax * (by * cz - bz * cy) - ay * (bx * cz - bz * cx) + az * (bx * cy - by * cx);
+}
+
+/** The diagonal of the soup's bounding box; 1 for an empty or single-point soup. */
+function extent(soup: ArrayLike<number>): number {
+  const low = [Infinity, Infinity, Infinity];
+  const high = [-Infinity, -Infinity, -Infinity];
+  for (let i = 0; i < soup.length; i++) {
+    const axis = i % 3;
+    if (soup[i] < low[axis]) low[axis] = soup[i];
+    if (soup[i] > high[axis]) high[axis] = soup[i];
+  }
+  const diagonal = Math.hypot(high[0] - low[0], high[1] - low[1], high[2] - low[2]);
+  return Number.isFinite(diagonal) && diagonal > 0 ? diagonal : 1;
+}
+
+/** A hash grid over points, for finding the points near a place. */
+class PointGrid {
+  private readonly cells = new Map<number, number[]>();
+
+  constructor(
+    private readonly positions: Float64Array,
+    private readonly cell: number,
+  ) {}
+
+  private static hash(x: number, y: number, z: number): number {
+    return ((x * 73856093) ^ (y * 19349663) ^ (z * 83492791)) | 0;
+  }
+
+  add(index: number): void {
+    const p = this.positions;
+    const hash = PointGrid.hash(
+      Math.floor(p[3 * index] / this.cell),
+      Math.floor(p[3 * index + 1] / this.cell),
+      Math.floor(p[3 * index + 2] / this.cell),
+    );
+    const list = this.cells.get(hash);
+    if (list) list.push(index);
+    else this.cells.set(hash, [index]);
+  }
+
+  /** Calls `visit` with every point in the cells that the box from `low` to `high` touches (and maybe others). */
+  forEachIn(low: number[], high: number[], visit: (index: number) => boolean | undefined): void {
+    const from = low.map((v) => Math.floor(v / this.cell));
+    const to = high.map((v) => Math.floor(v / this.cell));
+    for (let x = from[0]; x <= to[0]; x++) {
+      for (let y = from[1]; y <= to[1]; y++) {
+        for (let z = from[2]; z <= to[2]; z++) {
+          const list = this.cells.get(PointGrid.hash(x, y, z));
+          if (list) for (const index of list) if (visit(index)) return;
+        }
+      }
+    }
+  }
+}
+
+/**
+ * Shared vertices for the soup's corners. Corners at exactly one place are one vertex first; then places within
+ * `tolerance` of each other are one, at the place most corners use, so that welding moves as little as it can.
+ */
+function weld(soup: ArrayLike<number>, tolerance: number): { positions: Float64Array; corners: Uint32Array } {
+  const count = Math.floor(soup.length / 9) * 3;
+  const places = new Map<string, number>();
+  const placeOf = new Uint32Array(count);
+  const uses: number[] = [];
+  for (let corner = 0; corner < count; corner++) {
+    const key = `${soup[3 * corner]},${soup[3 * corner + 1]},${soup[3 * corner + 2]}`;
+    let place = places.get(key);
+    if (place === undefined) {
+      place = uses.length;
+      places.set(key, place);
+      uses.push(0);
+      placeOf[corner] = place;
+    }
+    placeOf[corner] = place;
+    uses[place]++;
+  }
+  const placeCorner = new Uint32Array(uses.length);
+  for (let corner = count - 1; corner >= 0; corner--) placeCorner[placeOf[corner]] = corner;
+
+  const order = uses.map((_, place) => place).sort((p, q) => uses[q] - uses[p] || p - q);
+  const positions = new Float64Array(uses.length * 3);
+  const vertexOf = new Uint32Array(uses.length);
+  const grid = new PointGrid(positions, tolerance * 4);
+  const squared = tolerance * tolerance;
+  let vertices = 0;
+  for (const place of order) {
+    const corner = placeCorner[place];
+    const x = soup[3 * corner];
+    const y = soup[3 * corner + 1];
+    const z = soup[3 * corner + 2];
+    let found = -1;
+    let nearest = squared;
+    grid.forEachIn(
+      [x - tolerance, y - tolerance, z - tolerance],
+      [x + tolerance, y + tolerance, z + tolerance],
+      (v) => {
+        const dx = positions[3 * v] - x;
+        const dy = positions[3 * v + 1] - y;
+        const dz = positions[3 * v + 2] - z;
+        const d = dx * dx + dy * dy + dz * dz;
+        if (d <= nearest) {
+          nearest = d;
+          found = v;
+        }
+        return false;
+      },
+    );
+    if (found < 0) {
+      found = vertices++;
+      positions[3 * found] = x;
+      positions[3 * found + 1] = y;
+      positions[3 * found + 2] = z;
+      grid.add(found);
+    }
+    vertexOf[place] = found;
+  }
+  const corners = new Uint32Array(count);
+  for (let corner = 0; corner < count; corner++) corners[corner] = vertexOf[placeOf[corner]];
+  return { positions: positions.slice(0, vertices * 3), corners };
+}
+
+/** The triangles that enclose some area: no repeated corner, and not three corners in a line. */
+function dropFlat(positions: Float64Array, triangles: Uint32Array, size: number): Uint32Array {
+  const kept = new Uint32Array(triangles.length);
+  const least = AREA_TOLERANCE * size * size;
+  let n = 0;
+  for (let t = 0; t < triangles.length; t += 3) {
+    const a = triangles[t];
+    const b = triangles[t + 1];
+    const c = triangles[t + 2];
+    if (a === b || b === c || c === a) continue;
+    if (twiceArea(positions, a, b, c) <= least) continue;
+    kept[n++] = a;
+    kept[n++] = b;
+    kept[n++] = c;
+  }
+  return kept.slice(0, n);
+}
+
+function twiceArea(p: Float64Array, a: number, b: number, c: number): number {
+  const ux = p[3 * b] - p[3 * a];
+  const uy = p[3 * b + 1] - p[3 * a + 1];
+  const uz = p[3 * b + 2] - p[3 * a + 2];
+  const vx = p[3 * c] - p[3 * a];
+  const vy = p[3 * c + 1] - p[3 * a + 1];
+  const vz = p[3 * c + 2] - p[3 * a + 2];
+  return Math.hypot(uy * vz - uz * vy, uz * vx - ux * vz, ux * vy - uy * vx);
+}
+
+/**
+ * Drops pairs of triangles on the same three vertices facing opposite ways: a fin of no thickness, which
+ * encloses nothing and leaves its edges used four times.
+ */
+function dropFins(triangles: Uint32Array): Uint32Array {
+  const byCorners = new Map<string, number[]>();
+  const sortedKey = (t: number) => [triangles[t], triangles[t + 1], triangles[t + 2]].sort((x, y) => x - y).join(",");
+  for (let t = 0; t < triangles.length; t += 3) {
+    const key = sortedKey(t);
+    const list = byCorners.get(key);
+    if (list) list.push(t);
+    else byCorners.set(key, [t]);
+  }
+  const dropped = new Set<number>();
+  for (const list of byCorners.values()) {
+    if (list.length < 2) continue;
+    // A triangle's turn: its corners in order are an even or odd rotation of the sorted three.
+    const turn = (t: number) => {
+      const [a, b, c] = [triangles[t], triangles[t + 1], triangles[t + 2]];
+      return (a < b ? 1 : 0) + (b < c ? 1 : 0) + (c < a ? 1 : 0) === 2 ? 1 : -1;
+    };
+    const up = list.filter((t) => turn(t) > 0);
+    const down = list.filter((t) => turn(t) < 0);
+    for (let i = 0; i < Math.min(up.length, down.length); i++) dropped.add(up[i]).add(down[i]);
+  }
+  if (dropped.size === 0) return triangles;
+  const kept: number[] = [];
+  for (let t = 0; t < triangles.length; t += 3)
+    if (!dropped.has(t)) kept.push(triangles[t], triangles[t + 1], triangles[t + 2]);
+  return Uint32Array.from(kept);
+}
+
+/** Directed edges whose reverse no triangle uses, as pairs of vertex indices. */
+function openEdgeList(triangles: Uint32Array): number[] {
+  const directed = new Set<number>();
+  const key = (a: number, b: number) => a * 0x100000000 + b;
+  for (let t = 0; t < triangles.length; t += 3) {
+    for (let k = 0; k < 3; k++) directed.add(key(triangles[t + k], triangles[t + ((k + 1) % 3)]));
+  }
+  const open: number[] = [];
+  for (let t = 0; t < triangles.length; t += 3) {
+    for (let k = 0; k < 3; k++) {
+      const a = triangles[t + k];
+      const b = triangles[t + ((k + 1) % 3)];
+      if (!directed.has(key(b, a))) open.push(a, b);
+    }
+  }
+  return open;
+}
+
+/**
+ * Splits the triangles at the vertices that lie on their open edges. Only the ends of open edges can lie on
+ * another open edge, so only they are looked for.
+ */
+function splitAtJunctions(positions: Float64Array, triangles: Uint32Array, open: number[], size: number): Uint32Array {
+  const ends = new Set(open);
+  const tolerance = ON_EDGE_TOLERANCE;
+  const lengths: number[] = [];
+  for (let i = 0; i < open.length; i += 2) lengths.push(distance(positions, open[i], open[i + 1]));
+  lengths.sort((a, b) => a - b);
+  const grid = new PointGrid(positions, Math.max(lengths[lengths.length >> 1] ?? size, tolerance * 4));
+  for (const v of ends) grid.add(v);
+
+  // The vertices on each open edge, by the edge's key, ordered from its start.
+  const onEdge = new Map<number, number[]>();
+  const key = (a: number, b: number) => a * 0x100000000 + b;
+  for (let i = 0; i < open.length; i += 2) {
+    const found = pointsOnEdge(positions, grid, open[i], open[i + 1], tolerance);
+    if (found.length > 0) onEdge.set(key(open[i], open[i + 1]), found);
+  }
+  if (onEdge.size === 0) return triangles;
+
+  const out: number[] = [];
+  for (let t = 0; t < triangles.length; t += 3) {
+    const a = triangles[t];
+    const b = triangles[t + 1];
+    const c = triangles[t + 2];
+    splitTriangle(
+      out,
+      [a, onEdge.get(key(a, b)) ?? []],
+      [b, onEdge.get(key(b, c)) ?? []],
+      [c, onEdge.get(key(c, a)) ?? []],
+    );
+  }
+  return Uint32Array.from(out);
+}
+
+function distance(p: Float64Array, a: number, b: number): number {
+  return Math.hypot(p[3 * b] - p[3 * a], p[3 * b + 1] - p[3 * a + 1], p[3 * b + 2] - p[3 * a + 2]);
+}
+
+/** The vertices strictly between `a` and `b` within `tolerance` of the segment, ordered from `a`. */
+function pointsOnEdge(p: Float64Array, grid: PointGrid, a: number, b: number, tolerance: number): number[] {
+  const ax = p[3 * a];
+  const ay = p[3 * a + 1];
+  const az = p[3 * a + 2];
+  const dx = p[3 * b] - ax;
+  const dy = p[3 * b + 1] - ay;
+  const dz = p[3 * b + 2] - az;
+  const lengthSquared = dx * dx + dy * dy + dz * dz;
+  if (lengthSquared === 0) return [];
+  const found: [number, number][] = [];
+  const low = [Math.min(ax, ax + dx) - tolerance, Math.min(ay, ay + dy) - tolerance, Math.min(az, az + dz) - tolerance];
+  const high = [
+    Math.max(ax, ax + dx) + tolerance,
+    Math.max(ay, ay + dy) + tolerance,
+    Math.max(az, az + dz) + tolerance,
+  ];
+  const seen = new Set<number>();
+  grid.forEachIn(low, high, (v) => {
+    if (v === a || v === b || seen.has(v)) return false;
+    seen.add(v);
+    const vx = p[3 * v] - ax;
+    const vy = p[3 * v + 1] - ay;
+    const vz = p[3 * v + 2] - az;
+    const t = (vx * dx + vy * dy + vz * dz) / lengthSquared;
+    if (t <= 0 || t >= 1) return false;
+    const ex = vx - t * dx;
+    const ey = vy - t * dy;
+    const ez = vz - t * dz;
+    if (ex * ex + ey * ey + ez * ez <= tolerance * tolerance) found.push([t, v]);
+    return false;
+  });
+  return found.sort((x, y) => x[0] - y[0]).map(([, v]) => v);
+}
+
+/** A corner of a triangle and the vertices on the edge that leaves it, in order. */
+type Side = [corner: number, between: number[]];
+
+/**
+ * Writes the triangle (a, b, c) cut so that no vertex lies on its edges: the first vertex found on an edge is
+ * joined to the opposite corner, which is never in line with it, and each half is cut the same way.
+ */
+function splitTriangle(out: number[], first: Side, second: Side, third: Side): void {
+  const sides = [first, second, third];
+  const k = sides.findIndex(([, between]) => between.length > 0);
+  if (k < 0) {
+    out.push(first[0], second[0], third[0]);
+    return;
+  }
+  // Rotate so that the edge being cut runs from `from` to `to`, with `apex` opposite.
+  const [from, on] = sides[k];
+  const [to, next] = sides[(k + 1) % 3];
+  const [apex, back] = sides[(k + 2) % 3];
+  const middle = on.length >> 1;
+  const cut = on[middle];
+  splitTriangle(out, [from, on.slice(0, middle)], [cut, []], [apex, back]);
+  splitTriangle(out, [cut, on.slice(middle + 1)], [to, next], [apex, []]);
+}
