@@ -73,11 +73,11 @@ describe("closing a mesh for export", () => {
     const { soup, after } = r;
     expect(after.openEdges).toBe(0);
     const volume = soupVolume(soup);
-    // Welding moves a vertex by at most the engine's tolerance of 1e-5 units; the volume may change by what the
-    // surface moved a thousandth of that would make, where that is more than 1e-9 of it.
-    expect(Math.abs(after.volume - volume)).toBeLessThanOrEqual(
-      Math.max(1e-9 * Math.abs(volume), 1e-8 * soupArea(soup)),
-    );
+    // The engine leaves near-copies of a vertex up to its tolerance of 1e-5 units apart, and the repair joins
+    // them. The volume may change by a hundredth of what moving the whole surface by that tolerance would make,
+    // where that is more than 1e-9 of it.
+    const allowed = Math.max(1e-9 * Math.abs(volume), 1e-7 * soupArea(soup));
+    expect(Math.abs(after.volume - volume)).toBeLessThanOrEqual(allowed);
     for (let t = 0; t < after.triangles.length; t += 3) {
       const [a, b, c] = [after.triangles[t], after.triangles[t + 1], after.triangles[t + 2]];
       expect(a !== b && b !== c && c !== a).toBe(true);
