@@ -63,7 +63,7 @@ const cases: [string, () => BufferGeometry][] = [
 
 /** The repairs of the table, with their open edges before, for the closing figures. */
 export const repairs = cases.map(([name, make]) => {
-  const soup = meshSoup(new Mesh(make(), new MeshBasicMaterial()));
+  const soup = meshSoup(new Mesh(make(), new MeshBasicMaterial())).positions;
   const before = closeMesh(soup, { repair: false });
   return { name, soup, before, after: closeMesh(soup) };
 });
@@ -92,7 +92,7 @@ describe("closing a mesh for export", () => {
   });
 
   test("a three.js box, whose faces share no vertices, welds into a closed mesh of 8 vertices", () => {
-    const result = closeMesh(meshSoup(new Mesh(new BoxGeometry(10, 20, 30), new MeshBasicMaterial())));
+    const result = closeMesh(meshSoup(new Mesh(new BoxGeometry(10, 20, 30), new MeshBasicMaterial())).positions);
     expect([result.positions.length / 3, result.triangles.length / 3, result.openEdges]).toEqual([8, 12, 0]);
     expect(result.volume).toBeCloseTo(6000, 9);
   });

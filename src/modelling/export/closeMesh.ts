@@ -6,6 +6,8 @@ export interface ClosedMesh {
   positions: Float64Array;
   /** Three vertex indices a triangle, counter-clockwise seen from outside. */
   triangles: Uint32Array;
+  /** For each triangle, the soup triangle it is part of (for carrying texture coordinates over). */
+  source: Uint32Array;
   /** Undirected edges not used exactly twice in opposite directions; 0 for a closed mesh. */
   openEdges: number;
   /** Enclosed volume, cubic scene units (positive for outward faces). */
@@ -33,27 +35,30 @@ const AREA_TOLERANCE = 1e-14;
 export function closeMesh(soup: ArrayLike<number>, { repair = true }: { repair?: boolean } = {}): ClosedMesh {
   const size = extent(soup);
   const { positions, corners } = weld(soup, WELD_TOLERANCE);
+  const identity = Uint32Array.from({ length: corners.length / 3 }, (_, t) => t);
   if (!repair) {
     return {
       positions,
       triangles: corners,
+      source: identity,
       openEdges: countOpenEdges(corners),
       volume: meshVolume(positions, corners),
     };
   }
-  let triangles = dropFins(dropFlat(positions, corners, size));
+  let list = dropFins(dropFlat(positions, { corners, source: identity }, size));
   // A cut can leave a vertex on an edge that only appears once another is split: split until nothing changes.
   for (let pass = 0; pass < MAX_SPLIT_PASSES; pass++) {
-    const open = openEdgeList(triangles);
+    const open = openEdgeList(list.corners);
     if (open.length === 0) break;
-    const split = splitAtJunctions(positions, triangles, open, size);
-    if (split === triangles) break;
-    triangles = dropFins(dropFlat(positions, split, size));
+    const split = splitAtJunctions(positions, list, open, size);
+    if (split === list) break;
+    list = dropFins(dropFlat(positions, split, size));
   }
-  const shells = separateShells(positions, triangles);
+  const shells = separateShells(positions, list.corners);
   return {
     positions: shells.positions,
     triangles: shells.triangles,
+    source: list.source,
     openEdges: countOpenEdges(shells.triangles),
     volume: meshVolume(shells.positions, shells.triangles),
   };
@@ -269,22 +274,35 @@ function weld(soup: ArrayLike<number>, tolerance: number): { positions: Float64A
   return { positions: positions.slice(0, vertices * 3), corners };
 }
 
-/** The triangles that enclose some area: no repeated corner, and not three corners in a line. */
-function dropFlat(positions: Float64Array, triangles: Uint32Array, size: number): Uint32Array {
-  const kept = new Uint32Array(triangles.length);
-  const least = AREA_TOLERANCE * size * size;
+/** Triangles by their corners, three a triangle, each with the soup triangle it came from. */
+interface TriangleList {
+  corners: Uint32Array;
+  source: Uint32Array;
+}
+
+/** The triangles of `list` that `keep` keeps. */
+function filterTriangles(list: TriangleList, keep: (t: number) => boolean): TriangleList {
+  const corners = new Uint32Array(list.corners.length);
+  const source = new Uint32Array(list.source.length);
   let n = 0;
-  for (let t = 0; t < triangles.length; t += 3) {
-    const a = triangles[t];
-    const b = triangles[t + 1];
-    const c = triangles[t + 2];
-    if (a === b || b === c || c === a) continue;
-    if (twiceArea(positions, a, b, c) <= least) continue;
-    kept[n++] = a;
-    kept[n++] = b;
-    kept[n++] = c;
+  for (let t = 0; t < list.source.length; t++) {
+    if (!keep(t)) continue;
+    corners.set(list.corners.subarray(3 * t, 3 * t + 3), 3 * n);
+    source[n++] = list.source[t];
   }
-  return kept.slice(0, n);
+  return n === list.source.length ? list : { corners: corners.slice(0, 3 * n), source: source.slice(0, n) };
+}
+
+/** The triangles that enclose some area: no repeated corner, and not three corners in a line. */
+function dropFlat(positions: Float64Array, list: TriangleList, size: number): TriangleList {
+  const least = AREA_TOLERANCE * size * size;
+  const { corners } = list;
+  return filterTriangles(list, (t) => {
+    const a = corners[3 * t];
+    const b = corners[3 * t + 1];
+    const c = corners[3 * t + 2];
+    return a !== b && b !== c && c !== a && twiceArea(positions, a, b, c) > least;
+  });
 }
 
 function twiceArea(p: Float64Array, a: number, b: number, c: number): number {
@@ -301,32 +319,29 @@ function twiceArea(p: Float64Array, a: number, b: number, c: number): number {
  * Drops pairs of triangles on the same three vertices facing opposite ways: a fin of no thickness, which
  * encloses nothing and leaves its edges used four times.
  */
-function dropFins(triangles: Uint32Array): Uint32Array {
+function dropFins(list: TriangleList): TriangleList {
+  const triangles = list.corners;
   const byCorners = new Map<string, number[]>();
   const sortedKey = (t: number) => [triangles[t], triangles[t + 1], triangles[t + 2]].sort((x, y) => x - y).join(",");
   for (let t = 0; t < triangles.length; t += 3) {
     const key = sortedKey(t);
-    const list = byCorners.get(key);
-    if (list) list.push(t);
+    const same = byCorners.get(key);
+    if (same) same.push(t);
     else byCorners.set(key, [t]);
   }
   const dropped = new Set<number>();
-  for (const list of byCorners.values()) {
-    if (list.length < 2) continue;
+  for (const same of byCorners.values()) {
+    if (same.length < 2) continue;
     // A triangle's turn: its corners in order are an even or odd rotation of the sorted three.
     const turn = (t: number) => {
       const [a, b, c] = [triangles[t], triangles[t + 1], triangles[t + 2]];
       return (a < b ? 1 : 0) + (b < c ? 1 : 0) + (c < a ? 1 : 0) === 2 ? 1 : -1;
     };
-    const up = list.filter((t) => turn(t) > 0);
-    const down = list.filter((t) => turn(t) < 0);
+    const up = same.filter((t) => turn(t) > 0);
+    const down = same.filter((t) => turn(t) < 0);
     for (let i = 0; i < Math.min(up.length, down.length); i++) dropped.add(up[i]).add(down[i]);
   }
-  if (dropped.size === 0) return triangles;
-  const kept: number[] = [];
-  for (let t = 0; t < triangles.length; t += 3)
-    if (!dropped.has(t)) kept.push(triangles[t], triangles[t + 1], triangles[t + 2]);
-  return Uint32Array.from(kept);
+  return dropped.size === 0 ? list : filterTriangles(list, (t) => !dropped.has(3 * t));
 }
 
 /** Directed edges whose reverse no triangle uses, as pairs of vertex indices. */
@@ -351,7 +366,8 @@ function openEdgeList(triangles: Uint32Array): number[] {
  * Splits the triangles at the vertices that lie on their open edges. Only the ends of open edges can lie on
  * another open edge, so only they are looked for.
  */
-function splitAtJunctions(positions: Float64Array, triangles: Uint32Array, open: number[], size: number): Uint32Array {
+function splitAtJunctions(positions: Float64Array, list: TriangleList, open: number[], size: number): TriangleList {
+  const triangles = list.corners;
   const ends = new Set(open);
   const tolerance = ON_EDGE_TOLERANCE;
   const lengths: number[] = [];
@@ -367,21 +383,24 @@ function splitAtJunctions(positions: Float64Array, triangles: Uint32Array, open:
     const found = pointsOnEdge(positions, grid, open[i], open[i + 1], tolerance);
     if (found.length > 0) onEdge.set(key(open[i], open[i + 1]), found);
   }
-  if (onEdge.size === 0) return triangles;
+  if (onEdge.size === 0) return list;
 
   const out: number[] = [];
+  const source: number[] = [];
   for (let t = 0; t < triangles.length; t += 3) {
     const a = triangles[t];
     const b = triangles[t + 1];
     const c = triangles[t + 2];
+    const before = out.length;
     splitTriangle(
       out,
       [a, onEdge.get(key(a, b)) ?? []],
       [b, onEdge.get(key(b, c)) ?? []],
       [c, onEdge.get(key(c, a)) ?? []],
     );
+    for (let k = before; k < out.length; k += 3) source.push(list.source[t / 3]);
   }
-  return Uint32Array.from(out);
+  return { corners: Uint32Array.from(out), source: Uint32Array.from(source) };
 }
 
 function distance(p: Float64Array, a: number, b: number): number {

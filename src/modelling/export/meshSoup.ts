@@ -1,38 +1,61 @@
-import { type Mesh, Vector3 } from "three";
+import { type Mesh, Vector2, Vector3 } from "three";
 import { isFaceGeometry } from "../../faces/faceGeometry";
+
+/** A mesh's triangles in world space. */
+export interface MeshSoup {
+  /** Nine numbers a triangle: its corners' x, y, z. */
+  positions: Float64Array;
+  /** Six numbers a triangle: its corners' texture coordinates; absent when the geometry has none. */
+  uvs?: Float64Array;
+}
 
 const corner = new Vector3();
 
 /**
- * The mesh's triangles in world space, nine numbers a triangle, for any geometry a mesh draws. A face geometry
- * gives its own faces (a quad as its fan) at its full precision; a buffer geometry, indexed or not, its
- * triangles. The mesh's world matrix is brought up to date first.
+ * The mesh's triangles in world space, for any geometry a mesh draws. A face geometry gives its own faces (a quad
+ * as its fan) at their full precision; a buffer geometry, indexed or not, its triangles. The mesh's world matrix
+ * is brought up to date first.
  */
-export function meshSoup(mesh: Mesh): Float64Array {
+export function meshSoup(mesh: Mesh): MeshSoup {
   mesh.updateWorldMatrix(true, false);
-  const { matrixWorld } = mesh;
   const geometry = mesh.geometry;
-  const corners: Vector3[] = [];
+  const points: Vector3[] = [];
+  const coordinates: (Vector2 | undefined)[] = [];
   if (isFaceGeometry(geometry)) {
     const vs = geometry.vertices;
-    for (const face of geometry.faces) {
-      corners.push(vs[face.a], vs[face.b], vs[face.c]);
-      if (face.d !== undefined) corners.push(vs[face.a], vs[face.c], vs[face.d]);
-    }
+    const layer = geometry.faceVertexUvs[0] ?? [];
+    geometry.faces.forEach((face, f) => {
+      const uv = layer[f];
+      const fan = face.d === undefined ? [0, 1, 2] : [0, 1, 2, 0, 2, 3];
+      const ids = [face.a, face.b, face.c, face.d ?? face.a];
+      for (const k of fan) {
+        points.push(vs[ids[k]]);
+        coordinates.push(uv?.[k]);
+      }
+    });
   } else {
     const position = geometry.getAttribute("position");
+    const uv = geometry.getAttribute("uv");
     const index = geometry.getIndex();
     const count = position ? (index ? index.count : position.count) : 0;
     for (let i = 0; i < count - (count % 3); i++) {
-      corners.push(new Vector3().fromBufferAttribute(position, index ? index.getX(i) : i));
+      const v = index ? index.getX(i) : i;
+      points.push(new Vector3().fromBufferAttribute(position, v));
+      coordinates.push(uv ? new Vector2(uv.getX(v), uv.getY(v)) : undefined);
     }
   }
-  const soup = new Float64Array(corners.length * 3);
-  corners.forEach((v, i) => {
-    corner.copy(v).applyMatrix4(matrixWorld);
-    soup[3 * i] = corner.x;
-    soup[3 * i + 1] = corner.y;
-    soup[3 * i + 2] = corner.z;
+  const positions = new Float64Array(points.length * 3);
+  points.forEach((v, i) => {
+    corner.copy(v).applyMatrix4(mesh.matrixWorld);
+    positions[3 * i] = corner.x;
+    positions[3 * i + 1] = corner.y;
+    positions[3 * i + 2] = corner.z;
   });
-  return soup;
+  if (!coordinates.some((uv) => uv)) return { positions };
+  const uvs = new Float64Array(coordinates.length * 2);
+  coordinates.forEach((uv, i) => {
+    uvs[2 * i] = uv?.x ?? 0;
+    uvs[2 * i + 1] = uv?.y ?? 0;
+  });
+  return { positions, uvs };
 }
