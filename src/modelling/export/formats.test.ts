@@ -134,7 +134,7 @@ describe("exported files, loaded back with three.js's loaders", () => {
       if (object.name) names.push(object.name);
     });
     expect(names).toEqual(expect.arrayContaining(["cube − sphere", "object 2"]));
-    const colours = meshes.map((mesh) => (mesh.material as { color: { getHex(): number } }).color.getHex());
+    const colours = meshes.map((mesh) => (mesh.material as unknown as { color: { getHex(): number } }).color.getHex());
     expect(colours).toEqual(expect.arrayContaining([0xff8800, 0x3366ff]));
   });
 });

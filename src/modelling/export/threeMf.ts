@@ -63,7 +63,7 @@ export function write3mf(meshes: readonly PreparedMesh[]): Uint8Array {
     lines.push("        </triangles>", "      </mesh>", "    </object>");
   });
   lines.push("  </resources>", "  <build>");
-  meshes.forEach((_, i) => lines.push(`    <item objectid="${i + 2}"/>`));
+  for (let i = 0; i < meshes.length; i++) lines.push(`    <item objectid="${i + 2}"/>`);
   lines.push("  </build>", "</model>", "");
   return zipSync({
     "[Content_Types].xml": strToU8(CONTENT_TYPES),
