@@ -160,6 +160,8 @@ export interface Host {
   chooseFile(title: string, type: string, onChosen: (path: string) => void): void;
   /** Opens a web address in a new tab. */
   openUrl(url: string): void;
+  /** Hands a file to the phone: its share sheet where there is one, a download otherwise. */
+  offerFile(name: string, bytes: Uint8Array, type: string): Promise<void>;
   /** Ends the app: a closed screen with a way to start again. */
   exit(): void;
   /** Accepts overlay messages from the given frame only, and only for the table's commands with their datum type. */

@@ -1,5 +1,6 @@
 import type { Host } from "../host/host";
 import { adjusttexture } from "./adjustTexture";
+import { createModelExport, type ModelExport } from "./export/modelExport";
 import { libloaded } from "./libloaded";
 import { createMaterial } from "./materials";
 import { createReadyMadeMeshes, type MeshParts, type ReadyMadeMeshes } from "./meshes";
@@ -16,10 +17,14 @@ export interface Library extends MeshParts, TextureFunctions, ReadyMadeMeshes, R
   line: typeof line;
   adjusttexture: typeof adjusttexture;
   libloaded: typeof libloaded;
+  exportModel: ModelExport["exportModel"];
 }
 
-/** The base modelling library over `host`, which loads its textures and shows the ready-made meshes' failures. */
-export function createLibrary(host: Host): Library {
+/**
+ * The base modelling library over `host`, which loads its textures, shows the ready-made meshes' failures and
+ * writes exported models.
+ */
+export function createLibrary(host: Host, exports: ModelExport = createModelExport(host)): Library {
   const parts: MeshParts = { gbox, gsphere, gcylinder, gplane, material: createMaterial(host), mesh };
   const textures = createTextureFunctions(host);
   const records = createRecordPrimitives(host);
@@ -47,5 +52,6 @@ export function createLibrary(host: Host): Library {
     esfera: records.esfera,
     cylindro: records.cylindro,
     libloaded,
+    exportModel: exports.exportModel,
   };
 }

@@ -82,6 +82,7 @@ export const SCRIPT_NAMES: readonly ScriptName[] = [
   library("esfera", "record", "geometry, or adds a mesh to container"),
   library("cylindro", "record", "geometry, or adds a mesh to container"),
   library("libloaded", "", "true once the library has loaded"),
+  library("exportModel", "object, name", "saves a mesh or group as a closed model file (.stl, .obj, .glb, .3mf)"),
   booleans("gsubtract", "fromob, ob", "face geometry of fromob minus ob"),
   booleans("gunion", "fromob, ob", "face geometry of both together"),
   booleans("gintersection", "fromob, ob", "face geometry of what both share"),

@@ -13,6 +13,7 @@ import { exitApp } from "./closedScreen";
 import { chooseFile } from "./fileChooser";
 import { HttpAssets } from "./httpAssets";
 import { IndexedDbStore } from "./indexedDbStore";
+import { offerFile } from "./offerFile";
 import { listenToPages } from "./pageListener";
 import { vibrate } from "./vibration";
 
@@ -77,6 +78,7 @@ export async function createBrowserHost(): Promise<Host> {
       dialogs.hideProgress();
       exitApp();
     },
+    offerFile,
     listenToPages,
     addAdvertStrip,
     pause: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

@@ -46,6 +46,8 @@ export interface MemoryHost extends Host {
   spoken: string[];
   messages: string[];
   openedUrls: string[];
+  /** Files handed to the phone, in order. */
+  offeredFiles: { name: string; bytes: Uint8Array; type: string }[];
   /** Answers for the coming confirmations and prompts (see `MemoryDialogs`). */
   answers: MemoryDialogs["answers"];
   /** Every pause asked for, in milliseconds. A pause resolves on a microtask, not after real time. */
@@ -92,6 +94,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     spoken: speech.spoken,
     messages: dialogs.messages,
     openedUrls: [],
+    offeredFiles: [],
     answers: dialogs.answers,
     pauses: [],
     advertPages: [],
@@ -109,6 +112,9 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     },
     openUrl(url) {
       host.openedUrls.push(url);
+    },
+    async offerFile(name, bytes, type) {
+      host.offeredFiles.push({ name, bytes, type });
     },
     exit() {
       host.exits += 1;

@@ -1,0 +1,102 @@
+import type { Object3D } from "three";
+import type { Host } from "../../host/host";
+import { EXPORT_FORMATS, type ExportFormat, FORMAT_TYPES, writeFormat } from "./formats";
+import { type PreparedMesh, prepareMeshes } from "./preparedMeshes";
+
+/** Where exported models are written. */
+export const EXPORT_FOLDER = "/sdcard/Vornic/Obj Files/";
+
+/** What an export wrote. */
+export interface ExportReport {
+  /** The file's name, with its extension. */
+  file: string;
+  path: string;
+  meshes: PreparedMesh[];
+  triangles: number;
+  /** Open edges left over all meshes; 0 when every one is closed. */
+  openEdges: number;
+}
+
+/** Why `name` cannot name an exported file, or undefined when it can. */
+export function fileNameFault(name: string): string | undefined {
+  if (name.trim() === "") return "The name is empty.";
+  if (/[/\\]/.test(name)) return 'A name cannot hold "/" or "\\".';
+  if (name === "." || name === "..") return 'A name cannot be "." or "..".';
+  return undefined;
+}
+
+/** The name without its format's extension, and the format it names (STL when it names none). */
+export function splitFileName(name: string): { base: string; format: ExportFormat } {
+  const dot = name.lastIndexOf(".");
+  const ending = dot > 0 ? name.slice(dot + 1).toLowerCase() : "";
+  const format = EXPORT_FORMATS.find((known) => known === ending);
+  return format ? { base: name.slice(0, dot), format } : { base: name, format: "stl" };
+}
+
+/** The note after an export: "Saved a.stl: 2 objects, 1,204 triangles, closed", or its open edges. */
+export function exportNote({ file, meshes, triangles, openEdges }: ExportReport): string {
+  const objects = `${meshes.length} object${meshes.length === 1 ? "" : "s"}`;
+  const closure = openEdges === 0 ? "closed" : `${openEdges.toLocaleString("en-US")} open edges`;
+  return `Saved ${file}: ${objects}, ${triangles.toLocaleString("en-US")} triangles, ${closure}`;
+}
+
+/** The message when there is nothing to write. */
+export const NOTHING_TO_EXPORT = "There is nothing to export: the scene holds no objects with faces.";
+
+export interface ModelExport {
+  /**
+   * Writes every mesh under `root` (nested groups too, each in its world placement), closed, to the export
+   * folder as `name` (its extension picks the format; none gives STL), then hands the file to the phone and notes
+   * what it wrote. With nothing to write, says so and writes nothing. Rejects when the name cannot be used.
+   */
+  exportObjects(root: Object3D, name: string): Promise<ExportReport | undefined>;
+  /**
+   * `exportModel(object, name)` as scripts call it: the same for a given mesh or group, name "model" when left
+   * out. A wrong object or name throws at once; a failure while writing shows in a message box.
+   */
+  exportModel(object: Object3D, name?: string): Promise<ExportReport | undefined>;
+}
+
+/** The model export over `host`; `textures` off leaves pictures out of GLB files (where none can be encoded). */
+export function createModelExport(host: Host, { textures = true }: { textures?: boolean } = {}): ModelExport {
+  async function exportObjects(root: Object3D, name: string): Promise<ExportReport | undefined> {
+    const fault = fileNameFault(name);
+    if (fault) throw new Error(`exportModel: ${fault}`);
+    const { base, format } = splitFileName(name);
+    const meshes = prepareMeshes(root);
+    if (meshes.length === 0) {
+      await host.dialogs.message(NOTHING_TO_EXPORT);
+      return undefined;
+    }
+    const file = `${base}.${format}`;
+    const path = `${EXPORT_FOLDER}${file}`;
+    const bytes = await writeFormat(meshes, format, { textures });
+    await host.files.writeBytes(path, bytes);
+    await host.offerFile(file, bytes, FORMAT_TYPES[format]);
+    const report: ExportReport = {
+      file,
+      path,
+      meshes,
+      triangles: meshes.reduce((sum, mesh) => sum + mesh.triangles.length / 3, 0),
+      openEdges: meshes.reduce((sum, mesh) => sum + mesh.openEdges, 0),
+    };
+    host.dialogs.note(exportNote(report));
+    return report;
+  }
+
+  return {
+    exportObjects,
+    exportModel(object, name) {
+      if (!(object as Object3D | null)?.isObject3D) {
+        throw new TypeError("exportModel: give it a mesh or a group, such as scene");
+      }
+      const fileName = name === undefined ? "model" : String(name);
+      const fault = fileNameFault(fileName);
+      if (fault) throw new Error(`exportModel: ${fault}`);
+      return exportObjects(object, fileName).catch(async (error: unknown) => {
+        await host.dialogs.message(`The model could not be exported: ${(error as Error)?.message ?? error}`);
+        return undefined;
+      });
+    },
+  };
+}
