@@ -30,6 +30,6 @@ export {
   type PrimitiveRecord,
   type RecordPrimitives,
 } from "./records";
-export { MEMBERS_OF, type NameKind, type NameSource, SCRIPT_NAMES, type ScriptName } from "./scriptNames";
+export { MEMBERS_OF, type NameKind, type NameSource, namesFrom, SCRIPT_NAMES, type ScriptName } from "./scriptNames";
 export { gbox, gcylinder, gplane, gsphere } from "./shapes";
 export { createTextureFunctions, type TextureFunctions, type TextureSource } from "./textures";

@@ -14,6 +14,7 @@ const allowed: Record<string, string[]> = {
   storage: ["host", "storage"],
   immersive: ["host", "faces", "csg", "modelling", "view", "storage", "immersive"],
   shell: ["host", "faces", "csg", "modelling", "view", "workspace", "storage", "immersive", "shell"],
+  cli: ["host", "faces", "csg", "modelling", "cli"],
 };
 
 function sourceFiles(folder: string): string[] {

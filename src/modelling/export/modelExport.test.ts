@@ -1,4 +1,4 @@
-import { Group } from "three";
+import { Group, type Mesh } from "three";
 import { beforeAll, describe, expect, test } from "vitest";
 import { createMemoryHost } from "../../host/memory";
 import { installFileReader } from "../../host/node/fileReader";
@@ -26,7 +26,7 @@ describe("exportModel", () => {
       ),
     );
     const inner = new Group();
-    inner.add(library.box(10, 10, 10, "", 0xff0000));
+    inner.add(library.box(10, 10, 10, "", 0xff0000) as Mesh);
     scene.add(inner);
     const report = await library.exportModel(scene, "bracket.3mf");
     expect(report?.path).toBe(`${EXPORT_FOLDER}bracket.3mf`);
@@ -42,7 +42,7 @@ describe("exportModel", () => {
     ["shelf.v2.glb", "shelf.v2.glb"],
   ])("the name %j gives the file %j", async (name, file) => {
     const { host, library, scene } = setUp();
-    scene.add(library.box(10, 10, 10));
+    scene.add(library.box(10, 10, 10) as Mesh);
     await library.exportModel(scene, name);
     expect(host.offeredFiles.map((offered) => offered.name)).toEqual([file]);
   });

@@ -1,0 +1,40 @@
+import { EXPORT_FORMATS, type ExportFormat } from "../modelling/export/formats";
+
+/** What `vornic run` was asked to do. */
+export interface RunRequest {
+  script: string;
+  output: string;
+  format: ExportFormat;
+  json: boolean;
+}
+
+export const USAGE = `Usage: vornic run <model.js> -o <model.stl|.obj|.glb|.3mf> [--json]
+
+Runs a Vornic model script with the modelling library and writes what it adds to \`scene\`
+as one closed model file, in the format its name ends with. Prints one line per object
+(name, triangles, volume, bounds, closed or open edges); --json prints the same as JSON.`;
+
+/** The request the arguments make, or the reason they make none. */
+export function readCommandLine(args: readonly string[]): RunRequest | { fault: string } {
+  const [verb, ...rest] = args;
+  if (verb !== "run") return { fault: verb === undefined ? "No command given." : `Unknown command "${verb}".` };
+  let script: string | undefined;
+  let output: string | undefined;
+  let json = false;
+  for (let i = 0; i < rest.length; i++) {
+    const arg = rest[i];
+    if (arg === "--json") json = true;
+    else if (arg === "-o" || arg === "--output") {
+      output = rest[++i];
+      if (output === undefined) return { fault: `${arg} needs a file name.` };
+    } else if (arg.startsWith("-")) return { fault: `Unknown option "${arg}".` };
+    else if (script === undefined) script = arg;
+    else return { fault: `One script at a time: "${arg}" is one too many.` };
+  }
+  if (script === undefined) return { fault: "No script given." };
+  if (output === undefined) return { fault: "No output file given (-o model.stl)." };
+  const ending = output.slice(output.lastIndexOf(".") + 1).toLowerCase();
+  const format = EXPORT_FORMATS.find((known) => known === ending);
+  if (!format || !output.includes(".")) return { fault: `The output must end in .${EXPORT_FORMATS.join(", .")}.` };
+  return { script, output, format, json };
+}

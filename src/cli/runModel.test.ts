@@ -1,0 +1,104 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { afterAll, describe, expect, test } from "vitest";
+import { readCommandLine } from "./commandLine";
+import { main } from "./main";
+import { type Console, runModel } from "./runModel";
+
+const folder = mkdtempSync(join(tmpdir(), "vornic-cli-"));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+const assets = resolve(import.meta.dirname, "../../public");
+
+function script(name: string, text: string): string {
+  const path = join(folder, name);
+  writeFileSync(path, text);
+  return path;
+}
+
+async function run(args: string[]) {
+  const out: string[] = [];
+  const error: string[] = [];
+  const console: Console = { out: (line) => out.push(line), error: (line) => error.push(line) };
+  const request = readCommandLine(args);
+  if ("fault" in request) throw new Error(request.fault);
+  const status = await runModel(request, console, assets);
+  return { status, out, error };
+}
+
+const model = `
+const cut = mesh(gsubtract(gbox(50, 50, 50, true), gsphere(33, 24, 18, true)), material("MyTexture.png", 0xff8800));
+cut.name = "cut";
+scene.add(cut);
+const rack = group();
+rack.position.set(0, 60, 0);
+rack.add(structural.hbeam(20, 100, 30, 2, "", 0x3366ff));
+scene.add(rack);
+zek.textLebel({ msg: "label", W: 10, H: 5 });
+animateObj({ obj: cut, spinY: 0.01 });
+`;
+
+describe("vornic run", () => {
+  test("writes the model and prints a line an object", async () => {
+    const output = join(folder, "model.stl");
+    const { status, out, error } = await run(["run", script("model.js", model), "-o", output]);
+    expect([status, error]).toEqual([0, []]);
+    expect(out).toEqual([
+      expect.stringMatching(/^cut: \d+ triangles, volume [\d.]+, bounds \(-25, -25, -25\) to \(25, 25, 25\), closed$/),
+      "object 2: 36 triangles, volume 13200, bounds (0, 60, 0) to (100, 90, 20), closed",
+    ]);
+    expect(readFileSync(output).length).toBe(84 + 50 * Number(/(\d+) triangles/.exec(out[0])?.[1] ?? 0) + 50 * 36);
+  });
+
+  test("prints the same as JSON", async () => {
+    const { status, out } = await run(["run", script("json.js", model), "-o", join(folder, "m.3mf"), "--json"]);
+    const report = JSON.parse(out.join("\n"));
+    expect(status).toBe(0);
+    expect(report.objects.map((o: { name: string; closed: boolean }) => [o.name, o.closed])).toEqual([
+      ["cut", true],
+      ["object 2", true],
+    ]);
+  });
+
+  test.each([
+    [
+      "a wrong name",
+      "const a = gbox(1, 1, 1);\nscene.add(mesh(a, materal()));\n",
+      /wrong\.js:2:16: ReferenceError: materal is not defined$/,
+    ],
+    ["a syntax error", "const a = gbox(1, 1, 1;\n", /syntax\.js:1:\d+: SyntaxError: /],
+    ["a thrown text", "\n\nthrow 'no';\n", /thrown\.js: no$/],
+    ["nothing made", "const a = gbox(1, 1, 1);\n", /nothing to export/],
+  ])("%s prints where and why, and exits with 1", async (_, text, expected) => {
+    const name = {
+      "a wrong name": "wrong.js",
+      "a syntax error": "syntax.js",
+      "a thrown text": "thrown.js",
+      "nothing made": "none.js",
+    }[_] as string;
+    const { status, error } = await run(["run", script(name, text), "-o", join(folder, "x.stl")]);
+    expect(status).toBe(1);
+    expect(error.join("\n")).toMatch(expected);
+  });
+
+  test.each([
+    [[]],
+    [["build"]],
+    [["run"]],
+    [["run", "a.js"]],
+    [["run", "a.js", "-o"]],
+    [["run", "a.js", "-o", "a.step"]],
+    [["run", "a.js", "b.js", "-o", "a.stl"]],
+    [["run", "a.js", "-o", "a.stl", "--fast"]],
+  ])("bad arguments %j print the usage and exit with 2", async (args) => {
+    const written: string[] = [];
+    const write = process.stderr.write;
+    process.stderr.write = ((text: string) => written.push(text) > 0) as typeof process.stderr.write;
+    try {
+      expect(await main(args)).toBe(2);
+    } finally {
+      process.stderr.write = write;
+    }
+    expect(written.join("")).toContain("Usage: vornic run <model.js> -o <model.stl|.obj|.glb|.3mf> [--json]");
+  });
+});

@@ -1,0 +1,84 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { readFile, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { runInThisContext } from "node:vm";
+import { Group } from "three";
+import { installFileReader } from "../host/node/fileReader";
+import { createNodeHost } from "../host/node/nodeHost";
+import { createScriptEnvironment, type ScriptState } from "../modelling";
+import { writeFormat } from "../modelling/export/formats";
+import { NOTHING_TO_EXPORT } from "../modelling/export/modelExport";
+import { prepareMeshes } from "../modelling/export/preparedMeshes";
+import type { RunRequest } from "./commandLine";
+import { headlessView } from "./headlessView";
+import { objectReport, reportLines } from "./report";
+import { scriptPosition } from "./scriptPosition";
+
+/** Where the command line writes what it says. */
+export interface Console {
+  out(line: string): void;
+  error(line: string): void;
+}
+
+/**
+ * Runs a model script in this process, with the modelling library's globals on the global scope as the page has
+ * them, and writes what the script added to `scene` to the output file. The phone's storage lives in a folder of
+ * its own for the run. Gives back the exit status: 0 when written, 1 when the script failed or made nothing.
+ */
+export async function runModel(request: RunRequest, console: Console, assets: string): Promise<number> {
+  const scriptPath = resolve(request.script);
+  let source: string;
+  try {
+    source = await readFile(scriptPath, "utf8");
+  } catch (error) {
+    console.error(`Cannot read ${request.script}: ${(error as Error).message}`);
+    return 1;
+  }
+  const root = mkdtempSync(join(tmpdir(), "vornic-"));
+  try {
+    installFileReader();
+    const host = await createNodeHost({ root, assets });
+    const state: ScriptState & { arani: unknown[] } = { scene: new Group(), arani: [] };
+    const environment = createScriptEnvironment(host, state, globalThis);
+    environment.install({ view: headlessView() });
+    state.zek = environment.makeAnnotationKit();
+    state.structural = environment.makeStructural();
+    try {
+      // A function of its own keeps the script's declarations to one run; the wrapping line is not counted.
+      runInThisContext(`(function () {\n${source}\n})();`, { filename: scriptPath, lineOffset: -1 });
+      // Let what the script started (an export, a texture) finish its turn.
+      await new Promise((done) => setImmediate(done));
+    } catch (error) {
+      console.error(describeFailure(error, scriptPath, request.script));
+      return 1;
+    }
+    for (const message of host.messages) console.error(message);
+    const meshes = prepareMeshes(state.scene);
+    if (meshes.length === 0) {
+      console.error(NOTHING_TO_EXPORT);
+      return 1;
+    }
+    await writeFile(request.output, await writeFormat(meshes, request.format, { textures: false }));
+    const objects = meshes.map(objectReport);
+    if (request.json) console.out(JSON.stringify({ file: request.output, objects }, null, 2));
+    else for (const line of reportLines(objects)) console.out(line);
+    return 0;
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+/** "model.js:3:7: ReferenceError: gbx is not defined", or as much of it as the error tells. */
+function describeFailure(error: unknown, scriptPath: string, shown: string): string {
+  let text: string;
+  try {
+    const { name, message } = error as Error;
+    text = message === undefined ? String(error) : `${name ?? "Error"}: ${message}`;
+  } catch {
+    text = "The script stopped with an error that cannot be shown";
+  }
+  const place = scriptPosition(error, scriptPath);
+  if (!place) return `${shown}: ${text}`;
+  return `${shown}:${place.line}${place.column === undefined ? "" : `:${place.column}`}: ${text}`;
+}
