@@ -3,6 +3,7 @@ import { SolidTree } from "../csg";
 import type { Host } from "../host/host";
 import { type AnnotationKit, createAnnotationKit } from "./annotation";
 import { type Booleans, createBooleans } from "./booleans";
+import { createModelExport, type ModelExport } from "./export/modelExport";
 import { installScriptGlobals, type NameProviders } from "./globals";
 import { createLibrary, type Library } from "./library";
 import { createStructural, type Structural } from "./structural";
@@ -19,6 +20,8 @@ export interface ScriptState {
 export interface ScriptEnvironment {
   library: Library;
   booleans: Booleans;
+  /** Writing models to files, as `exportModel` does. */
+  modelExport: ModelExport;
   /** Makes the annotation kit's instance, as `zek` holds it. */
   makeAnnotationKit(): AnnotationKit;
   makeStructural(): Structural;
@@ -37,7 +40,8 @@ export function createScriptEnvironment(
   state: ScriptState,
   target: object = globalThis,
 ): ScriptEnvironment {
-  const library = createLibrary(host);
+  const modelExport = createModelExport(host);
+  const library = createLibrary(host, modelExport);
   const booleans = createBooleans(host);
   const { ZEK, chkfont } = createAnnotationKit(host, library);
   const install = (providers: NameProviders) => void installScriptGlobals(target, providers);
@@ -45,6 +49,7 @@ export function createScriptEnvironment(
   return {
     library,
     booleans,
+    modelExport,
     makeAnnotationKit: () => new ZEK(),
     makeStructural: () => createStructural({ ...library, ...booleans }),
     install,

@@ -9,6 +9,7 @@ import { installWorkspace } from "../workspace/install";
 import { onBack } from "./backKey";
 import { bindButtons } from "./buttons";
 import { CommandRegistry } from "./commandRegistry";
+import { exportCommands } from "./exportCommands";
 import { mainCommands } from "./mainCommands";
 import { findMainPage } from "./mainPage";
 import { closeOverlay, openOverlay, START_PAGE } from "./overlay";
@@ -66,6 +67,9 @@ async function main(): Promise<void> {
       },
       { help: settings.helpPage, apps: settings.developerListing },
     ),
+  );
+  registry.add(
+    ...exportCommands(host, state, environment.modelExport, (overlayPage) => openOverlay(page.overlay, overlayPage)),
   );
   bindButtons((id) => document.getElementById(id), registry);
 

@@ -2,13 +2,12 @@ import { strToU8 } from "fflate";
 import { GLTFExporter } from "three/examples/jsm/exporters/GLTFExporter.js";
 import { OBJExporter } from "three/examples/jsm/exporters/OBJExporter.js";
 import { STLExporter } from "three/examples/jsm/exporters/STLExporter.js";
+import type { ExportFormat } from "./formatNames";
 import type { PreparedMesh } from "./preparedMeshes";
 import { threeMeshes } from "./threeMeshes";
 import { write3mf } from "./threeMf";
 
-/** The export formats, by file extension. */
-export const EXPORT_FORMATS = ["stl", "obj", "glb", "3mf"] as const;
-export type ExportFormat = (typeof EXPORT_FORMATS)[number];
+export { EXPORT_FORMATS, type ExportFormat } from "./formatNames";
 
 /** The media type of each format, for handing the file on. */
 export const FORMAT_TYPES: Readonly<Record<ExportFormat, string>> = {

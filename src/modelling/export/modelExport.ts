@@ -1,6 +1,7 @@
 import type { Object3D } from "three";
 import type { Host } from "../../host/host";
-import { EXPORT_FORMATS, type ExportFormat, FORMAT_TYPES, writeFormat } from "./formats";
+import { fileNameFault, splitFileName } from "./fileName";
+import { FORMAT_TYPES, writeFormat } from "./formats";
 import { type PreparedMesh, prepareMeshes } from "./preparedMeshes";
 
 /** Where exported models are written. */
@@ -15,22 +16,6 @@ export interface ExportReport {
   triangles: number;
   /** Open edges left over all meshes; 0 when every one is closed. */
   openEdges: number;
-}
-
-/** Why `name` cannot name an exported file, or undefined when it can. */
-export function fileNameFault(name: string): string | undefined {
-  if (name.trim() === "") return "The name is empty.";
-  if (/[/\\]/.test(name)) return 'A name cannot hold "/" or "\\".';
-  if (name === "." || name === "..") return 'A name cannot be "." or "..".';
-  return undefined;
-}
-
-/** The name without its format's extension, and the format it names (STL when it names none). */
-export function splitFileName(name: string): { base: string; format: ExportFormat } {
-  const dot = name.lastIndexOf(".");
-  const ending = dot > 0 ? name.slice(dot + 1).toLowerCase() : "";
-  const format = EXPORT_FORMATS.find((known) => known === ending);
-  return format ? { base: name.slice(0, dot), format } : { base: name, format: "stl" };
 }
 
 /** The note after an export: "Saved a.stl: 2 objects, 1,204 triangles, closed", or its open edges. */
