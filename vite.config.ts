@@ -17,6 +17,7 @@ export default defineConfig({
         main: page("index.html"),
         pageinic: page("pageinic.html"),
         publicidad: page("publicidad.html"),
+        settheme: page("settheme.html"),
       },
     },
   },
