@@ -21,14 +21,13 @@ export const OBJECT_NAMES =
   "gunion,gintersetion";
 /** …and the snippets they insert, paired by position ("Text Lebel" inserts the label record instead). */
 export const OBJECT_SNIPPETS =
-  "?,mesh(g_&mat_),group(),box(50&50&50&\"\"&0xaaaaaa&false),sphere(50&30&30&\"\"&0xaaaaaa&false)," +
+  '?,mesh(g_&mat_),group(),box(50&50&50&""&0xaaaaaa&false),sphere(50&30&30&""&0xaaaaaa&false),' +
   'cylinder(25&25&80&30&30&""&0xaaaaaa&false),plane(50&50&""&0xaaaaaa&false),zek.line(points_&1&0xaa0000),' +
   "Text Lebel,zek.point(0&0&0),gbox(50&50&50&false),gsphere(50&30&30&true),gcylinder(25&25&80&30&30&false)," +
   "gplane(50&50&false),geometry(),gsubtract(fromob_&ob_),gunion(ob1_&ob2_),gintersection(ob1_&ob2_)";
 
 /** The names the structural list shows… */
-export const STRUCTURAL_NAMES =
-  "?,plate,angle,plateedged,tube,pipe,channel,hbeam,bar,squaretubingedged,squaretubing";
+export const STRUCTURAL_NAMES = "?,plate,angle,plateedged,tube,pipe,channel,hbeam,bar,squaretubingedged,squaretubing";
 /** …and the snippets they insert, paired by position. */
 export const STRUCTURAL_SNIPPETS =
   "?,structural.plate(48&96&.25&'MyTexture.png'&0xaaaaaa&false)," +
