@@ -36,7 +36,7 @@ async function panelShown(page: Page): Promise<boolean> {
     document.getElementById("selobjetos")?.style.left,
     (window as unknown as AppWindow & { bobjetos: boolean }).bobjetos,
   ]);
-  expect([left, hidden]).toContainEqual(left === "30%" ? "30%" : "120%");
+  expect(["30%", "120%"]).toContain(left);
   expect(left === "30%").toBe(!hidden);
   return left === "30%";
 }
