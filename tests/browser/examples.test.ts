@@ -40,16 +40,20 @@ async function runExample(page: Page, name: string): Promise<void> {
   await displayFrames(page, 3);
 }
 
-test.each(EXAMPLES)("%s runs without an error message", async (name) => {
-  const app = await openApp();
-  const { page } = app;
-  await goAhead(page);
-  await runExample(page, name);
-  expect(await page.locator("dialog[open]").count()).toBe(0);
-  expect(app.errors).toEqual([]);
-  if (shots) {
-    mkdirSync(shots, { recursive: true });
-    await page.screenshot({ path: resolve(shots, name.replace(/\.txt$/, ".png")), animations: "disabled" });
-  }
-  await app.close();
-}, 40_000);
+test.each(EXAMPLES)(
+  "%s runs without an error message",
+  async (name) => {
+    const app = await openApp();
+    const { page } = app;
+    await goAhead(page);
+    await runExample(page, name);
+    expect(await page.locator("dialog[open]").count()).toBe(0);
+    expect(app.errors).toEqual([]);
+    if (shots) {
+      mkdirSync(shots, { recursive: true });
+      await page.screenshot({ path: resolve(shots, name.replace(/\.txt$/, ".png")), animations: "disabled" });
+    }
+    await app.close();
+  },
+  40_000,
+);

@@ -41,7 +41,8 @@ async function panelShown(page: Page): Promise<boolean> {
   return left === "30%";
 }
 
-const panelButton = (page: Page, name: string) => page.locator("#selobjetos").getByRole("button", { name, exact: true });
+const panelButton = (page: Page, name: string) =>
+  page.locator("#selobjetos").getByRole("button", { name, exact: true });
 const listItem = (page: Page, name: string) => page.locator(".vornic-list").getByRole("button", { name, exact: true });
 
 /** Shows the panel with "?" and opens one of its lists. */
@@ -137,9 +138,11 @@ describe("snippet side panel", () => {
 
     const chosen = page.waitForEvent("filechooser");
     await panelButton(page, "Get Texture").tap();
-    await (
-      await chosen
-    ).setFiles({ name: "wood.png", mimeType: "image/png", buffer: Buffer.from("not really a picture") });
+    await (await chosen).setFiles({
+      name: "wood.png",
+      mimeType: "image/png",
+      buffer: Buffer.from("not really a picture"),
+    });
     await expect.poll(() => editorText(page)).toBe("/sdcard/Download/wood.png");
     expect(await panelShown(page)).toBe(false);
     await app.close();

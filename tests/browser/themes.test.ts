@@ -105,7 +105,11 @@ describe("backdrop themes", () => {
     const app = await ambienceTheme();
     const { page } = app;
     await pickTheme(page, "Clear Black");
-    expect(await backdrop(page)).toMatchObject({ attached: false, canvas: "rgb(0, 0, 0)", stored: "clear black,0x000000" });
+    expect(await backdrop(page)).toMatchObject({
+      attached: false,
+      canvas: "rgb(0, 0, 0)",
+      stored: "clear black,0x000000",
+    });
     await page.evaluate(() => (window as unknown as AppWindow & { settheme(name: string): void }).settheme("default"));
     await expect.poll(() => backdrop(page)).toMatchObject({ ...blueWorld, stored: "Img/world.png,0x0000ff" });
     expect(app.errors).toEqual([]);
@@ -120,7 +124,12 @@ describe("backdrop themes", () => {
     await (await chooser).setFiles({ name: "sky,blue.png", mimeType: "image/png", buffer: ONE_PIXEL_PNG });
     await expect
       .poll(() => backdrop(first.page))
-      .toMatchObject({ attached: true, picture: true, color: 0xffffff, stored: "/sdcard/Download/sky,blue.png,0xffffff" });
+      .toMatchObject({
+        attached: true,
+        picture: true,
+        color: 0xffffff,
+        stored: "/sdcard/Download/sky,blue.png,0xffffff",
+      });
     await first.page.close();
 
     const second = await restart(context);
@@ -140,18 +149,17 @@ describe("backdrop themes", () => {
     await app.close();
   });
 
-  test.each([
-    ["http://[::1,0xff"],
-    ["http://[::1,0x0000ff"],
-    ["clear white"],
-  ])("a stored theme %j gives the default theme and no message box", async (stored) => {
-    const context = await phoneContext();
-    await context.addInitScript((stored) => localStorage.setItem("theme", stored), stored);
-    const app = await restart(context);
-    await app.page.waitForTimeout(1300);
-    expect(await app.page.locator("dialog[open]").count()).toBe(0);
-    expect(await backdrop(app.page)).toMatchObject(blueWorld);
-    expect(app.errors).toEqual([]);
-    await context.close();
-  });
+  test.each([["http://[::1,0xff"], ["http://[::1,0x0000ff"], ["clear white"]])(
+    "a stored theme %j gives the default theme and no message box",
+    async (stored) => {
+      const context = await phoneContext();
+      await context.addInitScript((stored) => localStorage.setItem("theme", stored), stored);
+      const app = await restart(context);
+      await app.page.waitForTimeout(1300);
+      expect(await app.page.locator("dialog[open]").count()).toBe(0);
+      expect(await backdrop(app.page)).toMatchObject(blueWorld);
+      expect(app.errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
