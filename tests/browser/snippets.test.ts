@@ -121,7 +121,9 @@ describe("snippet side panel", () => {
     await listItem(page, "Structural.txt").tap();
     await page.waitForFunction(() => (window as unknown as AppWindow).actualproject === "Structural.txt");
     await expect.poll(() => editorText(page)).toMatch(/^\/\/ Nine structural profiles/);
-    expect(await page.evaluate(() => localStorage.getItem("codestemp"))).toBe(await editorText(page));
+    const file = await page.evaluate(() => fetch("Misc/examples/Structural.txt").then((answer) => answer.text()));
+    expect(await page.evaluate(() => localStorage.getItem("codestemp"))).toBe(file);
+    expect(file.startsWith(await editorText(page))).toBe(true);
     expect(await panelShown(page)).toBe(false);
     await app.close();
   });
