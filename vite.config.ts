@@ -18,6 +18,7 @@ export default defineConfig({
         pageinic: page("pageinic.html"),
         publicidad: page("publicidad.html"),
         exportdlg: page("exportdlg.html"),
+        settheme: page("settheme.html"),
       },
     },
   },

@@ -4,7 +4,7 @@
 
 const CACHE = "vornic-v1";
 /** The pages of the app shell; their scripts and styles are found in them and cached with them. */
-const SHELL = ["./", "./index.html", "./pageinic.html", "./publicidad.html"];
+const SHELL = ["./", "./index.html", "./pageinic.html", "./publicidad.html", "./settheme.html"];
 /** Built-in assets the shell loads after start-up, so they are there on the first start offline too. */
 const ASSETS = [
   "manifest.webmanifest",
@@ -25,7 +25,12 @@ const ASSETS = [
   "Img/cara2.png",
   "MyTexture.png",
   "Misc/camera_click.wav",
+  "Misc/shorcutshelp.txt",
+  "Misc/objhelp.txt",
+  "Misc/structuraltips.txt",
 ];
+/** The folder of the example scripts, whose names the build lists in its "index.json". */
+const EXAMPLES = "Misc/examples/";
 /** Paths of a development server's live modules, which must never be answered from a cache. */
 const LIVE_MODULES = /\/(@vite|@id|@fs|src|node_modules)\//;
 
@@ -60,12 +65,25 @@ async function precache() {
     const html = await (await cache.match(page)).text();
     for (const [, ref] of html.matchAll(/\s(?:src|href)="([^"#]+)"/g)) wanted.add(ref);
   }
+  wanted.add(`${EXAMPLES}index.json`);
+  for (const name of await exampleNames()) wanted.add(EXAMPLES + name);
   await Promise.all(
     [...wanted].map((ref) => {
       const url = new URL(ref, self.registration.scope);
       return url.origin === self.location.origin ? cache.add(url).catch(() => {}) : undefined;
     }),
   );
+}
+
+/** The example scripts' names, from the listing the build writes; none when it cannot be had. */
+async function exampleNames() {
+  try {
+    const response = await fetch(new URL(`${EXAMPLES}index.json`, self.registration.scope));
+    const names = await response.json();
+    return Array.isArray(names) ? names.filter((name) => typeof name === "string") : [];
+  } catch {
+    return [];
+  }
 }
 
 async function cacheFirst(event) {

@@ -6,6 +6,7 @@ import { createScriptEnvironment } from "../modelling";
 import { createView, saloaded } from "../view";
 import { BusyGate } from "../workspace/busyGate";
 import { installWorkspace } from "../workspace/install";
+import { type CatalogueTexts, loadCatalogueTexts } from "../workspace/snippets/catalogueTexts";
 import { onBack } from "./backKey";
 import { bindButtons } from "./buttons";
 import { CommandRegistry } from "./commandRegistry";
@@ -14,7 +15,9 @@ import { mainCommands } from "./mainCommands";
 import { findMainPage } from "./mainPage";
 import { closeOverlay, openOverlay, START_PAGE } from "./overlay";
 import { prepare } from "./prepare";
+import { snippetCommands } from "./snippetCommands";
 import { startUp } from "./startup";
+import { THEME_PAGE, themeCommands } from "./themeCommands";
 
 async function main(): Promise<void> {
   const host = await createBrowserHost();
@@ -31,7 +34,19 @@ async function main(): Promise<void> {
     page,
     kits: { makeAnnotationKit: environment.makeAnnotationKit, makeStructural: environment.makeStructural },
   });
-  const workspace = installWorkspace({ host, state, view, gate });
+  // The help texts and the names of the examples are read once, at start.
+  let catalogueTexts: CatalogueTexts = { help: { shortcuts: "", objects: "", structural: "" }, examples: [] };
+  void loadCatalogueTexts(host.files).then((texts) => {
+    catalogueTexts = texts;
+  });
+  const workspace = installWorkspace({
+    host,
+    state,
+    view,
+    gate,
+    texts: () => catalogueTexts,
+    links: { howTo: settings.helpPage, mathsReference: settings.mathsReference },
+  });
 
   let building = false;
   const shell = {
@@ -47,7 +62,7 @@ async function main(): Promise<void> {
   };
   environment.install({
     view: { ...view, saloaded },
-    workspace,
+    workspace: { ...workspace, ...workspace.snippets },
     shell,
   });
 
@@ -70,6 +85,8 @@ async function main(): Promise<void> {
   );
   registry.add(
     ...exportCommands(host, state, environment.modelExport, (overlayPage) => openOverlay(page.overlay, overlayPage)),
+    ...themeCommands({ opentheme: () => openOverlay(page.overlay, THEME_PAGE), settheme: view.settheme }),
+    ...snippetCommands(workspace.snippets),
   );
   bindButtons((id) => document.getElementById(id), registry);
 

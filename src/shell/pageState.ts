@@ -14,6 +14,8 @@ export interface ShellState {
   bedi: boolean;
   /** Name of the current project. */
   actualproject: string;
+  /** The snippet side panel is hidden. */
+  bobjetos: boolean;
 }
 
 /** The main page's whole state, in one object; scripts see each field as a page global of the same name. */
@@ -38,5 +40,6 @@ export function createPageState(): PageState {
     vr: false,
     rot: 0,
     bedi: false,
+    bobjetos: true,
   };
 }

@@ -6,18 +6,16 @@ import { makeSquare } from "./resize";
 import { makeTrackball } from "./trackball";
 import type { ViewPage } from "./viewPage";
 import type { LabelList, ViewState } from "./viewState";
-import { makeWorldSphere, type SphereMaker } from "./worldSphere";
 
 /** What building the view needs besides the state. */
 export interface InitContext {
   state: ViewState;
   host: Host;
-  library: SphereMaker;
   page: ViewPage;
   /** The canvas's WebGL context when it was opened ahead; the renderer opens it otherwise. */
   drawingContext: WebGL2RenderingContext | null;
-  /** The backdrop sphere when it was made ahead; it is made here otherwise. */
-  world?: Mesh;
+  /** The backdrop sphere; undefined when the library could not make it. */
+  world: Mesh | undefined;
   render(): void;
   animate(): void;
   /** `WindowResize` (width, height, camera, renderer) in page pixels. */
@@ -40,7 +38,7 @@ const CAMERA_FAR = 5000;
  * resize listener, the touch control's listeners and the renderer.
  */
 export function buildView(build: InitContext): () => void {
-  const { state, host, library, page } = build;
+  const { state, host, page } = build;
   const { canvas } = page;
 
   state.zek = build.makeAnnotationKit();
@@ -88,7 +86,7 @@ export function buildView(build: InitContext): () => void {
 
   build.resize(canvas.width, canvas.width, camera, renderer);
 
-  const world = build.world ?? makeWorldSphere(library, host.values);
+  const { world } = build;
   if (world) {
     state.w_orld = world;
     root.add(world);

@@ -8,6 +8,7 @@ import { buildView, type InitContext } from "./init";
 import { bulbLightOff, bulbLightOn, toggleBulbLight } from "./lightSwitch";
 import { resizeView } from "./resize";
 import { setScale } from "./setscale";
+import { createThemes } from "./themes";
 import type { ViewPage } from "./viewPage";
 import type { ViewState } from "./viewState";
 import { makeWorldSphere, type SphereMaker } from "./worldSphere";
@@ -43,6 +44,8 @@ export interface ViewOperations {
   hideAxis(): void;
   /** Scales `object` by `s`, draws a frame step and notes "Scale: 1:" + s. */
   setscale(object: Object3D, s: number): void;
+  /** Applies a backdrop theme by its name and stores it; before the view exists, once it is built. */
+  settheme(name: string): void;
 }
 
 export interface ViewOptions {
@@ -63,6 +66,14 @@ export function createView({ state, host, library, page, kits, frames }: ViewOpt
   let teardown: (() => void) | undefined;
   let drawingContext: WebGL2RenderingContext | null = null;
   let world: Mesh | undefined;
+  // The sphere is asked for once; a library that could not make it has said why, and says it only once.
+  let worldAsked = false;
+  const makeWorld = () => {
+    if (!worldAsked) world = makeWorldSphere(library, host);
+    worldAsked = true;
+    return world;
+  };
+  const themes = createThemes({ state, host, canvas: page.canvas, render: loop.render });
 
   const WindowResize: ViewOperations["WindowResize"] = (width, height, camera, renderer) => {
     resizeView(width, height, camera, renderer);
@@ -83,16 +94,16 @@ export function createView({ state, host, library, page, kits, frames }: ViewOpt
       teardown = buildView({
         state,
         host,
-        library,
         page,
         drawingContext,
-        world,
+        world: makeWorld(),
         render: loop.render,
         animate: loop.animate,
         resize: WindowResize,
         onWindowResize,
         ...kits,
       });
+      themes.applyAtStart();
     },
     dispose() {
       if (!built) return;
@@ -101,6 +112,7 @@ export function createView({ state, host, library, page, kits, frames }: ViewOpt
       teardown = undefined;
       drawingContext = null;
       world = undefined;
+      worldAsked = false;
       state.renderer = undefined;
       state.controlstrack = undefined;
       built = false;
@@ -109,7 +121,7 @@ export function createView({ state, host, library, page, kits, frames }: ViewOpt
       if (built) return;
       // The slow, invisible parts of building: the drawing context and the backdrop's 100 × 100 sphere.
       drawingContext ??= openDrawingContext(page.canvas);
-      world ??= makeWorldSphere(library, host.values);
+      makeWorld();
     },
     render: loop.render,
     animate: loop.animate,
@@ -124,5 +136,6 @@ export function createView({ state, host, library, page, kits, frames }: ViewOpt
     showAxis: () => showAxis(state),
     hideAxis: () => hideAxis(state),
     setscale: (object, s) => setScale(object, s, loop.render, host.dialogs),
+    settheme: themes.settheme,
   };
 }

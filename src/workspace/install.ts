@@ -7,19 +7,24 @@ import { createOpenedit, type EditorFlags } from "./editorToggle";
 import { dressPanel, findEditorPanel, panelControls } from "./panelControls";
 import { createProcess, type RunFrames, type RunState } from "./run";
 import { ScriptEditor } from "./scriptEditor";
+import type { CatalogueTexts } from "./snippets/catalogueTexts";
+import { buildSidePanel } from "./snippets/sidePanel";
+import { type CatalogueState, createSnippetCatalogue, type SnippetCatalogue } from "./snippets/snippetCatalogue";
 
 export interface WorkspaceDeps {
   host: Host;
   /** The main page's one state object. */
-  state: EditorFlags & RunState;
+  state: EditorFlags & RunState & CatalogueState;
   /** The 3D view's frame loop. */
   view: RunFrames;
   /** The page's busy gate, which a run holds from its first step to its last. */
   gate: BusyGate;
   /** The main page; the current document by default. */
   document?: Document;
-  /** Toggles the snippet side panel after a confirmed "Clear Editor", once that panel exists. */
-  toggleSidePanel?: () => void;
+  /** The help texts and example names, once read at page start. */
+  texts(): CatalogueTexts;
+  /** The side panel's addresses: the app's help page ("How To") and the maths reference. */
+  links: { howTo: string; mathsReference: string };
 }
 
 /** What the workspace offers the rest of the page. */
@@ -30,6 +35,8 @@ export interface Workspace {
   process(): Promise<void>;
   cleareditor(): Promise<void>;
   clearGroup(object: Object3D): void;
+  /** The snippet side panel's operations. */
+  snippets: SnippetCatalogue;
 }
 
 /**
@@ -43,7 +50,8 @@ export function installWorkspace({
   view,
   gate,
   document = window.document,
-  toggleSidePanel,
+  texts,
+  links,
 }: WorkspaceDeps): Workspace {
   const elements = findEditorPanel(document);
   dressPanel(elements.panel);
@@ -53,7 +61,22 @@ export function installWorkspace({
   });
   const openedit = createOpenedit({ host, state, panel: panelControls(elements), editor, animate: view.animate });
   const process = createProcess({ host, state, editor, frames: view, openedit, gate });
-  const cleareditor = createCleareditor({ host, editor, toggleSidePanel });
+  let slidePanel: (shown: boolean) => void = () => {};
+  const snippets = createSnippetCatalogue({
+    host,
+    state,
+    editor,
+    slidePanel: (shown) => slidePanel(shown),
+    texts,
+    mathsReference: links.mathsReference,
+    openedit,
+  });
+  const cleareditor = createCleareditor({ host, editor, toggleSidePanel: snippets.openhand });
+  slidePanel = buildSidePanel(elements.panel, {
+    ...snippets,
+    cleareditor: () => void cleareditor(),
+    howTo: () => host.openUrl(links.howTo),
+  }).slide;
   const clear = (object: Object3D) => clearGroup(object, state.arani);
-  return { editor, openedit, process, cleareditor, clearGroup: clear };
+  return { editor, openedit, process, cleareditor, clearGroup: clear, snippets };
 }

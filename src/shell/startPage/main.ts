@@ -27,8 +27,10 @@ const actions: Record<string, () => void> = {
   },
   theme() {
     sendCommand("screenmode", "Full");
-    // The theme page takes the start page's place once themes exist; until then this starts like "Go Ahead...".
-    goAhead();
+    // The theme page takes the start page's place in the overlay frame while the view is built behind it.
+    sendCommand("opentheme");
+    sendCommand("inicapp");
+    sendCommand("vibrate", PRESS);
   },
   apps() {
     sendCommand("vibrate", PRESS);
