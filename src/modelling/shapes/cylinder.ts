@@ -1,6 +1,7 @@
 import { CylinderGeometry } from "three";
 import type { FaceGeometry } from "../../faces/faceGeometry";
 import type { Flag, FlagOff } from "../flags";
+import { checkFaceBudget, cylinderFaces } from "./faceBudget";
 import { placeShape } from "./placement";
 
 /**
@@ -45,6 +46,7 @@ export function gcylinder(
   center?: Flag,
   buffer?: Flag,
 ): FaceGeometry | CylinderGeometry {
+  checkFaceBudget("gcylinder", cylinderFaces(sh, sv));
   const shape = new CylinderGeometry(r1, r2, h, sh, sv);
   const { radiusTop, height } = shape.parameters;
   return placeShape(shape, [radiusTop, height / 2, radiusTop], center, buffer);

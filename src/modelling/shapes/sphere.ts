@@ -1,6 +1,7 @@
 import { SphereGeometry } from "three";
 import type { FaceGeometry } from "../../faces/faceGeometry";
 import type { Flag, FlagOff } from "../flags";
+import { checkFaceBudget, sphereFaces } from "./faceBudget";
 import { placeShape } from "./placement";
 
 /**
@@ -30,6 +31,7 @@ export function gsphere(
   center?: Flag,
   buffer?: Flag,
 ): FaceGeometry | SphereGeometry {
+  checkFaceBudget("gsphere", sphereFaces(sh, sv));
   const shape = new SphereGeometry(r, sh, sv);
   const { radius } = shape.parameters;
   return placeShape(shape, [radius, radius, radius], center, buffer);
