@@ -1,7 +1,8 @@
 /**
- * The most triangles one shape may have. A phone's tab survives a sphere of 1500 × 1500 segments (4.5 million
- * triangles) and dies at 2000 × 2000 (8 million) while it builds the face geometry and its drawn copy; four
- * million keeps a margin below what was seen to work.
+ * The most triangles one shape may have. A shape costs about 650 bytes of script memory per triangle once built
+ * and drawn, against a page limit of about 4 GB: a sphere of 1414 × 1414 segments (4 million triangles) leaves
+ * the page at 2.6 GB, 1800 × 1800 (6.5 million) at 4.1 GB, and 2000 × 2000 (8 million) crashes the tab after
+ * some 40 seconds. Four million leaves room for the rest of a run.
  */
 export const FACE_BUDGET = 4_000_000;
 
