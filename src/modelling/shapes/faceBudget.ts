@@ -1,8 +1,8 @@
 /**
- * The most triangles one shape may have. A shape costs about 650 bytes of script memory per triangle once built
- * and drawn, against a page limit of about 4 GB: a sphere of 1414 × 1414 segments (4 million triangles) leaves
- * the page at 2.6 GB, 1800 × 1800 (6.5 million) at 4.1 GB, and 2000 × 2000 (8 million) crashes the tab after
- * some 40 seconds. Four million leaves room for the rest of a run.
+ * The most triangles one shape may have. A shape costs about 600 bytes of script memory per triangle once built
+ * and drawn (bench/faceBudget.bench.ts prints it), against a page limit of about 4 GB: a sphere of 1414 × 1414
+ * segments (4 million triangles) leaves the page at 2.6 GB, 1800 × 1800 (6.5 million) at 4.1 GB, and
+ * 2000 × 2000 (8 million) crashes the tab after some 40 seconds. Four million leaves room for the rest of a run.
  */
 export const FACE_BUDGET = 4_000_000;
 

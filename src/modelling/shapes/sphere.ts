@@ -7,7 +7,8 @@ import { placeShape } from "./placement";
 /**
  * Sphere geometry of radius `r` (scene units) with `sh` segments around the vertical axis and `sv` from pole to
  * pole (three.js's 32 and 16 where left out); poles on the y axis. Centred on the origin when `center` is set, else
- * spanning 0..2r on every axis. A buffer geometry when `buffer` is set, else a face geometry.
+ * spanning 0..2r on every axis. A buffer geometry when `buffer` is set, else a face geometry. Throws a RangeError,
+ * before building anything, when the segments would make more than `FACE_BUDGET` faces.
  */
 export function gsphere(r?: number, sh?: number, sv?: number, center?: Flag, buffer?: FlagOff): FaceGeometry;
 export function gsphere(
