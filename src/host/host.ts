@@ -14,8 +14,13 @@ export interface ValueStore {
  * app's own served assets and are read-only.
  */
 export interface FileSystem {
-  /** Makes the folder and any missing parent folders. */
+  /** Makes the folder and any missing parent folders; throws where a file holds one of their places. */
   makeFolder(path: string): void;
+  /**
+   * Makes one of the app's own folders, as `makeFolder` does, but a file that holds its place or a parent's is
+   * set aside first: moved under a recovery name, never deleted. The user is told.
+   */
+  reclaimFolder(path: string): void;
   folderExists(path: string): boolean;
   fileExists(path: string): boolean;
   /** Entry names without the folder; with a filter such as ".txt", only names ending in it. */

@@ -1,5 +1,5 @@
 import "./host.css";
-import { VirtualFileSystem } from "../files/virtualFileSystem";
+import { type StorageEvents, VirtualFileSystem } from "../files/virtualFileSystem";
 import type { Host } from "../host";
 import { MapStorage, type StorageLike, StorageValueStore } from "../valueStore";
 import { addAdvertStrip } from "./advertStrip";
@@ -10,51 +10,75 @@ import { BrowserSpeech } from "./browserSpeech";
 import { BrowserTextures } from "./browserTextures";
 import { canvasFactory } from "./canvasFactory";
 import { exitApp } from "./closedScreen";
+import { withDeadline } from "./deadline";
 import { chooseFile } from "./fileChooser";
 import { HttpAssets } from "./httpAssets";
 import { IndexedDbStore } from "./indexedDbStore";
 import { offerFile } from "./offerFile";
 import { listenToPages } from "./pageListener";
+import { StorageNotices } from "./storageNotices";
 import { vibrate } from "./vibration";
 
+/** How long the start waits for the file database to open before it goes on without it. */
+const OPEN_DEADLINE_MS = 2000;
+
 /** `localStorage`, or a store for this visit only where the browser refuses it (storage switched off). */
-function pageStorage(): StorageLike {
+function pageStorage(notices: StorageNotices): StorageLike {
   try {
     const storage = window.localStorage;
     storage.getItem("codestemp");
     return storage;
   } catch {
+    notices.unavailable();
     return new MapStorage();
   }
 }
 
-/** Files kept in IndexedDB, or for this visit only where the browser has none to give. */
-async function openFiles(assets: HttpAssets): Promise<VirtualFileSystem> {
-  const files = new VirtualFileSystem(assets);
+/**
+ * Files kept in IndexedDB, or for this visit only where the browser refuses the database, it fails, or its
+ * opening does not answer in time. The app works either way; the user is told when nothing will be kept.
+ */
+async function openFiles(assets: HttpAssets, notices: StorageNotices): Promise<VirtualFileSystem> {
+  const events: StorageEvents = {
+    setAside: (paths) => notices.setAside(paths),
+    saveFailed: () => notices.unavailable(),
+  };
   try {
-    await files.open(await IndexedDbStore.open());
+    // A database that opens after the deadline is closed again: this visit has gone on without it. Loading is
+    // not timed, as a phone with many pictures may take a while to read them.
+    const store = await withDeadline(IndexedDbStore.open(), OPEN_DEADLINE_MS, (late) => late.close());
+    const files = new VirtualFileSystem(assets, events);
+    try {
+      await files.open(store);
+    } catch (error) {
+      store.close();
+      throw error;
+    }
+    return files;
   } catch {
-    // Private modes may refuse IndexedDB; the app still works, and forgets its files when closed.
+    notices.unavailable();
+    return new VirtualFileSystem(assets, events);
   }
-  return files;
 }
 
 /**
  * The host over the browser's services. It opens the phone file system first (loading every stored file), and
- * flushes pending writes whenever the page is hidden.
+ * flushes pending writes whenever the page is hidden. Storage that is refused or fails never stops the start:
+ * the app goes on with what it has and says so in a note.
  */
 export async function createBrowserHost(): Promise<Host> {
-  const files = await openFiles(await HttpAssets.load());
+  const dialogs = new BrowserDialogs();
+  const notices = new StorageNotices((text) => dialogs.note(text));
+  const files = await openFiles(await HttpAssets.load(), notices);
   const flush = () => files.flush().catch(() => {});
   document.addEventListener("visibilitychange", () => {
     if (document.visibilityState === "hidden") flush();
   });
   window.addEventListener("pagehide", flush);
 
-  const dialogs = new BrowserDialogs();
   const backKey = new BackKey();
   return {
-    values: new StorageValueStore(pageStorage()),
+    values: new StorageValueStore(pageStorage(notices)),
     files,
     dialogs,
     speech: new BrowserSpeech(),

@@ -7,10 +7,24 @@ export interface FileChange {
   entry: StoredEntry | null;
 }
 
+/** One record as the backend holds it, neither its key nor its value checked yet. */
+export interface StoredRecord {
+  key: unknown;
+  value: unknown;
+}
+
+/** A record to move, its value untouched, from its key to a recovery name. */
+export interface SetAside {
+  key: unknown;
+  to: string;
+}
+
 /** Where the virtual file system keeps its entries between visits. */
 export interface FileStoreBackend {
-  /** Every stored entry by path. */
-  loadAll(): Promise<Map<string, StoredEntry>>;
+  /** Every stored record, as stored. */
+  loadAll(): Promise<StoredRecord[]>;
   /** Applies the changes in order, all or none; resolves once they are durable. */
   apply(changes: readonly FileChange[]): Promise<void>;
+  /** Moves each record to its new key, all or none; resolves once the moves are durable. */
+  setAside(moves: readonly SetAside[]): Promise<void>;
 }

@@ -41,6 +41,22 @@ describe.each(stores)("a file store %s", (_, makeStore) => {
     expect(second.fileExists("/sdcard/gone.txt")).toBe(false);
     expect(second.listFolder("/sdcard/Vornic")).toEqual(["Obj Files", "Pictures Vornic", "Projects"]);
   });
+
+  it("sets a file aside, kept out of the tree, where one of the app's folders must be made", async () => {
+    const store = makeStore();
+    const first = await openOver(store);
+    await first.writeText("/sdcard/Vornic", "in the way");
+    const setAside: string[][] = [];
+    const second = new VirtualFileSystem(undefined, { setAside: (keys) => setAside.push([...keys]) });
+    await second.open(store);
+    second.reclaimFolder("/sdcard/Vornic/Projects");
+    await second.flush();
+    expect(setAside).toEqual([["/sdcard/Vornic"]]);
+
+    const third = await openOver(store);
+    expect(third.folderExists("/sdcard/Vornic/Projects")).toBe(true);
+    expect(third.listFolder("/")).toEqual(["sdcard"]);
+  });
 });
 
 describe("the store on disk", () => {
@@ -49,5 +65,15 @@ describe("the store on disk", () => {
     const files = await openOver(new NodeFileStore(root));
     await files.writeText("/sdcard/Vornic/Projects/a.txt", "héllo");
     expect(readFileSync(join(root, "sdcard/Vornic/Projects/a.txt"), "utf8")).toBe("héllo");
+  });
+
+  it('keeps a file set aside under its root\'s "set aside" folder', async () => {
+    const root = join(scratch, "aside");
+    await (await openOver(new NodeFileStore(root))).writeText("/sdcard/Vornic", "in the way");
+    const files = new VirtualFileSystem(undefined, { now: () => new Date("2026-12-24T05:30:00.000Z") });
+    await files.open(new NodeFileStore(root));
+    files.reclaimFolder("/sdcard/Vornic/Projects");
+    await files.flush();
+    expect(readFileSync(join(root, "set aside/2026-12-24T05-30-00.000Z/sdcard/Vornic"), "utf8")).toBe("in the way");
   });
 });

@@ -1,6 +1,7 @@
 import type { FileSystem } from "../host";
-import type { FileChange, FileStoreBackend, StoredEntry } from "./fileStore";
+import type { FileChange, FileStoreBackend, SetAside, StoredEntry, StoredRecord } from "./fileStore";
 import { foldersDownTo, isStoragePath, nameOf, normalisePath, parentOf } from "./paths";
+import { isRecoveryName, isStoredEntry, isTreePath, recoveryName } from "./recovery";
 import { decodeText, encodeText } from "./utf8";
 import { WriteBehind } from "./writeBehind";
 
@@ -17,6 +18,16 @@ const noAssets: AssetReader = {
   listFolder: () => undefined,
 };
 
+/** What the file system tells its owner about the backend, so that the user can be told. */
+export interface StorageEvents {
+  /** Damaged records were moved under recovery names (kept, never deleted); their keys as texts. */
+  setAside?(keys: readonly string[]): void;
+  /** A batch of changes could not be saved. */
+  saveFailed?(error: unknown): void;
+  /** The time that names a record set aside; the clock by default. */
+  now?(): Date;
+}
+
 /**
  * The phone's storage as a synchronous tree in memory, written behind to a backend. Paths are normalised, so
  * "/sdcard/Vornic/Projects/" and "/sdcard/Vornic/Projects" are one folder. Writing a file makes its missing
@@ -26,24 +37,43 @@ export class VirtualFileSystem implements FileSystem {
   private readonly entries = new Map<string, StoredEntry>([["/", { kind: "folder" }]]);
   private writer: WriteBehind | null = null;
 
-  constructor(private readonly assets: AssetReader = noAssets) {}
+  constructor(
+    private readonly assets: AssetReader = noAssets,
+    private readonly events: StorageEvents = {},
+  ) {}
 
-  /** Loads every stored entry from the backend and writes every later change to it. Call once, before use. */
+  /**
+   * Loads every stored entry from the backend and writes every later change to it. Call once, before use. A
+   * damaged record (not a well-formed entry, a key that is no path, or a file that holds other entries) is set
+   * aside first, under a recovery name; rejects, loading nothing, when that move fails.
+   */
   async open(backend: FileStoreBackend): Promise<void> {
-    for (const [path, entry] of await backend.loadAll()) {
+    const { entries, damaged } = sortRecords(await backend.loadAll());
+    if (damaged.length > 0) {
+      const when = this.now();
+      const moves: SetAside[] = damaged.map((key) => ({ key, to: recoveryName(key, when) }));
+      await backend.setAside(moves);
+      this.events.setAside?.(damaged.map(String));
+    }
+    for (const [path, entry] of entries) {
       this.entries.set(path, entry);
       // A folder whose own save failed still holds what was saved into it.
       for (const folder of foldersDownTo(parentOf(path))) {
         if (!this.entries.has(folder)) this.entries.set(folder, { kind: "folder" });
       }
     }
-    this.writer = new WriteBehind(backend);
+    this.writer = new WriteBehind(backend, (error) => this.events.saveFailed?.(error));
   }
 
   makeFolder(path: string): void {
     const folder = this.storagePath(path, "make a folder in");
     // Folders are made synchronously; a failed save shows up at the next flush.
     this.makeFolders(folder).catch(() => {});
+  }
+
+  reclaimFolder(path: string): void {
+    const folder = this.storagePath(path, "make a folder in");
+    this.makeFolders(folder, true).catch(() => {});
   }
 
   folderExists(path: string): boolean {
@@ -109,18 +139,32 @@ export class VirtualFileSystem implements FileSystem {
     await Promise.all([folders, this.save([{ path: file, entry }])]);
   }
 
-  /** Makes the folder and its missing parents in memory at once; resolves when they are saved. */
-  private makeFolders(folder: string): Promise<void> {
+  /**
+   * Makes the folder and its missing parents in memory at once; resolves when they are saved. A file that holds
+   * a folder's place is refused, or with `setAsideFiles` set aside under a recovery name first.
+   */
+  private makeFolders(folder: string, setAsideFiles = false): Promise<void> {
     const changes: FileChange[] = [];
+    const setAside: string[] = [];
     for (const step of foldersDownTo(folder)) {
       const existing = this.entries.get(step);
       if (existing?.kind === "folder") continue;
-      if (existing) throw new Error(`A file has this name: ${step}`);
+      if (existing && !setAsideFiles) throw new Error(`A file has this name: ${step}`);
+      if (existing) {
+        changes.push({ path: recoveryName(step, this.now()), entry: existing }, { path: step, entry: null });
+        setAside.push(step);
+      }
       const entry: StoredEntry = { kind: "folder" };
       this.entries.set(step, entry);
       changes.push({ path: step, entry });
     }
-    return this.save(changes);
+    const saved = this.save(changes);
+    if (setAside.length > 0) this.events.setAside?.(setAside);
+    return saved;
+  }
+
+  private now(): Date {
+    return this.events.now?.() ?? new Date();
   }
 
   private async save(changes: FileChange[]): Promise<void> {
@@ -150,4 +194,27 @@ export class VirtualFileSystem implements FileSystem {
     if (!isStoragePath(clean)) throw new Error(`Cannot ${action} the app's own files: ${path}`);
     return clean;
   }
+}
+
+/**
+ * The well-formed entries of the stored records, by path, and the keys of the damaged ones. Records already set
+ * aside are left where they are. A file with entries below it is damaged: those entries need it to be a folder.
+ */
+function sortRecords(records: readonly StoredRecord[]): { entries: Map<string, StoredEntry>; damaged: unknown[] } {
+  const entries = new Map<string, StoredEntry>();
+  const damaged: unknown[] = [];
+  for (const { key, value } of records) {
+    if (isRecoveryName(key)) continue;
+    if (key === "/" && isStoredEntry(value) && value.kind === "folder") continue;
+    if (isTreePath(key) && isStoredEntry(value)) entries.set(key, value);
+    else damaged.push(key);
+  }
+  const holders = new Set([...entries.keys()].flatMap((path) => foldersDownTo(parentOf(path))));
+  for (const [path, entry] of entries) {
+    if (entry.kind === "file" && holders.has(path)) {
+      entries.delete(path);
+      damaged.push(path);
+    }
+  }
+  return { entries, damaged };
 }

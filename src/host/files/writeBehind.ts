@@ -15,7 +15,11 @@ export class WriteBehind {
   private writing: Promise<void> | null = null;
   private failure: unknown = null;
 
-  constructor(private readonly backend: FileStoreBackend) {}
+  /** `failed` hears of every batch the backend refused, as it happens. */
+  constructor(
+    private readonly backend: FileStoreBackend,
+    private readonly failed: (error: unknown) => void = () => {},
+  ) {}
 
   /** Queues one change; resolves once it is durable, rejects when the backend refused it. */
   enqueue(change: FileChange): Promise<void> {
@@ -44,6 +48,7 @@ export class WriteBehind {
         for (const item of batch) item.resolve();
       } catch (error) {
         this.failure ??= error;
+        this.failed(error);
         for (const item of batch) item.reject(error);
       }
     }

@@ -1,31 +1,45 @@
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
-import type { FileChange, FileStoreBackend, StoredEntry } from "../files/fileStore";
+import type { FileChange, FileStoreBackend, SetAside, StoredRecord } from "../files/fileStore";
+import { isRecoveryName, RECOVERY_PREFIX } from "../files/recovery";
+
+/** The folder under the root that holds what was set aside; it is no part of the phone's tree. */
+const RECOVERY_FOLDER = RECOVERY_PREFIX.slice(0, -1);
 
 /**
  * A file store on disk: the phone path "/sdcard/Vornic/Projects/a.txt" is the file `sdcard/Vornic/Projects/a.txt`
  * under `root`. Folders are real folders, files real files, so what a run writes can be opened with any tool.
+ * Files set aside go under `set aside/` in the root, which is not read back as part of the phone's storage.
  */
 export class NodeFileStore implements FileStoreBackend {
   constructor(private readonly root: string) {}
 
-  async loadAll(): Promise<Map<string, StoredEntry>> {
-    const entries = new Map<string, StoredEntry>();
+  async loadAll(): Promise<StoredRecord[]> {
+    const records: StoredRecord[] = [];
     const walk = (folder: string) => {
       for (const name of readdirSync(folder)) {
+        if (folder === this.root && name === RECOVERY_FOLDER) continue;
         const path = join(folder, name);
-        const phonePath = `/${relative(this.root, path).split(sep).join("/")}`;
+        const key = `/${relative(this.root, path).split(sep).join("/")}`;
         if (statSync(path).isDirectory()) {
-          entries.set(phonePath, { kind: "folder" });
+          records.push({ key, value: { kind: "folder" } });
           walk(path);
         } else {
-          entries.set(phonePath, { kind: "file", data: new Uint8Array(readFileSync(path)) });
+          records.push({ key, value: { kind: "file", data: new Uint8Array(readFileSync(path)) } });
         }
       }
     };
     mkdirSync(this.root, { recursive: true });
     walk(this.root);
-    return entries;
+    return records;
+  }
+
+  async setAside(moves: readonly SetAside[]): Promise<void> {
+    for (const { key, to } of moves) {
+      const target = this.diskPath(to);
+      mkdirSync(dirname(target), { recursive: true });
+      renameSync(this.diskPath(String(key)), target);
+    }
   }
 
   async apply(changes: readonly FileChange[]): Promise<void> {
@@ -41,7 +55,9 @@ export class NodeFileStore implements FileStoreBackend {
   }
 
   private diskPath(path: string): string {
-    // Paths come normalised from the virtual file system: absolute, without "." or "..".
-    return join(this.root, ...path.split("/").filter(Boolean));
+    // Paths come normalised from the virtual file system: absolute, without "." or ".."; recovery names are
+    // "set aside/" and a time stamp before such a path.
+    const steps = path.split("/").filter(Boolean);
+    return join(this.root, ...(isRecoveryName(path) ? steps.map((step) => step.replaceAll(":", "-")) : steps));
   }
 }

@@ -212,3 +212,20 @@ describe("cutMesh", () => {
 test("the union of two offset boxes is closed", () => {
   expect(isClosed(gunion(gbox(50, 50, 50, true), gbox(50, 50, 50, true).translate(25, 25, 25)))).toBe(true);
 });
+
+describe("a mesh whose placement cannot be undone", () => {
+  const message = "SolidTree: the mesh's placement cannot be undone (a scale of 0 or a position that is not a number)";
+  const placed = (place: (m: Mesh) => void) => {
+    const made = new Mesh(gbox(2, 2, 2, true));
+    place(made);
+    return made;
+  };
+  test.each<[string, Mesh]>([
+    ["a scale of 0", placed((m) => m.scale.set(1, 0, 1))],
+    ["a position that is not a number", placed((m) => m.position.set(Number.NaN, 0, 0))],
+    ["an endless position", placed((m) => m.position.set(0, Number.POSITIVE_INFINITY, 0))],
+  ])("%s, as either operand, names both causes", (_, bad) => {
+    expect(() => gsubtract(bad, gbox(1, 1, 1))).toThrow(message);
+    expect(() => gunion(gbox(1, 1, 1), bad)).toThrow(message);
+  });
+});

@@ -1,5 +1,6 @@
 import type { BufferGeometry, Mesh } from "three";
 import type { FaceGeometry } from "../../faces/faceGeometry";
+import { checkFaceBudget, cylinderFaces } from "../shapes/faceBudget";
 import { gangle, gangle2 } from "./angle";
 import { gbar } from "./bar";
 import { gchannel } from "./channel";
@@ -10,7 +11,7 @@ import { gplateedged } from "./plateEdged";
 import { gsquaretubing } from "./squareTubing";
 import { gsquaretubingedged } from "./squareTubingEdged";
 import { gtube } from "./tube";
-import type { PlateEdgedMaker, ProfileOptions, StructuralParts } from "./types";
+import { DEFAULT_CDF, type PlateEdgedMaker, type ProfileOptions, type StructuralParts } from "./types";
 
 /** What a geometry member is built from: the library's parts and the factory's own rounded plate. */
 type ProfileParts = StructuralParts & PlateEdgedMaker;
@@ -24,6 +25,8 @@ interface GeometryProfile {
   dims: string;
   /** Takes `cdf`, the segments of its round parts. */
   curved: boolean;
+  /** How many cylinders of `cdf` × `cdf` segments a curved profile builds, for the face budget. */
+  cylinders?: number;
   build(parts: ProfileParts, dims: number[], options: ProfileOptions): BufferGeometry;
   description: string;
 }
@@ -45,14 +48,14 @@ const GEOMETRY_PROFILES = [
   { name: "gplate", dims: "w, l, tk", curved: false, build: gflat, description: "plate geometry" },
   { name: "gangle", dims: "w1, w2, l, tk", curved: false, build: gangle, description: "angle geometry" },
   { name: "gangle2", dims: "l1, l2, lo, tk", curved: false, build: gangle2, description: "angle cut from a block" },
-  { name: "gplateedged", dims: "w, l, tk, radius", curved: true, build: gplateedged, description: "rounded plate" },
-  { name: "gtube", dims: "D, l, tk", curved: true, build: gtube, description: "tube geometry, outside diameter D" },
-  { name: "gpipe", dims: "D, l, tk", curved: true, build: gpipe, description: "pipe geometry, inside diameter D" },
+  { name: "gplateedged", dims: "w, l, tk, radius", curved: true, cylinders: 4, build: gplateedged, description: "rounded plate" },
+  { name: "gtube", dims: "D, l, tk", curved: true, cylinders: 2, build: gtube, description: "tube geometry, outside diameter D" },
+  { name: "gpipe", dims: "D, l, tk", curved: true, cylinders: 2, build: gpipe, description: "pipe geometry, inside diameter D" },
   { name: "gchannel", dims: "w, l, h, tk", curved: false, build: gchannel, description: "channel geometry" },
   { name: "ghbeam", dims: "w, l, h, tk", curved: false, build: ghbeam, description: "H beam geometry" },
-  { name: "gbar", dims: "D, l", curved: true, build: gbar, description: "round bar geometry" },
+  { name: "gbar", dims: "D, l", curved: true, cylinders: 1, build: gbar, description: "round bar geometry" },
   { name: "gsquaretubing", dims: "w, h, l, tk", curved: false, build: gsquaretubing, description: "square tubing" },
-  { name: "gsquaretubingedged", dims: "l, w, h, tk, rad", curved: true, build: gsquaretubingedged, description: "rounded square tubing" },
+  { name: "gsquaretubingedged", dims: "l, w, h, tk, rad", curved: true, cylinders: 8, build: gsquaretubingedged, description: "rounded square tubing" },
 ] as const satisfies readonly GeometryProfile[];
 
 // biome-ignore format: one profile a line
@@ -111,6 +114,12 @@ function splitArguments(args: unknown[], count: number, curved: boolean): [numbe
   return [args.slice(0, count) as number[], { center, cdf, buffer }];
 }
 
+/** Refuses, before anything is built, curve divisions that would make the profile's cylinders too many faces. */
+function checkCurveDivisions(name: string, cdf: number | undefined, cylinders = 0): void {
+  const divisions = cdf === undefined ? DEFAULT_CDF : cdf;
+  if (cylinders > 0) checkFaceBudget(name, cylinderFaces(divisions, divisions), cylinders);
+}
+
 /** Gives `member` the argument count of its list, as a function written with those parameters would have. */
 function withArity<F extends (...args: never[]) => unknown>(member: F, count: number): F {
   return Object.defineProperty(member, "length", { value: count });
@@ -132,6 +141,7 @@ export function createStructural(parts: StructuralParts): Structural {
     const count = names(profile.dims).length;
     members[profile.name] = withArity((...args: unknown[]) => {
       const [dims, options] = splitArguments(args, count, profile.curved);
+      checkCurveDivisions(profile.name, options.cdf, profile.cylinders);
       return profile.build(profileParts, dims, options);
     }, count + tail(profile.curved).length);
   }
@@ -141,6 +151,7 @@ export function createStructural(parts: StructuralParts): Structural {
     members[profile.name] = withArity(
       (...args: unknown[]) => {
         const dims = args.slice(0, count);
+        if (built.curved) checkCurveDivisions(profile.name, args[count + 3] as number | undefined, built.cylinders);
         const [texture, color] = args.slice(count, count + 2) as Parameters<StructuralParts["material"]>;
         const geometryMember = members[profile.geometry] as (...a: unknown[]) => BufferGeometry;
         const geometry = geometryMember(...(profile.toGeometry?.(dims) ?? dims), ...args.slice(count + 2));
