@@ -4,7 +4,16 @@
 
 const CACHE = "vornic-v1";
 /** The pages of the app shell; their scripts and styles are found in them and cached with them. */
-const SHELL = ["./", "./index.html", "./pageinic.html", "./publicidad.html", "./settheme.html"];
+const SHELL = [
+  "./",
+  "./index.html",
+  "./pageinic.html",
+  "./publicidad.html",
+  "./settheme.html",
+  "./menu.html",
+  "./aboutdlg.html",
+  "./setscaledlg.html",
+];
 /** Built-in assets the shell loads after start-up, so they are there on the first start offline too. */
 const ASSETS = [
   "manifest.webmanifest",
@@ -28,6 +37,8 @@ const ASSETS = [
   "Misc/shorcutshelp.txt",
   "Misc/objhelp.txt",
   "Misc/structuraltips.txt",
+  "notes/global.html",
+  "notes/vornic.html",
 ];
 /** The folder of the example scripts, whose names the build lists in its "index.json". */
 const EXAMPLES = "Misc/examples/";

@@ -163,6 +163,8 @@ export interface Host {
   takeBackKey(onBack: () => void): void;
   /** Opens the file chooser; the chosen file is copied under "/sdcard/Download/" and its path handed back. */
   chooseFile(title: string, type: string, onChosen: (path: string) => void): void;
+  /** Whole text of the web page at `url`; rejects on a network error, an error status or after `timeoutMs`. */
+  fetchPage(url: string, timeoutMs: number): Promise<string>;
   /** Opens a web address in a new tab. */
   openUrl(url: string): void;
   /** Hands a file to the phone: its share sheet where there is one, a download otherwise. */

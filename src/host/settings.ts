@@ -20,9 +20,12 @@ export const settings = Object.freeze({
     "VITE_MATHS_URL",
     "https://developer.mozilla.org/en-US/docs/Web/JavaScript/Reference/Global_Objects/Math",
   ),
-  /** The two remote notice pages: `VITE_NOTICE_URL_1` and `VITE_NOTICE_URL_2`. */
-  noticePages: Object.freeze([
-    setting("VITE_NOTICE_URL_1", "https://vornic.app/notes/1.html"),
-    setting("VITE_NOTICE_URL_2", "https://vornic.app/notes/2.html"),
-  ] as const),
+  /**
+   * The notice pages read when the menu opens: news for all of the maker's apps (`VITE_NOTICE_URL_1`) and
+   * news for Vornic (`VITE_NOTICE_URL_2`). By default the two pages that ship with the app, beside it.
+   */
+  noticePages: Object.freeze({
+    global: setting("VITE_NOTICE_URL_1", "notes/global.html"),
+    app: setting("VITE_NOTICE_URL_2", "notes/vornic.html"),
+  }),
 });

@@ -13,6 +13,7 @@ import { CommandRegistry } from "./commandRegistry";
 import { exportCommands } from "./exportCommands";
 import { mainCommands } from "./mainCommands";
 import { findMainPage } from "./mainPage";
+import { installMenu } from "./menu/installMenu";
 import { closeOverlay, openOverlay, START_PAGE } from "./overlay";
 import { prepare } from "./prepare";
 import { snippetCommands } from "./snippetCommands";
@@ -66,6 +67,17 @@ async function main(): Promise<void> {
     shell,
   });
 
+  const { menu, commands: menuCommands } = installMenu({
+    host,
+    state,
+    page,
+    view,
+    workspace,
+    noticePages: settings.noticePages,
+    hold: gate,
+    dispatch: (name) => registry.dispatch(name),
+  });
+
   const nothingYet = () => {};
   registry.add(
     ...mainCommands(
@@ -74,7 +86,7 @@ async function main(): Promise<void> {
         ...shell,
         fullscreen: nothingYet,
         takepic: nothingYet,
-        openmenu: nothingYet,
+        openmenu: () => void menu.openmenu(),
         stereo: nothingYet,
         openedit: workspace.openedit,
         process: () => void workspace.process(),
@@ -87,6 +99,7 @@ async function main(): Promise<void> {
     ...exportCommands(host, state, environment.modelExport, (overlayPage) => openOverlay(page.overlay, overlayPage)),
     ...themeCommands({ opentheme: () => openOverlay(page.overlay, THEME_PAGE), settheme: view.settheme }),
     ...snippetCommands(workspace.snippets),
+    ...menuCommands,
   );
   bindButtons((id) => document.getElementById(id), registry);
 

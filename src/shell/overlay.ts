@@ -1,14 +1,36 @@
 /** The page the overlay frame shows when the main page loads. */
 export const START_PAGE = "pageinic.html";
 
-/** Loads `page` into the overlay frame and shows it. */
-export function openOverlay(frame: HTMLIFrameElement, page: string): void {
+/**
+ * How the overlay frame looks: "framed", white with a border, for every page but the menu; "bare", without
+ * border or background, for the menu, which draws its own half-transparent panel.
+ */
+export type OverlayLook = "framed" | "bare";
+
+const BARE = "bare";
+
+/** Gives the overlay frame its look. */
+export function dressOverlay(frame: HTMLIFrameElement, look: OverlayLook): void {
+  frame.classList.toggle(BARE, look === BARE);
+}
+
+/** Takes away what a notice left on the frame (its sandbox and inline document), so a page loads normally. */
+function clearNotice(frame: HTMLIFrameElement): void {
+  frame.removeAttribute("sandbox");
+  frame.removeAttribute("srcdoc");
+}
+
+/** Loads `page` into the overlay frame and shows it; the frame keeps its look unless one is given. */
+export function openOverlay(frame: HTMLIFrameElement, page: string, look?: OverlayLook): void {
+  clearNotice(frame);
+  if (look) dressOverlay(frame, look);
   frame.src = page;
   frame.style.display = "block";
 }
 
 /** `closeiframe`: the overlay frame loads no page any more and is hidden. Its look stays as it is. */
 export function closeOverlay(frame: HTMLIFrameElement): void {
+  clearNotice(frame);
   frame.src = "about:blank";
   frame.style.display = "none";
 }

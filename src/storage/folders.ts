@@ -14,3 +14,8 @@ export function makeStorageFolders(files: FileSystem): void {
     if (!files.folderExists(folder)) files.reclaimFolder(folder);
   }
 }
+
+/** Path of the project file `fileName` ("Bracket.txt") in the projects folder. */
+export function projectPath(fileName: string): string {
+  return `${PROJECTS_FOLDER}${fileName}`;
+}

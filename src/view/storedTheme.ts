@@ -1,7 +1,7 @@
 import type { ValueStore } from "../host/host";
+import { THEME_KEY } from "../storage/keys";
 
-/** Key of the backdrop theme in the value store. */
-export const THEME_KEY = "theme";
+export { THEME_KEY };
 /** The built-in world picture. */
 export const WORLD_PICTURE = "Img/world.png";
 /** The default theme: the world picture tinted blue. */

@@ -1,7 +1,7 @@
 import type { ValueStore } from "../host/host";
+import { WORKING_COPY_KEY } from "../storage/keys";
 
-/** Key of the working copy in the value store. */
-export const WORKING_COPY_KEY = "codestemp";
+export { WORKING_COPY_KEY };
 
 /** Stands in for the working copy until one is stored. */
 export const NO_CODES_YET = "//No Codes Yet...";

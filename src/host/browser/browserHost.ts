@@ -11,6 +11,7 @@ import { BrowserTextures } from "./browserTextures";
 import { canvasFactory } from "./canvasFactory";
 import { exitApp } from "./closedScreen";
 import { withDeadline } from "./deadline";
+import { fetchPage } from "./fetchPage";
 import { chooseFile } from "./fileChooser";
 import { HttpAssets } from "./httpAssets";
 import { IndexedDbStore } from "./indexedDbStore";
@@ -93,6 +94,7 @@ export async function createBrowserHost(): Promise<Host> {
       });
     },
     chooseFile: (title, type, onChosen) => chooseFile(files, title, type, onChosen),
+    fetchPage,
     openUrl(url) {
       window.open(url, "_blank", "noopener");
     },

@@ -20,6 +20,8 @@ export interface MemoryHostOptions {
   values?: Record<string, string | boolean>;
   /** The phone's files; by default an empty one without persistence, over `assets`. */
   files?: VirtualFileSystem;
+  /** Web pages by address, for `fetchPage`; an address not given fails as if offline. */
+  webPages?: Record<string, string>;
   /** Size of the stand-in picture for textures loaded from the phone's files. Default 64 × 64. */
   filePictureSize?: PictureSize;
 }
@@ -48,6 +50,8 @@ export interface MemoryHost extends Host {
   openedUrls: string[];
   /** Files handed to the phone, in order. */
   offeredFiles: { name: string; bytes: Uint8Array; type: string }[];
+  /** The web pages `fetchPage` answers from, by address; change it to change a page. */
+  webPages: Map<string, string>;
   /** Answers for the coming confirmations and prompts (see `MemoryDialogs`). */
   answers: MemoryDialogs["answers"];
   /** Every pause asked for, in milliseconds. A pause resolves on a microtask, not after real time. */
@@ -95,6 +99,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     messages: dialogs.messages,
     openedUrls: [],
     offeredFiles: [],
+    webPages: new Map(Object.entries(options.webPages ?? {})),
     answers: dialogs.answers,
     pauses: [],
     advertPages: [],
@@ -109,6 +114,11 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     },
     chooseFile(title, type, onChosen) {
       host.fileChoice = { title, type, onChosen };
+    },
+    async fetchPage(url) {
+      const text = host.webPages.get(url);
+      if (text === undefined) throw new Error(`No page at ${url}`);
+      return text;
     },
     openUrl(url) {
       host.openedUrls.push(url);
