@@ -26,7 +26,7 @@ function markerPositions(page: string, markers: FragmentMarkers): { start: numbe
 /** The global page's fragment: from its start marker up to 3 characters before its end marker. */
 export function globalFragment(page: string): string | null {
   const found = markerPositions(page, GLOBAL_MARKERS);
-  return found && page.slice(found.start, Math.max(found.start, found.end - GLOBAL_TRIM));
+  return found && page.slice(found.start, found.end - GLOBAL_TRIM);
 }
 
 /** The app page's fragment: from its start marker through its end marker and the 8 characters after it. */

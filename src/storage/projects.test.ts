@@ -1,0 +1,170 @@
+import { describe, expect, test } from "vitest";
+import { MemoryFileStore } from "../host/files/memoryFileStore";
+import { VirtualFileSystem } from "../host/files/virtualFileSystem";
+import { createMemoryHost, type DialogAnswer, type MemoryHost } from "../host/memory";
+import { makeStorageFolders, PROJECTS_FOLDER } from "./folders";
+import { createProjects, NEW_PROJECT_TEXT } from "./projects";
+
+const path = (name: string) => `${PROJECTS_FOLDER}${name}`;
+
+async function setUp(options: { files?: Record<string, string>; workingCopy?: string; project?: string } = {}) {
+  const store = new MemoryFileStore();
+  const files = new VirtualFileSystem();
+  await files.open(store);
+  const host = createMemoryHost({
+    files,
+    values: options.workingCopy === undefined ? {} : { codestemp: options.workingCopy },
+  });
+  makeStorageFolders(host.files);
+  for (const [name, text] of Object.entries(options.files ?? {})) await host.files.writeText(path(name), text);
+  const state = { actualproject: options.project ?? "New Project" };
+  let shown = 0;
+  const projects = createProjects({ host, state, showWorkingCopy: () => shown++ });
+  return { host, state, store, projects, shown: () => shown };
+}
+
+const answer = (host: MemoryHost, ...answers: DialogAnswer[]) => host.answers.push(...answers);
+const text = (host: MemoryHost, name: string) => host.files.readText(path(name));
+
+describe("Open Project", () => {
+  test("lists only the project files, titled by the current project; a pick opens the file as the working copy", async () => {
+    const { host, state, projects, shown } = await setUp({ files: { "Bracket.txt": "gbox(1,1,1);", "notes.md": "x" } });
+    projects.openProject();
+    const list = host.dialogs.shownList!;
+    expect(list).toMatchObject({ title: "Menu: New Project", items: ["Bracket.txt"], width: 0.8, height: 0.4 });
+    expect(host.vibrations).toEqual(["80,80"]);
+    list.onPick("Bracket.txt");
+    await host.files.flush();
+    await new Promise((done) => setTimeout(done));
+    expect(host.dialogs.shownList).toBeNull();
+    expect(state.actualproject).toBe("Bracket.txt");
+    expect(host.storage.get("codestemp")).toBe("gbox(1,1,1);");
+    expect(shown()).toBe(1);
+  });
+
+  test("on a first start the folders exist and the list is empty", async () => {
+    const { host, projects } = await setUp();
+    for (const folder of ["Obj Files", "Pictures Vornic", "Projects"])
+      expect(host.files.folderExists(`/sdcard/Vornic/${folder}/`)).toBe(true);
+    projects.openProject();
+    expect(host.dialogs.shownList?.items).toEqual([]);
+  });
+});
+
+describe("Save Project", () => {
+  test.each([
+    // [current project, stored working copy, answers, file written (name → text) or none, project after, boxes]
+    ["New Project", "a();", ["Gear"], ["Gear.txt", "a();"], "Gear.txt", []],
+    ["New Project", undefined, ["Empty"], ["Empty.txt", ""], "Empty.txt", []],
+    ["New Project", "a();", [null], null, "New Project", []],
+    ["Bracket.txt", "b();", ["Bracket", true], ["Bracket.txt", "b();"], "Bracket.txt", ["replace"]],
+    ["Bracket.txt", "b();", ["Bracket", false], ["Bracket.txt", "old"], "Bracket.txt", ["replace"]],
+    ["Gear.txt", "b();", ["Bracket", false], ["Bracket.txt", "old"], "Gear.txt", ["replace"]],
+  ] as const)("from %s with %s, answering %j", async (project, workingCopy, answers, written, after, boxes) => {
+    const { host, state, projects } = await setUp({ files: { "Bracket.txt": "old" }, project, workingCopy });
+    answer(host, ...answers);
+    await projects.saveProject();
+    expect(host.dialogs.prompts[0]).toEqual({
+      question: "Type Project Name?",
+      fallback: project.replace(/\.txt$/, ""),
+    });
+    if (written) expect(await text(host, written[0])).toBe(written[1]);
+    expect(state.actualproject).toBe(after);
+    expect(host.dialogs.confirmations).toEqual(boxes.map(() => "File Exist, Do you want to replace it?"));
+    expect(host.messages).toEqual([]);
+  });
+
+  test.each(["", "  ", ".", "..", "a/b", "..\\up", "/sdcard/x"])(
+    "refuses the name %j with a message and writes nothing",
+    async (name) => {
+      const { host, state, store, projects } = await setUp({ workingCopy: "a();" });
+      const before = store.batches.length;
+      answer(host, name);
+      await projects.saveProject();
+      await host.files.flush();
+      expect(host.messages).toHaveLength(1);
+      expect(store.batches.length).toBe(before);
+      expect(host.files.listFolder(PROJECTS_FOLDER)).toEqual([]);
+      expect(state.actualproject).toBe("New Project");
+    },
+  );
+
+  test("a write that fails says so and keeps the project's name", async () => {
+    const { host, state, store, projects } = await setUp({ workingCopy: "a();" });
+    store.failNext = new Error("disk full");
+    answer(host, "Bracket");
+    await projects.saveProject();
+    expect(host.messages).toEqual(["Could not save Bracket.txt: disk full"]);
+    expect(state.actualproject).toBe("New Project");
+  });
+
+  test("the save is durable when the flow ends", async () => {
+    const { host, store, projects } = await setUp({ workingCopy: "a();" });
+    answer(host, "Bracket");
+    await projects.saveProject();
+    expect(store.entries.has(path("Bracket.txt"))).toBe(true);
+  });
+});
+
+describe("Delete Project", () => {
+  test.each([
+    ["Bracket.txt", true, []],
+    ["Bracket.txt", false, ["Bracket.txt"]],
+    ["New Project", true, ["Bracket.txt"]],
+  ] as const)("%s, answering %s, leaves %j", async (project, yes, left) => {
+    const { host, state, projects } = await setUp({ files: { "Bracket.txt": "b();" }, project, workingCopy: "w" });
+    answer(host, yes);
+    await projects.deleteProject();
+    expect(host.dialogs.confirmations).toEqual([`Are you sure You want to Delete? ${project}`]);
+    expect(host.files.listFolder(PROJECTS_FOLDER)).toEqual(left);
+    expect(state.actualproject).toBe(project);
+    expect(host.storage.get("codestemp")).toBe("w");
+    expect(host.messages).toEqual([]);
+  });
+
+  test("after a delete, saving under the offered name writes the file again without asking", async () => {
+    const { host, projects } = await setUp({
+      files: { "Bracket.txt": "b();" },
+      project: "Bracket.txt",
+      workingCopy: "c();",
+    });
+    answer(host, true, "Bracket");
+    await projects.deleteProject();
+    await projects.saveProject();
+    expect(host.dialogs.confirmations).toHaveLength(1);
+    expect(await text(host, "Bracket.txt")).toBe("c();");
+  });
+});
+
+test("New Project shows how to start one and changes nothing", async () => {
+  const { host, state, projects } = await setUp({ workingCopy: "w" });
+  await projects.newProject();
+  expect(host.messages).toEqual([NEW_PROJECT_TEXT]);
+  expect(NEW_PROJECT_TEXT.split("\n\n")).toHaveLength(4);
+  expect(state.actualproject).toBe("New Project");
+});
+
+describe("export and import", () => {
+  test("Export Project hands the picked project file over as it is", async () => {
+    const { host, projects } = await setUp({ files: { "Bracket.txt": "b();" } });
+    projects.exportProject();
+    host.dialogs.pick("Bracket.txt");
+    await new Promise((done) => setTimeout(done));
+    expect(host.exported).toEqual([{ name: "Bracket.txt", text: "b();" }]);
+  });
+
+  test("Import Project saves the chosen file under the typed name and opens it", async () => {
+    const { host, state, projects, shown } = await setUp({ workingCopy: "w" });
+    await host.files.writeText("/sdcard/Download/gear.txt", "gear();");
+    projects.importProject();
+    expect(host.fileChoice?.type).toBe(".txt");
+    answer(host, "Gear");
+    host.chooseFileAnswer("/sdcard/Download/gear.txt");
+    await new Promise((done) => setTimeout(done));
+    expect(host.dialogs.prompts[0].fallback).toBe("gear");
+    expect(await text(host, "Gear.txt")).toBe("gear();");
+    expect(state.actualproject).toBe("Gear.txt");
+    expect(host.storage.get("codestemp")).toBe("gear();");
+    expect(shown()).toBe(1);
+  });
+});
