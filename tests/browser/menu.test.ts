@@ -11,10 +11,10 @@ import {
   phoneContext,
   vibrations,
 } from "./harness";
+import { answerBox, boxText, openMenu, overlay, pick } from "./menuSteps";
 
 afterAll(closeBrowser);
 
-const overlay = (page: Page) => page.frameLocator("#iabout");
 const overlayShown = (page: Page) =>
   page.locator("#iabout").evaluate((frame) => getComputedStyle(frame).display !== "none");
 
@@ -47,20 +47,6 @@ async function routeNotices(context: BrowserContext, notices: { global: string; 
   });
 }
 
-async function openMenu(page: Page): Promise<void> {
-  await page.locator("#omenu").tap();
-  await overlay(page).getByRole("button", { name: "Close Menu" }).waitFor();
-}
-
-/** Opens the menu and taps the button with this caption. */
-async function pick(page: Page, caption: string): Promise<void> {
-  await openMenu(page);
-  await overlay(page).getByRole("button", { name: caption, exact: true }).tap();
-}
-
-const boxText = (page: Page) => page.locator("dialog[open] .vornic-box-text").textContent();
-const answerBox = (page: Page, button: string) =>
-  page.locator("dialog[open]").getByRole("button", { name: button }).tap();
 const noteText = (page: Page) => page.locator(".vornic-note").textContent();
 
 const scriptState = (page: Page) =>
