@@ -150,7 +150,9 @@ describe("export and import", () => {
     projects.exportProject();
     host.dialogs.pick("Bracket.txt");
     await new Promise((done) => setTimeout(done));
-    expect(host.exported).toEqual([{ name: "Bracket.txt", text: "b();" }]);
+    expect(host.offeredFiles.map(({ name, bytes, type }) => [name, new TextDecoder().decode(bytes), type])).toEqual([
+      ["Bracket.txt", "b();", "text/plain"],
+    ]);
   });
 
   test("Import Project saves the chosen file under the typed name and opens it", async () => {

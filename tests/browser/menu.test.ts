@@ -197,13 +197,18 @@ test("About shows the about page; its picture closes it and the screen state is 
   await app.close();
 });
 
-test("Open Example and Set Scene Theme close what they came from and ask for their pages", async () => {
+test("Open Example opens the editor with the examples; Set Scene Theme shows the theme page", async () => {
   const app = await ready();
   await pick(app.page, "Open Example");
-  await app.page.locator("#iabout").waitFor({ state: "hidden" });
+  await expect.poll(() => pageGlobal(app.page, "bedi")).toBe(true);
+  expect(await overlayShown(app.page)).toBe(false);
+  await app.page.locator("dialog[open].vornic-list").waitFor();
+  await app.page.keyboard.press("Escape");
+  await app.page.locator("#oedi").tap();
   await pick(app.page, "Settings");
   await app.page.locator("dialog[open]").getByRole("button", { name: "Set Scene Theme" }).tap();
-  await app.page.locator("dialog[open]").waitFor({ state: "detached" });
+  await expect.poll(() => app.page.locator("#iabout").getAttribute("src")).toBe("settheme.html");
+  expect(await overlayShown(app.page)).toBe(true);
   expect(app.errors).toEqual([]);
   await app.close();
 });
