@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, expect, test } from "vitest";
+import { STORED_KEYS } from "../../src/storage/keys";
 import { closeBrowser, goAhead, type OpenApp, openApp, pageGlobal } from "./harness";
 import { answerBox, answerPrompt, boxText, listItems, pick } from "./menuSteps";
 
@@ -86,6 +87,9 @@ test("save, open, replace and delete a project", async () => {
   await save(page, "Bracket");
   await pick(page, "Open Project");
   expect(await listItems(page)).toEqual(["Bracket.txt"]);
+  // Nothing but the table's keys is ever stored.
+  const stored = await page.evaluate(() => Object.keys(localStorage));
+  expect(stored.filter((key) => !STORED_KEYS.some((entry) => entry.key === key))).toEqual([]);
   expect(app.errors).toEqual([]);
   await app.close();
 });
