@@ -76,6 +76,7 @@ test("the menu shows over the view without a frame of its own, with its buttons 
     "Delete Project",
     "Export Project",
     "Import Project",
+    "Export Model",
     "Open Example",
     "About",
     "Notification",

@@ -83,6 +83,7 @@ export function createMenu({
     "Delete Project": () => void projects.deleteProject(),
     "Export Project": () => projects.exportProject(),
     "Import Project": () => projects.importProject(),
+    "Export Model": () => dispatch("openexport"),
     "open example": () => dispatch("openexample"),
     About() {
       state.actualwindow = "about";

@@ -19,6 +19,7 @@ export const MENU_BUTTONS: readonly MenuButton[] = [
   option("Delete Project"),
   option("Export Project"),
   option("Import Project"),
+  option("Export Model"),
   option("Open Example", "open example"),
   option("About"),
   option(NOTICE_OPTION),
