@@ -48,8 +48,11 @@ export async function closeBrowser(): Promise<void> {
  * pages record every vibration (see `vibrations`), and every request that leaves the served app is answered
  * by a stand-in page, so nothing reaches the network and opened links still show their address.
  */
-export async function phoneContext(options: { serviceWorkers?: "allow" | "block" } = {}): Promise<BrowserContext> {
+export async function phoneContext(
+  options: { serviceWorkers?: "allow" | "block"; userAgent?: string } = {},
+): Promise<BrowserContext> {
   const context = await (await browser()).newContext({
+    userAgent: options.userAgent,
     viewport: { ...PHONE },
     screen: { ...PHONE },
     deviceScaleFactor: 1,
@@ -146,6 +149,19 @@ export async function waitForView(page: Page, timeout = 10_000): Promise<void> {
     },
     undefined,
     { timeout },
+  );
+}
+
+/** The script editor's text as the user sees it, without the placeholder hint. */
+export function editorText(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll("#deditor .cm-line")]
+      .map((line) => {
+        const copy = line.cloneNode(true) as HTMLElement;
+        for (const hint of copy.querySelectorAll(".cm-placeholder")) hint.remove();
+        return copy.textContent;
+      })
+      .join("\n"),
   );
 }
 

@@ -1,6 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, test } from "vitest";
-import { closeBrowser, displayFrames, goAhead, type OpenApp, openApp, pageGlobal, phoneContext } from "./harness";
+import {
+  closeBrowser,
+  displayFrames,
+  editorText,
+  goAhead,
+  type OpenApp,
+  openApp,
+  pageGlobal,
+  phoneContext,
+} from "./harness";
 
 afterAll(closeBrowser);
 
@@ -12,19 +21,6 @@ async function readyApp(options: Parameters<typeof openApp>[0] = {}): Promise<Op
 }
 
 const editor = (page: Page) => page.locator("#deditor .cm-content");
-
-/** The editor's text as the user sees it, without the placeholder hint. */
-function editorText(page: Page): Promise<string> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll("#deditor .cm-line")]
-      .map((line) => {
-        const copy = line.cloneNode(true) as HTMLElement;
-        for (const hint of copy.querySelectorAll(".cm-placeholder")) hint.remove();
-        return copy.textContent;
-      })
-      .join("\n"),
-  );
-}
 
 async function toggleEditor(page: Page): Promise<void> {
   await page.locator("#oedi").tap();

@@ -62,7 +62,12 @@ const chalkboard = EditorView.theme(
       outline: `1px solid ${chalk.keyword}`,
     },
     ".cm-nonmatchingBracket, &.cm-focused .cm-nonmatchingBracket": { backgroundColor: "rgba(255, 90, 90, 0.4)" },
-    ".cm-placeholder": { color: "rgba(255, 255, 255, 0.6)", fontStyle: "italic", whiteSpace: "pre-wrap" },
+    ".cm-placeholder": {
+      color: "rgba(255, 255, 255, 0.6)",
+      fontStyle: "italic",
+      whiteSpace: "pre-wrap",
+      pointerEvents: "none",
+    },
     ".cm-errorLine": {
       backgroundColor: "rgba(255, 64, 64, 0.32)",
       boxShadow: "inset 3px 0 0 #ff6b6b",

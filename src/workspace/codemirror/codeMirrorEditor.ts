@@ -1,19 +1,15 @@
 import { defaultKeymap, history, historyKeymap } from "@codemirror/commands";
 import { javascript } from "@codemirror/lang-javascript";
-import { bracketMatching, indentOnInput } from "@codemirror/language";
+import { indentOnInput } from "@codemirror/language";
 import { EditorState, type Extension } from "@codemirror/state";
-import {
-  EditorView,
-  highlightActiveLine,
-  highlightActiveLineGutter,
-  keymap,
-  lineNumbers,
-  placeholder,
-} from "@codemirror/view";
+import { EditorView, highlightActiveLine, highlightActiveLineGutter, keymap, lineNumbers } from "@codemirror/view";
 import type { CodeEditor } from "../codeEditor";
 import { chalkboardTheme } from "./chalkboardTheme";
 import { libraryCompletion } from "./completion";
+import { emptyHint } from "./emptyHint";
 import { errorLine, setErrorLine } from "./errorLine";
+import { keyboardCaret } from "./keyboardCaret";
+import { pairedBrackets } from "./pairedBrackets";
 import { phoneCaret } from "./phoneCaret";
 
 /** Shown while the editor is empty. */
@@ -27,11 +23,11 @@ function extensions(): Extension[] {
     highlightActiveLine(),
     history(),
     indentOnInput(),
-    bracketMatching(),
+    pairedBrackets(),
     javascript(),
     libraryCompletion(),
     keymap.of([...defaultKeymap, ...historyKeymap]),
-    placeholder(EDITOR_HINT),
+    emptyHint(EDITOR_HINT),
     EditorView.lineWrapping,
     EditorView.contentAttributes.of({
       autocorrect: "off",
@@ -42,6 +38,7 @@ function extensions(): Extension[] {
     }),
     errorLine(),
     phoneCaret(),
+    keyboardCaret(),
     chalkboardTheme(),
   ];
 }

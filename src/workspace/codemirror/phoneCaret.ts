@@ -13,8 +13,17 @@ function coveredHeight(view: EditorView): number {
 
 class CaretKeeper implements PluginValue {
   covered = 0;
-  // Runs from DOM events, outside CodeMirror's update cycle, so it may measure and dispatch.
+  private frame = 0;
+
+  // Focus and viewport events come while the editor is still taking in the tap or the keyboard's input; a
+  // transaction dispatched from inside them lands before the editor has read where the caret now is, and it
+  // keeps a stale caret from then on. So the work waits for the next frame, where it may measure and dispatch.
+  private readonly refreshSoon = () => {
+    if (!this.frame) this.frame = requestAnimationFrame(this.refresh);
+  };
+
   private readonly refresh = () => {
+    this.frame = 0;
     const { view } = this;
     const covered = coveredHeight(view);
     if (covered !== this.covered) {
@@ -28,15 +37,16 @@ class CaretKeeper implements PluginValue {
   };
 
   constructor(private readonly view: EditorView) {
-    window.visualViewport?.addEventListener("resize", this.refresh);
-    window.visualViewport?.addEventListener("scroll", this.refresh);
-    view.contentDOM.addEventListener("focus", this.refresh);
+    window.visualViewport?.addEventListener("resize", this.refreshSoon);
+    window.visualViewport?.addEventListener("scroll", this.refreshSoon);
+    view.contentDOM.addEventListener("focus", this.refreshSoon);
   }
 
   destroy(): void {
-    window.visualViewport?.removeEventListener("resize", this.refresh);
-    window.visualViewport?.removeEventListener("scroll", this.refresh);
-    this.view.contentDOM.removeEventListener("focus", this.refresh);
+    cancelAnimationFrame(this.frame);
+    window.visualViewport?.removeEventListener("resize", this.refreshSoon);
+    window.visualViewport?.removeEventListener("scroll", this.refreshSoon);
+    this.view.contentDOM.removeEventListener("focus", this.refreshSoon);
   }
 }
 
