@@ -1,29 +1,27 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
 import { examplesManifest } from "./scripts/examples-manifest.ts";
+import { offlineWorker } from "./scripts/offline-worker.ts";
+import { OVERLAY_PAGES, pageFile } from "./src/shell/pages.ts";
 
-const page = (name: string) => resolve(import.meta.dirname, name);
+const page = (file: string) => resolve(import.meta.dirname, file);
 
 export default defineConfig({
   // Relative asset paths, so dist/ can be served from any folder of a static host.
   base: "./",
-  plugins: [examplesManifest()],
+  plugins: [examplesManifest(), offlineWorker()],
   build: {
     target: "es2022",
+    // OUT_DIR builds elsewhere than dist/, e.g. for a second app served beside the first.
+    outDir: process.env.OUT_DIR || "dist",
     // three.js alone is most of the main chunk; the code editor loads apart.
     chunkSizeWarningLimit: 800,
     rollupOptions: {
       input: {
         main: page("index.html"),
-        pageinic: page("pageinic.html"),
-        publicidad: page("publicidad.html"),
-        exportdlg: page("exportdlg.html"),
-        settheme: page("settheme.html"),
-        menu: page("menu.html"),
-        aboutdlg: page("aboutdlg.html"),
-        setscaledlg: page("setscaledlg.html"),
+        ...Object.fromEntries(OVERLAY_PAGES.map((name) => [name, page(pageFile(name))])),
       },
     },
   },
-  preview: { port: 5173 },
+  preview: { port: Number(process.env.PORT) || 5173, strictPort: true },
 });

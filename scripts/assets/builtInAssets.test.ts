@@ -90,15 +90,6 @@ describe("installing the app", () => {
     expect(manifest.icons.map((icon: { purpose: string }) => icon.purpose).sort()).toEqual(["any", "any", "maskable"]);
   });
 
-  test("the offline worker precaches only files that exist", () => {
-    // A missing name would never be cached, and the app would open offline without that file.
-    const worker = read("sw.js").toString("utf8");
-    const list = worker.match(/const ASSETS = \[([^\]]*)\]/)?.[1] ?? "";
-    const names = [...list.matchAll(/"([^"]+)"/g)].map((m) => m[1]);
-    expect(names.length).toBeGreaterThan(0);
-    for (const name of names) expect(statSync(join(publicDir, name)).isFile(), name).toBe(true);
-  });
-
   test("public/ stays small enough for a phone's first load", () => {
     const total = (folder: string): number =>
       readdirSync(folder).reduce((sum, name) => {

@@ -3,9 +3,10 @@ import type { Host } from "../host/host";
 import { EXPORT_FORMATS } from "../modelling/export/formatNames";
 import type { ModelExport } from "../modelling/export/modelExport";
 import type { Command } from "./commandRegistry";
+import { pageFile } from "./pages";
 
 /** The overlay page that names the file and picks the format. */
-export const EXPORT_DIALOG = "exportdlg.html";
+export const EXPORT_DIALOG = pageFile("exportdlg");
 
 /** What exporting reads of the page's state. */
 export interface ExportState {

@@ -1,5 +1,7 @@
+import { pageFile } from "./pages";
+
 /** The page the overlay frame shows when the main page loads. */
-export const START_PAGE = "pageinic.html";
+export const START_PAGE = pageFile("pageinic");
 
 /**
  * How the overlay frame looks: "framed", white with a border, for every page but the menu; "bare", without

@@ -3,9 +3,10 @@ import { makeStorageFolders } from "../storage/folders";
 import { makeSquare } from "../view/resize";
 import type { MainPage } from "./mainPage";
 import { createPageState, type PageState } from "./pageState";
+import { pageFile } from "./pages";
 
 /** The local page shown in the advert strip. */
-export const ADVERT_PAGE = "publicidad.html";
+export const ADVERT_PAGE = pageFile("publicidad");
 
 /**
  * The main page's own start-up, run once its libraries have loaded: screen upright, advert strip, the back key

@@ -1,8 +1,9 @@
 import { THEME_NAMES } from "../view/themeNames";
 import type { Command } from "./commandRegistry";
+import { pageFile } from "./pages";
 
 /** The theme page, shown in the overlay frame. */
-export const THEME_PAGE = "settheme.html";
+export const THEME_PAGE = pageFile("settheme");
 
 export interface ThemeOperations {
   /** Shows the theme page in the overlay frame. */

@@ -49,7 +49,11 @@ export async function closeBrowser(): Promise<void> {
  * by a stand-in page, so nothing reaches the network and opened links still show their address.
  */
 export async function phoneContext(
-  options: { serviceWorkers?: "allow" | "block"; userAgent?: string } = {},
+  options: {
+    serviceWorkers?: "allow" | "block";
+    userAgent?: string /** Origin of the served app. */;
+    app?: string;
+  } = {},
 ): Promise<BrowserContext> {
   const context = await (await browser()).newContext({
     userAgent: options.userAgent,
@@ -68,7 +72,7 @@ export async function phoneContext(
       return true;
     }) as Navigator["vibrate"];
   });
-  const app = new URL(inject("baseUrl")).origin;
+  const app = options.app ?? new URL(inject("baseUrl")).origin;
   await context.route(
     (url) => url.origin !== app && (url.protocol === "http:" || url.protocol === "https:"),
     (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html><title>Elsewhere</title>" }),

@@ -13,7 +13,7 @@ import type { TestProject } from "vitest/node";
 const root = resolve(import.meta.dirname, "../..");
 
 /** A port that nothing listens on right now. */
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const probe = createServer();
     probe.once("error", fail);

@@ -5,13 +5,14 @@ import { checkNotice, type NoticePages } from "../notices/noticeCheck";
 import { NO_NOTICE, showNoticeIn } from "../notices/noticeView";
 import { closeOverlay, dressOverlay, openOverlay } from "../overlay";
 import type { ShellState } from "../pageState";
+import { pageFile } from "../pages";
 import { NOTICE_WAITING_QUERY } from "./menuButtons";
 import { voiceHelpText } from "./voiceHelp";
 
 /** The overlay pages the menu opens. */
-export const MENU_PAGE = "menu.html";
-export const ABOUT_PAGE = "aboutdlg.html";
-export const SCALE_PAGE = "setscaledlg.html";
+export const MENU_PAGE = pageFile("menu");
+export const ABOUT_PAGE = pageFile("aboutdlg");
+export const SCALE_PAGE = pageFile("setscaledlg");
 
 const PRESS = "80,80";
 /** Wait before a notice shows, in milliseconds. */
