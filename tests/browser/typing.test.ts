@@ -62,12 +62,12 @@ async function commitEach(keyboard: Keyboard, text: string): Promise<void> {
   for (const character of text) await keyboard.commit(character);
 }
 
-/** Taps the first line of the editor just before its character at `offset`, or past its end. */
+/** Taps the first line of the editor just before its character at `offset`, or just past its last one. */
 async function tapLineAt(page: Page, offset: number | "end"): Promise<void> {
   const point = await page.evaluate((offset) => {
     const line = document.querySelector("#deditor .cm-line") as HTMLElement;
     const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
-    let left = offset === "end" ? Number.POSITIVE_INFINITY : offset;
+    let left = offset === "end" ? (line.textContent?.length ?? 0) - 1 : offset;
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const length = node.textContent?.length ?? 0;
       if (left < length) {
@@ -75,12 +75,11 @@ async function tapLineAt(page: Page, offset: number | "end"): Promise<void> {
         range.setStart(node, left);
         range.setEnd(node, left + 1);
         const box = range.getBoundingClientRect();
-        return { x: box.left + 1, y: box.top + box.height / 2 };
+        return { x: offset === "end" ? box.right + 6 : box.left + 1, y: box.top + box.height / 2 };
       }
       left -= length;
     }
-    const box = line.getBoundingClientRect();
-    return { x: box.right - 4, y: box.top + box.height / 2 };
+    throw new Error(`The first line has no character at ${offset}.`);
   }, offset);
   await page.touchscreen.tap(point.x, point.y);
   await displayFrames(page, 2);
