@@ -52,13 +52,22 @@ export interface ListDialogOptions {
 export interface Dialogs {
   message(text: string): Promise<void>;
   confirm(text: string): Promise<boolean>;
+  /**
+   * Asks yes or no at once and holds the page until answered: the one box that shows while a script holds the
+   * page's thread. True for yes.
+   */
+  confirmNow(text: string): boolean;
   /** The typed text, or null on cancel. */
   prompt(question: string, fallback: string): Promise<string | null>;
   /** Shows a list; the caller hides it with `hideList` after a pick. */
   list(options: ListDialogOptions): void;
   hideList(): void;
   note(text: string): void;
-  showProgress(text: string): void;
+  /**
+   * Shows the progress indicator; with `afterMs`, it comes into view only once that many milliseconds have
+   * passed, even while a script holds the page (the page must have painted it first, see `painted`).
+   */
+  showProgress(text: string, afterMs?: number): void;
   hideProgress(): void;
   /** Resolves once the progress indicator has actually been painted. */
   painted(): Promise<void>;

@@ -1,3 +1,4 @@
+import { readableErrorText } from "../modelling/errorText";
 import { stepAnimation } from "./animation";
 import { bulbPosition } from "./lights";
 import { createShadowRefresh } from "./shadowRefresh";
@@ -25,16 +26,42 @@ const browserFrames: FrameScheduler = {
   request: (callback) => requestAnimationFrame(() => callback()),
 };
 
-/** Makes the frame loop and the frame step over `state`. */
-export function createFrameLoop(state: ViewState, scheduler: FrameScheduler = browserFrames): FrameLoop {
+/** The message for a frame step that threw: the scene could not be drawn, and the engine's words for why. */
+export function drawFailureText(error: unknown): string {
+  const cause = readableErrorText(error) ?? "an error that cannot be shown";
+  return `The scene could not be drawn: ${cause}\nThe next run starts again from an empty scene.`;
+}
+
+/**
+ * Makes the frame loop and the frame step over `state`. A frame step that throws (a script can leave the scene in
+ * a state that cannot be drawn) is reported to `onStepError`, once until `animate` is next called, and frames go on.
+ */
+export function createFrameLoop(
+  state: ViewState,
+  scheduler: FrameScheduler = browserFrames,
+  onStepError: (error: unknown) => void = () => {},
+): FrameLoop {
   let outstanding = false;
+  let reported = false;
   let holds = 0;
   let due = false;
   // Bumped by `stop`, so that a display frame asked for before it is ignored.
   let generation = 0;
   const shadows = createShadowRefresh();
 
-  function render(): void {
+  function caught(work: () => void): void {
+    try {
+      work();
+    } catch (error) {
+      if (reported) return;
+      reported = true;
+      onStepError(error);
+    }
+  }
+
+  const render = () => caught(frameStep);
+
+  function frameStep(): void {
     state.rot += 1;
     // The stereo rig's motion advances here once voice navigation exists.
     if (state.s_cene && state.cameratrk && state.renderer) {
@@ -78,13 +105,18 @@ export function createFrameLoop(state: ViewState, scheduler: FrameScheduler = br
       const asked = generation;
       scheduler.request(() => onDisplayFrame(asked));
     }
-    // The device-orientation control is updated instead while the stereo view is on.
-    if (!state.vr) state.controlstrack?.update();
-    render();
+    caught(() => {
+      // The device-orientation control is updated instead while the stereo view is on.
+      if (!state.vr) state.controlstrack?.update();
+      frameStep();
+    });
   }
 
   return {
-    animate: turn,
+    animate() {
+      reported = false;
+      turn();
+    },
     render,
     holdFrames() {
       holds += 1;

@@ -3,7 +3,7 @@ import type { Host } from "../host/host";
 import { type AnimationParameters, animateObjInto } from "./animation";
 import { hideAxis, showAxis } from "./axisSwitch";
 import { openDrawingContext } from "./drawingContext";
-import { createFrameLoop, type FrameScheduler } from "./frameLoop";
+import { createFrameLoop, drawFailureText, type FrameScheduler } from "./frameLoop";
 import { buildView, type InitContext } from "./init";
 import { bulbLightOff, bulbLightOn, toggleBulbLight } from "./lightSwitch";
 import { resizeView } from "./resize";
@@ -61,7 +61,7 @@ export interface ViewOptions {
 
 /** Makes the view's operations over the page's state. Nothing is built until `init` runs. */
 export function createView({ state, host, library, page, kits, frames }: ViewOptions): ViewOperations {
-  const loop = createFrameLoop(state, frames);
+  const loop = createFrameLoop(state, frames, (error) => void host.dialogs.message(drawFailureText(error)));
   let built = false;
   let teardown: (() => void) | undefined;
   let drawingContext: WebGL2RenderingContext | null = null;

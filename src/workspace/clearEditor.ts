@@ -1,10 +1,11 @@
 import type { Host } from "../host/host";
 import type { ScriptEditor } from "./scriptEditor";
-import { saveWorkingCopy } from "./workingCopy";
+import type { WorkingCopy } from "./workingCopy";
 
 export interface ClearEditorDeps {
   host: Host;
   editor: ScriptEditor;
+  workingCopy: WorkingCopy;
   /** Toggles the snippet side panel, once it exists. */
   toggleSidePanel?: () => void;
 }
@@ -13,11 +14,16 @@ export interface ClearEditorDeps {
 export const CLEAR_QUESTION = "Are your sure you want to delete content???";
 
 /** Makes `cleareditor`: after a yes, empties the editor text and the working copy. Resolves once answered. */
-export function createCleareditor({ host, editor, toggleSidePanel }: ClearEditorDeps): () => Promise<void> {
+export function createCleareditor({
+  host,
+  editor,
+  workingCopy,
+  toggleSidePanel,
+}: ClearEditorDeps): () => Promise<void> {
   return async function cleareditor(): Promise<void> {
     if (!(await host.dialogs.confirm(CLEAR_QUESTION))) return;
     editor.setText("");
-    saveWorkingCopy(host.values, "");
+    workingCopy.save("");
     toggleSidePanel?.();
   };
 }

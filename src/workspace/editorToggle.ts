@@ -1,6 +1,6 @@
 import type { Host } from "../host/host";
 import type { ScriptEditor } from "./scriptEditor";
-import { readWorkingCopy } from "./workingCopy";
+import type { WorkingCopy } from "./workingCopy";
 
 /** Label of the toggle button `oedi`. */
 export type ToggleLabel = "Open Editor" | "Close Editor";
@@ -27,6 +27,7 @@ export interface EditorToggleDeps {
   state: EditorFlags;
   panel: EditorPanelControls;
   editor: ScriptEditor;
+  workingCopy: WorkingCopy;
   /** Starts the frame loop (a no-op for a loop that already runs). */
   animate(): void;
 }
@@ -37,13 +38,13 @@ export const ROUND_BUTTON_AWAY = 200;
 export const ROUND_BUTTON_HOME = 10;
 
 /** Makes `openedit`: opens the editor panel with the working copy, or closes it and starts the frame loop. */
-export function createOpenedit({ host, state, panel, editor, animate }: EditorToggleDeps): () => void {
+export function createOpenedit({ host, state, panel, editor, workingCopy, animate }: EditorToggleDeps): () => void {
   return function openedit(): void {
     host.dialogs.hideProgress();
     host.vibrate("80,80");
     if (!state.bedi) {
       panel.showLightButton(false);
-      editor.setText(readWorkingCopy(host.values));
+      editor.setText(workingCopy.read());
       state.brender = false;
       panel.showPanel(true);
       void editor.shown();

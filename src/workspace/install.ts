@@ -10,6 +10,7 @@ import { ScriptEditor } from "./scriptEditor";
 import type { CatalogueTexts } from "./snippets/catalogueTexts";
 import { buildSidePanel } from "./snippets/sidePanel";
 import { type CatalogueState, createSnippetCatalogue, type SnippetCatalogue } from "./snippets/snippetCatalogue";
+import { WorkingCopy } from "./workingCopy";
 
 export interface WorkspaceDeps {
   host: Host;
@@ -59,8 +60,16 @@ export function installWorkspace({
     const { createCodeMirrorEditor } = await import("./codemirror/codeMirrorEditor");
     return createCodeMirrorEditor(elements.panel, text);
   });
-  const openedit = createOpenedit({ host, state, panel: panelControls(elements), editor, animate: view.animate });
-  const process = createProcess({ host, state, editor, frames: view, openedit, gate });
+  const workingCopy = new WorkingCopy(host.values);
+  const openedit = createOpenedit({
+    host,
+    state,
+    panel: panelControls(elements),
+    editor,
+    workingCopy,
+    animate: view.animate,
+  });
+  const process = createProcess({ host, state, editor, workingCopy, frames: view, openedit, gate });
   let slidePanel: (shown: boolean) => void = () => {};
   const snippets = createSnippetCatalogue({
     host,
@@ -71,7 +80,7 @@ export function installWorkspace({
     mathsReference: links.mathsReference,
     openedit,
   });
-  const cleareditor = createCleareditor({ host, editor, toggleSidePanel: snippets.openhand });
+  const cleareditor = createCleareditor({ host, editor, workingCopy, toggleSidePanel: snippets.openhand });
   slidePanel = buildSidePanel(elements.panel, {
     ...snippets,
     cleareditor: () => void cleareditor(),

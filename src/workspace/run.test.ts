@@ -5,9 +5,9 @@ import { BusyGate } from "./busyGate";
 import { createCleareditor } from "./clearEditor";
 import type { CodeEditor } from "./codeEditor";
 import { createOpenedit, type EditorPanelControls } from "./editorToggle";
-import { createProcess } from "./run";
+import { createProcess, SLOW_RUN_MS } from "./run";
 import { ScriptEditor } from "./scriptEditor";
-import { NO_CODES_YET, WORKING_COPY_KEY } from "./workingCopy";
+import { NO_CODES_YET, WORKING_COPY_KEY, WorkingCopy } from "./workingCopy";
 
 const page = globalThis as Record<string, unknown>;
 afterEach(() => {
@@ -66,9 +66,10 @@ function workspace(values: Record<string, string> = {}) {
     releaseFrames: note("release frames", () => {}),
   };
   const gate = new BusyGate();
-  const openedit = createOpenedit({ host, state, panel, editor, animate: frames.animate });
-  const process = createProcess({ host, state, editor, frames, openedit, gate });
-  const cleareditor = createCleareditor({ host, editor });
+  const workingCopy = new WorkingCopy(host.values);
+  const openedit = createOpenedit({ host, state, panel, editor, workingCopy, animate: frames.animate });
+  const process = createProcess({ host, state, editor, workingCopy, frames, openedit, gate });
+  const cleareditor = createCleareditor({ host, editor, workingCopy });
   page.step = (name: string) => log.push(`script ${name}`);
   page.scene = state.scene;
   return { log, host, state, editor, code, marked, openedit, process, cleareditor, gate };
@@ -132,17 +133,23 @@ describe("a run", () => {
     log.length = 0;
 
     const ended = process();
-    expect(log).toEqual(["hold frames", "progress Processing...", "painted"]);
+    // The working copy is stored before the run waits for anything.
+    const stored = [
+      "hold frames",
+      "progress Processing...",
+      "vibrate 80,80",
+      `save ${WORKING_COPY_KEY} ${NO_CODES_YET}`,
+    ];
+    expect(log).toEqual([...stored, "painted"]);
     await ended;
 
     expect(log).toEqual([
-      "hold frames",
-      "progress Processing...",
+      ...stored,
       "painted",
-      "vibrate 80,80",
-      `save ${WORKING_COPY_KEY} ${NO_CODES_YET}`,
       ...closing,
       "pause 500",
+      `progress Processing... ${SLOW_RUN_MS}`,
+      "painted",
       "render",
       "animate",
       "hide progress",
@@ -190,6 +197,8 @@ describe("a run", () => {
       }
       const afterWait = log.slice(log.indexOf("pause 500") + 1);
       expect(afterWait.filter((entry) => !entry.startsWith("script"))).toEqual([
+        `progress Processing... ${SLOW_RUN_MS}`,
+        "painted",
         "hide progress",
         expect.stringMatching(new RegExp(`^message \\w*Error: .*\\nat line ${line}, column \\d+$`)),
         "release frames",

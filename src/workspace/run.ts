@@ -2,10 +2,12 @@ import type { Object3D } from "three";
 import type { Host } from "../host/host";
 import type { BusyGate } from "./busyGate";
 import { clearGroup } from "./clearGroup";
+import { type GuardedScript, mayHoldLoop } from "./guardedScript";
+import { LoopWatch } from "./loopWatch";
 import type { ScriptEditor } from "./scriptEditor";
 import { failureMessage, scriptErrorPosition } from "./scriptError";
-import { runScript } from "./scriptEval";
-import { readWorkingCopy, saveWorkingCopy } from "./workingCopy";
+import { type PreparedScript, prepareScript } from "./scriptEval";
+import type { WorkingCopy } from "./workingCopy";
 
 /** The state a run reads and changes: the main page's one state object. */
 export interface RunState {
@@ -31,6 +33,7 @@ export interface RunDeps {
   host: Host;
   state: RunState;
   editor: ScriptEditor;
+  workingCopy: WorkingCopy;
   frames: RunFrames;
   /** The editor toggle, run unguarded from inside the run. */
   openedit(): void;
@@ -40,31 +43,81 @@ export interface RunDeps {
 /** The wait between closing the editor and evaluating the script, in milliseconds. */
 export const RUN_WAIT_MS = 500;
 
+/** A script that runs longer than this shows the progress indicator until its first frame, in milliseconds. */
+export const SLOW_RUN_MS = 300;
+
+type LoopGuard = (text: string) => GuardedScript | null;
+
+// The parser that guards loops loads on the first script that has one. Without it the script runs unguarded,
+// as it would have before: better than not at all.
+async function loadLoopGuard(text: string): Promise<LoopGuard | undefined> {
+  if (!mayHoldLoop(text)) return undefined;
+  try {
+    return (await import("./loopGuard")).guardLoops;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What a run shows when the store refused its script. */
+export function notStoredText(reason: string): string {
+  return `The script could not be stored (${reason}) and was run anyway. Keep a copy of it before you leave.`;
+}
+
 /**
  * Makes `process`, the "Process Codes" run. It holds the page from its first step to its last: display frames
- * and guarded handlers wait until it ends, and a run asked for meanwhile starts after it. Resolves when the run
- * has ended and, after a failure, its message has been answered.
+ * and guarded handlers wait until it ends, and a run asked for meanwhile starts after it. The page is always
+ * given back, whatever the script or the store does. Resolves when the run has ended and, after a failure, its
+ * message has been answered.
  */
-export function createProcess({ host, state, editor, frames, openedit, gate }: RunDeps): () => Promise<void> {
+export function createProcess({
+  host,
+  state,
+  editor,
+  workingCopy,
+  frames,
+  openedit,
+  gate,
+}: RunDeps): () => Promise<void> {
   const { dialogs } = host;
+  const watch = new LoopWatch({
+    now: () => performance.now(),
+    askNow: (question) => dialogs.confirmNow(question),
+    afterThisTask: (task) => void host.pause(0).then(task),
+  });
   return function process(): Promise<void> {
     if (gate.busy) return new Promise((done) => gate.whenIdle(() => void process().then(done, done)));
     gate.enter();
     frames.holdFrames();
     return (async () => {
-      let message: Promise<void> | undefined;
+      let notStored: string | undefined;
+      let failure: string | undefined;
+      let shown: Promise<void> | undefined;
       try {
         dialogs.showProgress("Processing...");
-        await dialogs.painted();
         host.vibrate("80,80");
         // Before the editor was first given a text it is empty, and that must not replace the working copy.
-        const text = editor.filled ? editor.getText() : readWorkingCopy(host.values);
-        if (editor.filled) saveWorkingCopy(host.values, text);
+        const text = editor.filled ? editor.getText() : workingCopy.read();
+        // Stored before anything waits, so that a page closed at once still keeps it.
+        if (editor.filled) notStored = workingCopy.save(text);
+        await dialogs.painted();
+        const guard = loadLoopGuard(text);
+        let prepared: PreparedScript | undefined;
         try {
           clearGroup(state.scene, state.arani);
           openedit();
           await host.pause(RUN_WAIT_MS);
-          runScript(text);
+          // The page cannot paint while the script runs: the indicator is painted now and comes into view by
+          // itself if the script takes long, until the frame that shows its result.
+          dialogs.showProgress("Processing...", SLOW_RUN_MS);
+          await dialogs.painted();
+          prepared = prepareScript(text, await guard);
+          watch.begin();
+          try {
+            prepared.run(watch.tick);
+          } finally {
+            watch.end();
+          }
           editor.clearError();
           state.brender = true;
           frames.render();
@@ -72,15 +125,24 @@ export function createProcess({ host, state, editor, frames, openedit, gate }: R
           dialogs.hideProgress();
         } catch (error) {
           dialogs.hideProgress();
-          const position = await scriptErrorPosition(text, error);
+          const position = await scriptErrorPosition(text, error, prepared?.guarded);
           editor.markError(text, position);
-          message = dialogs.message(failureMessage(error, position));
+          failure = failureMessage(error, position);
         }
+      } catch (error) {
+        // A step of the run's own failed outside the script's handling; say so rather than go quiet.
+        dialogs.hideProgress();
+        failure = failureMessage(error, undefined);
       } finally {
-        frames.releaseFrames();
-        gate.leave();
+        try {
+          const message = [notStored && notStoredText(notStored), failure].filter(Boolean).join("\n\n");
+          if (message) shown = dialogs.message(message);
+          frames.releaseFrames();
+        } finally {
+          gate.leave();
+        }
       }
-      await message;
+      await shown;
     })();
   };
 }

@@ -1,4 +1,6 @@
-import { errorText } from "../modelling/errorText";
+import { readableErrorText } from "../modelling/errorText";
+import { type GuardedScript, userColumn } from "./guardedScript";
+import { ScriptStopped } from "./loopWatch";
 import { compileScript, SCRIPT_SOURCE_NAME } from "./scriptEval";
 
 /** A place in the user's script; both 1-based. */
@@ -11,8 +13,23 @@ const escapedName = SCRIPT_SOURCE_NAME.replace(/[.]/g, "\\.");
 // Chromium and Node: "at f (vornic-script.js:4:3)"; Firefox and Safari: "f@vornic-script.js:4:3".
 const framePattern = new RegExp(`${escapedName}:(\\d+):(\\d+)`);
 
+/** The text a run shows for a thrown value that cannot be read. */
+export const UNSHOWABLE_ERROR = "The script stopped with an error that cannot be shown";
+
+// Reading a thrown value runs the script's own code where it has getters or is a Proxy; that may throw too.
+function safely<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    return fallback;
+  }
+}
+
+const stackOf = (error: unknown): unknown =>
+  safely(() => (error instanceof Error ? error.stack : undefined), undefined);
+
 function framePosition(error: unknown): ScriptPosition | undefined {
-  const stack = error instanceof Error ? error.stack : undefined;
+  const stack = stackOf(error);
   const match = typeof stack === "string" ? framePattern.exec(stack) : null;
   return match ? { line: Number(match[1]), column: Number(match[2]) } : undefined;
 }
@@ -28,11 +45,16 @@ const headerLines = (() => {
   return 2;
 })();
 
-/** Where in the script a runtime error was raised: the innermost frame of the script in its stack. */
-export function runtimeErrorPosition(error: unknown): ScriptPosition | undefined {
+/**
+ * Where in the script a runtime error was raised: the innermost frame of the script in its stack, on the user's
+ * own lines and columns when the script ran with its loops guarded.
+ */
+export function runtimeErrorPosition(error: unknown, guarded?: GuardedScript | null): ScriptPosition | undefined {
   const frame = framePosition(error);
   if (!frame || frame.line <= headerLines) return undefined;
-  return { line: frame.line - headerLines, column: frame.column };
+  const line = frame.line - headerLines;
+  const column = frame.column === undefined || !guarded ? frame.column : userColumn(guarded, line, frame.column);
+  return { line, column };
 }
 
 function positionAt(text: string, offset: number): ScriptPosition {
@@ -69,21 +91,29 @@ export async function syntaxErrorPosition(text: string, error: unknown): Promise
   return offset === undefined ? undefined : positionAt(text, offset);
 }
 
-/** Where an error of a run lies in its script, syntax errors included. */
-export async function scriptErrorPosition(text: string, error: unknown): Promise<ScriptPosition | undefined> {
-  if (error instanceof SyntaxError && !framePosition(error)) {
+/** Where an error of a run lies in its script, syntax errors included; `guarded` is the form that ran, if any. */
+export async function scriptErrorPosition(
+  text: string,
+  error: unknown,
+  guarded?: GuardedScript | null,
+): Promise<ScriptPosition | undefined> {
+  if (safely(() => error instanceof ScriptStopped, false)) return { line: (error as ScriptStopped).line };
+  if (safely(() => error instanceof SyntaxError, false) && !framePosition(error)) {
     try {
       return await syntaxErrorPosition(text, error);
     } catch {
       return undefined;
     }
   }
-  return runtimeErrorPosition(error);
+  return runtimeErrorPosition(error, guarded);
 }
 
-/** The message a failed run shows: the error's kind and message, then where in the script it arose. */
+/**
+ * The message a failed run shows: the error's kind and message, then where in the script it arose. A thrown value
+ * that cannot be read gives "The script stopped with an error that cannot be shown".
+ */
 export function failureMessage(error: unknown, position: ScriptPosition | undefined): string {
-  const text = errorText(error);
+  const text = readableErrorText(error) ?? UNSHOWABLE_ERROR;
   if (!position) return text;
   const column = position.column === undefined ? "" : `, column ${position.column}`;
   return `${text}\nat line ${position.line}${column}`;

@@ -4,7 +4,10 @@ import { boxButton, element, type ModalBox, openModalBox } from "./modalBox";
 import { ProgressIndicator } from "./progressIndicator";
 import { Toast } from "./toast";
 
-/** The host's boxes and notes on native `<dialog>` elements; never the browser's own alert, confirm or prompt. */
+/**
+ * The host's boxes and notes on native `<dialog>` elements. The browser's own confirm serves only `confirmNow`,
+ * the question asked while a script holds the page, when no page box can be drawn or touched.
+ */
 export class BrowserDialogs implements Dialogs {
   private readonly lists = new ListDialog();
   private readonly toast = new Toast();
@@ -22,6 +25,10 @@ export class BrowserDialogs implements Dialogs {
       (answer) => [boxButton("No", () => answer(false)), boxButton("Yes", () => answer(true), true)],
       false,
     );
+  }
+
+  confirmNow(text: string): boolean {
+    return window.confirm(String(text));
   }
 
   prompt(question: string, fallback: string): Promise<string | null> {
@@ -57,8 +64,8 @@ export class BrowserDialogs implements Dialogs {
     this.toast.show(text);
   }
 
-  showProgress(text: string): void {
-    this.progress.show(text);
+  showProgress(text: string, afterMs = 0): void {
+    this.progress.show(text, afterMs);
   }
 
   hideProgress(): void {

@@ -4,9 +4,17 @@ import { element } from "./modalBox";
 export class ProgressIndicator {
   private layer: HTMLElement | null = null;
 
-  show(text: string): void {
+  /**
+   * Shows the layer; with `afterMs`, it holds off touches at once but fades into view only after that many
+   * milliseconds. The fade is a CSS animation, which the compositor plays on while a script holds the page.
+   */
+  show(text: string, afterMs = 0): void {
     this.hide();
     const layer = element("div", "vornic-progress");
+    if (afterMs > 0) {
+      layer.classList.add("vornic-progress-late");
+      layer.style.animationDelay = `${afterMs}ms`;
+    }
     const panel = element("div", "vornic-progress-panel");
     panel.setAttribute("role", "status");
     panel.append(element("div", "vornic-spinner"), element("p", "vornic-progress-text", String(text)));

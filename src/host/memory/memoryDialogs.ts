@@ -20,12 +20,18 @@ export class MemoryDialogs implements Dialogs {
   shownList: ListDialogOptions | null = null;
   /** The progress text on show, or null. */
   progress: string | null = null;
+  /** How long the progress on show waits before it comes into view, in milliseconds. */
+  progressAfterMs = 0;
 
   async message(text: string): Promise<void> {
     this.messages.push(String(text));
   }
 
   async confirm(text: string): Promise<boolean> {
+    return this.confirmNow(text);
+  }
+
+  confirmNow(text: string): boolean {
     this.confirmations.push(String(text));
     const answer = this.answers.length > 0 ? this.answers.shift() : false;
     if (typeof answer !== "boolean") throw new Error(`The queued answer ${String(answer)} is not a yes or no`);
@@ -57,8 +63,9 @@ export class MemoryDialogs implements Dialogs {
     this.notes.push(String(text));
   }
 
-  showProgress(text: string): void {
+  showProgress(text: string, afterMs = 0): void {
     this.progress = String(text);
+    this.progressAfterMs = afterMs;
     this.progressTexts.push(this.progress);
   }
 

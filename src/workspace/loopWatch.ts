@@ -1,0 +1,108 @@
+/** How long a script may loop before it is first asked about, in milliseconds. */
+export const FIRST_ASK_MS = 5000;
+
+// An answer quicker than this came from no person: the browser would not show the question.
+const UNSHOWN_ANSWER_MS = 40;
+// Iterations between clock reads grow while iterations are quick, up to this many.
+const MAX_STRIDE = 256;
+
+export interface LoopWatchOptions {
+  /** A clock in milliseconds. */
+  now(): number;
+  /** Asks a yes-or-no question at once, holding the page until it is answered (a native confirmation). */
+  askNow(question: string): boolean;
+  /** Runs `task` once the page's current task has ended. */
+  afterThisTask(task: () => void): void;
+}
+
+/** The error that ends a script stopped in a loop; `line` is the loop's line in the user's script. */
+export class ScriptStopped extends Error {
+  constructor(
+    readonly line: number,
+    seconds: number,
+    unasked: boolean,
+  ) {
+    super(
+      unasked
+        ? `the script looped for ${seconds} s and the browser would not show the question, so it was stopped`
+        : `the script ran for ${seconds} s in a loop`,
+    );
+    this.name = "Stopped";
+  }
+}
+
+const seconds = (ms: number) => Math.round(ms / 100) / 10;
+
+/**
+ * Watches how long a script has spent since its run began (or, in a callback the script left behind, since the
+ * page's current task began) and, when that passes 5 s inside a loop, asks whether to stop it; on no it asks again
+ * after twice the time. Once stopped, every loop of the script throws until the run ends, so a `catch` inside an
+ * endless loop does not keep it going.
+ */
+export class LoopWatch {
+  private start: number | undefined;
+  private askAt = FIRST_ASK_MS;
+  private stopped: ScriptStopped | undefined;
+  private stride = 1;
+  private countdown = 1;
+  private lastRead = 0;
+  private inRun = false;
+
+  constructor(private readonly options: LoopWatchOptions) {}
+
+  /** The function a guarded script calls at each iteration, with the loop's line. */
+  readonly tick = (line: number): void => {
+    if (this.stopped) throw this.stopped;
+    if (--this.countdown > 0) return;
+    this.check(line);
+  };
+
+  /** The run's script starts now. */
+  begin(): void {
+    this.reset();
+    this.inRun = true;
+    this.start = this.options.now();
+    this.lastRead = this.start;
+  }
+
+  /** The run's script has ended. */
+  end(): void {
+    this.inRun = false;
+    this.reset();
+  }
+
+  private reset(): void {
+    this.start = undefined;
+    this.askAt = FIRST_ASK_MS;
+    this.stopped = undefined;
+    this.stride = 1;
+    this.countdown = 1;
+  }
+
+  private check(line: number): void {
+    const { now, askNow, afterThisTask } = this.options;
+    const time = now();
+    if (this.start === undefined) {
+      // A loop in a callback the script left behind: watch until the page's current task ends.
+      this.start = time;
+      if (!this.inRun) afterThisTask(() => this.reset());
+    }
+    this.stride = time - this.lastRead < 1 ? Math.min(this.stride * 2, MAX_STRIDE) : 1;
+    this.countdown = this.stride;
+    this.lastRead = time;
+    const spent = time - this.start;
+    if (spent < this.askAt) return;
+    const asked = now();
+    const stop = askNow(`This script has run for ${seconds(spent)} s (loop at line ${line}). Stop it?`);
+    const answered = now();
+    const unasked = !stop && answered - asked < UNSHOWN_ANSWER_MS;
+    if (stop || unasked) {
+      this.stopped = new ScriptStopped(line, seconds(spent), unasked);
+      throw this.stopped;
+    }
+    // The time the question was open is not the script's.
+    this.start += answered - asked;
+    this.lastRead = answered;
+    this.askAt = spent * 2;
+  }
+}
