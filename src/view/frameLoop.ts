@@ -34,7 +34,7 @@ export function drawFailureText(error: unknown): string {
 
 /**
  * Makes the frame loop and the frame step over `state`. A frame step that throws (a script can leave the scene in
- * a state that cannot be drawn) is reported to `onStepError`, once until `animate` is next called, and frames go on.
+ * a state that cannot be drawn) is reported to `onStepError`, once until frames are next held (by a run), and frames go on.
  */
 export function createFrameLoop(
   state: ViewState,
@@ -113,12 +113,11 @@ export function createFrameLoop(
   }
 
   return {
-    animate() {
-      reported = false;
-      turn();
-    },
+    animate: turn,
     render,
     holdFrames() {
+      // Frames are held by a run from its start; each run may report a frame that cannot be drawn once.
+      reported = false;
       holds += 1;
     },
     releaseFrames() {

@@ -68,4 +68,26 @@ describe("clearGroup", () => {
     expect(holder.children).toEqual([]);
     expect(released.all()).toEqual([1, 1]);
   });
+
+  // What a script can leave under the group; each must still leave it empty, so that the next run can build.
+  test.each([
+    ["a number among the children", (scene: Group) => (scene.children as unknown[]).push(5)],
+    ["a child pushed without its parent", (scene: Group) => scene.children.push(new Mesh())],
+    ["the group inside itself", (scene: Group) => scene.children.push(scene)],
+    [
+      "a cycle two deep",
+      (scene: Group) => {
+        const inner = new Group();
+        scene.add(inner);
+        inner.children.push(scene);
+      },
+    ],
+    ["a material that is not one", (scene: Group) => scene.add(new Mesh(new BoxGeometry(), {} as MeshBasicMaterial))],
+  ])("%s", (_, leave) => {
+    const scene = new Group();
+    scene.add(new Mesh(new BoxGeometry(), new MeshPhongMaterial()));
+    leave(scene);
+    clearGroup(scene, []);
+    expect(scene.children).toEqual([]);
+  });
 });
