@@ -1,0 +1,62 @@
+import { PNG } from "pngjs";
+import { afterAll, expect, test } from "vitest";
+import { closeBrowser, pixelAt } from "./harness";
+import { readyApp, writeScript } from "./runSteps";
+
+afterAll(closeBrowser);
+
+interface Frame {
+  /** When the page's compositor made it, in milliseconds since the epoch. */
+  at: number;
+  png: PNG;
+}
+
+// A point inside the progress panel, centred on the phone's screen, above its text.
+const PANEL_POINT = { x: 180, y: 340 };
+const showsPanel = (frame: Frame) => pixelAt(frame.png, PANEL_POINT.x, PANEL_POINT.y).every((c) => c > 240);
+
+test("a slow run shows that it works from about 300 ms until the frame that shows its result", async () => {
+  const app = await readyApp();
+  const { page } = app;
+  await writeScript(
+    page,
+    [
+      "scriptStart = performance.timeOrigin + performance.now();",
+      "while (performance.timeOrigin + performance.now() - scriptStart < 1500) {}",
+      "scene.add(box(60, 60, 60, '', 0xff0000, true));",
+      "scriptEnd = performance.timeOrigin + performance.now();",
+    ].join("\n"),
+  );
+  // The screencast is made by the compositor, which keeps drawing while the script holds the page's thread.
+  const cdp = await page.context().newCDPSession(page);
+  const frames: Frame[] = [];
+  cdp.on("Page.screencastFrame", (frame) => {
+    frames.push({ at: (frame.metadata.timestamp ?? 0) * 1000, png: PNG.sync.read(Buffer.from(frame.data, "base64")) });
+    void cdp.send("Page.screencastFrameAck", { sessionId: frame.sessionId });
+  });
+  await cdp.send("Page.startScreencast", { format: "png" });
+  await page.locator("#oproc").tap();
+  await page.waitForFunction(() => (window as unknown as { scriptEnd?: number }).scriptEnd !== undefined);
+  await page.waitForFunction(() => document.querySelector(".vornic-progress") === null);
+  await page.waitForTimeout(400);
+  await cdp.send("Page.stopScreencast");
+  const { scriptStart, scriptEnd } = await page.evaluate(() => {
+    const { scriptStart, scriptEnd } = window as unknown as Record<string, number>;
+    return { scriptStart, scriptEnd };
+  });
+  const framesBetween = (from: number, to: number) => frames.filter((frame) => frame.at >= from && frame.at <= to);
+
+  // It fades in over 150 ms after its 300 ms delay.
+  const whileSlow = framesBetween(scriptStart + 550, scriptEnd - 50);
+  expect(whileSlow.length).toBeGreaterThan(3);
+  expect(whileSlow.every(showsPanel)).toBe(true);
+  expect(framesBetween(scriptStart, scriptStart + 150).some(showsPanel)).toBe(false);
+  // The panel stays up while the result's first frame is drawn, and goes with that frame.
+  const afterScript = framesBetween(scriptEnd, Number.POSITIVE_INFINITY);
+  const cleared = afterScript.findIndex((frame) => !showsPanel(frame));
+  expect(cleared).toBeGreaterThanOrEqual(0);
+  expect(afterScript.slice(cleared).some(showsPanel)).toBe(false);
+  const [r, g, b] = pixelAt(afterScript[cleared].png, 180, 230);
+  expect(r > 150 && g < 80 && b < 80).toBe(true);
+  await app.close();
+});
