@@ -1,6 +1,6 @@
 import { Group, PerspectiveCamera, PointLight, Scene, type WebGLRenderer } from "three";
 import { describe, expect, test } from "vitest";
-import { createFrameLoop, type FrameScheduler } from "./frameLoop";
+import { createFrameLoop, drawFailureText, type FrameScheduler } from "./frameLoop";
 import type { ViewState } from "./viewState";
 
 /** Display frames that arrive only when the test says so. */
@@ -115,5 +115,31 @@ describe("frame loop", () => {
     frames.deliver();
     expect(state.rot).toBe(3);
     expect(frames.outstanding).toBe(1);
+  });
+
+  test("a frame step that throws is reported once per hold (a run), and frames go on", () => {
+    const state = viewState();
+    const frames = manualFrames();
+    const reported: unknown[] = [];
+    const loop = createFrameLoop(state, frames.scheduler, (error) => reported.push(error));
+    state.renderer = {
+      render: () => {
+        throw new TypeError("cannot draw");
+      },
+    } as unknown as WebGLRenderer;
+    loop.animate();
+    loop.render();
+    frames.deliver();
+    expect(reported).toHaveLength(1);
+    expect(frames.outstanding).toBe(1);
+    expect(state.rot).toBe(3);
+    // The next run holds the frames while it works, and releasing them draws the turn that came due.
+    loop.holdFrames();
+    frames.deliver();
+    expect(() => loop.releaseFrames()).not.toThrow();
+    expect(reported).toHaveLength(2);
+    expect(drawFailureText(reported[0])).toBe(
+      "The scene could not be drawn: TypeError: cannot draw\nThe next run starts again from an empty scene.",
+    );
   });
 });

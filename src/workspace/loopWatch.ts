@@ -3,8 +3,9 @@ export const FIRST_ASK_MS = 5000;
 
 // An answer quicker than this came from no person: the browser would not show the question.
 const UNSHOWN_ANSWER_MS = 40;
-// Iterations between clock reads grow while iterations are quick, up to this many.
-const MAX_STRIDE = 256;
+// Iterations between clock reads grow while iterations are quick, up to this many: enough to make the clock's
+// cost vanish in a tight loop, few enough that iterations turning slow (a boolean each) are noticed in time.
+const MAX_STRIDE = 32;
 
 export interface LoopWatchOptions {
   /** A clock in milliseconds. */

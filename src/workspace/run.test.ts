@@ -5,8 +5,9 @@ import { BusyGate } from "./busyGate";
 import { createCleareditor } from "./clearEditor";
 import type { CodeEditor } from "./codeEditor";
 import { createOpenedit, type EditorPanelControls } from "./editorToggle";
-import { createProcess, SLOW_RUN_MS } from "./run";
+import { createProcess, notStoredText, SLOW_RUN_MS } from "./run";
 import { ScriptEditor } from "./scriptEditor";
+import { UNSHOWABLE_ERROR } from "./scriptError";
 import { NO_CODES_YET, WORKING_COPY_KEY, WorkingCopy } from "./workingCopy";
 
 const page = globalThis as Record<string, unknown>;
@@ -217,6 +218,42 @@ describe("a run", () => {
       expect(log).toContain(`reveal ${line}`);
     },
   );
+
+  test("a store that refuses the script: it runs anyway, the user is told, and the editor keeps it", async () => {
+    const { log, host, gate, editor, openedit, process } = workspace({ [WORKING_COPY_KEY]: "step('old')" });
+    host.values.saveText = () => {
+      throw Object.assign(new Error("The quota has been exceeded."), { name: "QuotaExceededError" });
+    };
+    openedit();
+    await editor.shown();
+    editor.setText("step('new')");
+    await process();
+    expect(log).toContain("script new");
+    expect(host.dialogs.messages).toEqual([notStoredText("storage full")]);
+    expect(host.dialogs.progress).toBeNull();
+    expect(gate.busy).toBe(false);
+    openedit();
+    expect(editor.getText()).toBe("step('new')");
+  });
+
+  test.each([
+    ["a Proxy whose traps throw", "throw new Proxy({}, { getPrototypeOf() { throw 1; }, get() { throw 1; } });"],
+    ["a bare object without a text form", "throw Object.create(null);"],
+  ])("%s is told as an error that cannot be shown", async (_, text) => {
+    const { host, gate, process } = workspace({ [WORKING_COPY_KEY]: text });
+    await process();
+    expect(host.dialogs.messages).toEqual([UNSHOWABLE_ERROR]);
+    expect(gate.busy).toBe(false);
+  });
+
+  test("a step of the run's own that fails still hides the progress, gives the page back and says why", async () => {
+    const { host, gate, process } = workspace();
+    host.dialogs.painted = () => Promise.reject(new Error("no paint"));
+    await process();
+    expect(host.dialogs.progress).toBeNull();
+    expect(gate.busy).toBe(false);
+    expect(host.dialogs.messages).toEqual(["Error: no paint"]);
+  });
 
   test("a run asked for while one runs starts after it, and guarded handlers wait too", async () => {
     const { log, process, gate, editor } = workspace();
