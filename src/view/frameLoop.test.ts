@@ -122,11 +122,11 @@ describe("frame loop", () => {
     const frames = manualFrames();
     const reported: unknown[] = [];
     const loop = createFrameLoop(state, frames.scheduler, (error) => reported.push(error));
-    state.renderer = {
+    state.renderer = Object.assign(state.renderer!, {
       render: () => {
         throw new TypeError("cannot draw");
       },
-    } as unknown as WebGLRenderer;
+    });
     loop.animate();
     loop.render();
     frames.deliver();
