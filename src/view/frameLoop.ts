@@ -53,6 +53,11 @@ export function createFrameLoop(
     try {
       work();
     } catch (error) {
+      // A draw that threw midway leaves the renderer's record of the GPU state out of step with the GPU, and
+      // every later picture wrong; it starts afresh from the GPU's defaults.
+      try {
+        state.renderer?.resetState();
+      } catch {}
       if (reported) return;
       reported = true;
       onStepError(error);

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, test } from "vitest";
-import { closeBrowser, displayFrames, pageGlobal } from "./harness";
+import { canvasPixels, closeBrowser, displayFrames, pageGlobal, pixelAt } from "./harness";
 import { answerOk, messageText, openBoxes, readyApp, runStillWorks, writeScript } from "./runSteps";
 
 afterAll(closeBrowser);
@@ -27,6 +27,10 @@ describe("a run never leaves the app locked", () => {
     await runStillWorks(page);
     await displayFrames(page, 10);
     expect(await openBoxes(page)).toBe(0);
+    // The renderer draws the new scene right: the green box at the view's centre.
+    const view = await canvasPixels(page);
+    const [r, g, b] = pixelAt(view, view.width / 2, view.height / 2);
+    expect(g > 100 && g > r + 40 && g > b + 40).toBe(true);
     await app.close();
   });
 
