@@ -114,7 +114,8 @@ describe("scripts that cannot hang the page", () => {
     const { page } = app;
     await writeScript(page, "function deeper(n) {\n  return deeper(n + 1) + 1;\n}\ndeeper(0);");
     await page.locator("#oproc").tap();
-    expect(await messageText(page)).toBe("RangeError: Maximum call stack size exceeded\nat line 1, column 16");
+    // The stack runs out at the function's entry or at its call, both inside the recursive function.
+    expect(await messageText(page)).toMatch(/^RangeError: Maximum call stack size exceeded\nat line [12], column \d+$/);
     await answerOk(page);
     await runStillWorks(page);
     expect(await pageGlobal(page, "bedi")).toBe(false);
