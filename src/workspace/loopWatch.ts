@@ -32,7 +32,8 @@ export class ScriptStopped extends Error {
   }
 }
 
-const seconds = (ms: number) => Math.round(ms / 100) / 10;
+// Whole seconds: a person reads "5 s", and a check that came a few milliseconds late changes nothing.
+const seconds = (ms: number) => Math.floor(ms / 1000);
 
 /**
  * Watches how long a script has spent since its run began (or, in a callback the script left behind, since the
