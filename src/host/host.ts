@@ -168,6 +168,8 @@ export interface Host {
   canvas: CanvasFactory;
   /** Plays a vibration pattern such as "80,80" (milliseconds on, off, on, …). */
   vibrate(pattern: string): void;
+  /** Plays one of the app's sound files, such as "Misc/camera_click.wav"; quietly does nothing where it cannot. */
+  playSound(path: string): void;
   /** Takes over the back key; each press calls `onBack`. */
   takeBackKey(onBack: () => void): void;
   /** Opens the file chooser; the chosen file is copied under "/sdcard/Download/" and its path handed back. */

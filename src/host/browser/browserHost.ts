@@ -17,6 +17,7 @@ import { HttpAssets } from "./httpAssets";
 import { IndexedDbStore } from "./indexedDbStore";
 import { offerFile } from "./offerFile";
 import { listenToPages } from "./pageListener";
+import { SoundPlayer } from "./sound";
 import { StorageNotices } from "./storageNotices";
 import { vibrate } from "./vibration";
 
@@ -78,6 +79,7 @@ export async function createBrowserHost(): Promise<Host> {
   window.addEventListener("pagehide", flush);
 
   const backKey = new BackKey();
+  const sounds = new SoundPlayer();
   return {
     values: new StorageValueStore(pageStorage(notices)),
     files,
@@ -87,6 +89,7 @@ export async function createBrowserHost(): Promise<Host> {
     textures: new BrowserTextures(files),
     canvas: canvasFactory,
     vibrate,
+    playSound: (path) => sounds.play(path),
     takeBackKey(onBack) {
       // As on a phone, the back key first closes an open box.
       backKey.take(() => {

@@ -1,4 +1,5 @@
 import type { Orientation, Screen, ScreenMode } from "../host";
+import { hasBeenActive, isActive } from "./userActivation";
 
 /** Runs a browser request that may be refused, dropping the refusal whether it throws or rejects. */
 function tryQuietly(request: () => Promise<unknown> | undefined): void {
@@ -13,7 +14,11 @@ interface LockableOrientation {
   lock?(kind: string): Promise<void>;
 }
 
-/** Orientation lock, full screen and wake lock, each dropped without a word where the browser refuses. */
+/**
+ * Orientation lock, full screen and wake lock, each dropped without a word where the browser refuses. Full
+ * screen is asked for only just after a touch, and the wake lock only once the page has had one, since the
+ * browser refuses them otherwise and reports it.
+ */
 export class BrowserScreen implements Screen {
   private wakeLock: WakeLockSentinel | null = null;
   private wantsWakeLock = false;
@@ -32,7 +37,7 @@ export class BrowserScreen implements Screen {
 
   setMode(mode: ScreenMode): void {
     if (mode === "Full") {
-      if (!document.fullscreenElement) {
+      if (!document.fullscreenElement && isActive()) {
         tryQuietly(() => document.documentElement.requestFullscreen?.({ navigationUI: "hide" }));
       }
     } else if (document.fullscreenElement) {
@@ -46,7 +51,7 @@ export class BrowserScreen implements Screen {
   }
 
   private requestWakeLock(): void {
-    if (this.wakeLock && !this.wakeLock.released) return;
+    if ((this.wakeLock && !this.wakeLock.released) || !hasBeenActive()) return;
     tryQuietly(() =>
       navigator.wakeLock?.request("screen").then((sentinel) => {
         this.wakeLock = sentinel;

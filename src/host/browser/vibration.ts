@@ -1,3 +1,5 @@
+import { hasBeenActive } from "./userActivation";
+
 /**
  * Turns a pattern text such as "80,80" into milliseconds on, off, on, …; any entry that is not a whole number
  * of zero or more makes the whole pattern empty, so a typo never plays half a pattern.
@@ -10,10 +12,10 @@ export function vibrationPattern(pattern: string): number[] {
   return entries.map(Number);
 }
 
-/** Plays a pattern where the browser can vibrate; does nothing elsewhere. */
+/** Plays a pattern where the browser can vibrate and the user has touched the page; does nothing elsewhere. */
 export function vibrate(pattern: string): void {
   const durations = vibrationPattern(pattern);
-  if (durations.length === 0 || typeof navigator.vibrate !== "function") return;
+  if (durations.length === 0 || typeof navigator.vibrate !== "function" || !hasBeenActive()) return;
   try {
     navigator.vibrate(durations);
   } catch {

@@ -44,6 +44,8 @@ export interface MemoryHost extends Host {
   /** The stored values by key, as texts. */
   storage: Map<string, string>;
   vibrations: string[];
+  /** Every sound played, by path. */
+  sounds: string[];
   notes: string[];
   spoken: string[];
   messages: string[];
@@ -94,6 +96,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     canvas: new FakeCanvasFactory(),
     storage: storage.items,
     vibrations: [],
+    sounds: [],
     notes: dialogs.notes,
     spoken: speech.spoken,
     messages: dialogs.messages,
@@ -108,6 +111,9 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
 
     vibrate(pattern) {
       host.vibrations.push(String(pattern));
+    },
+    playSound(path) {
+      host.sounds.push(path);
     },
     takeBackKey(handler) {
       onBack = handler;
