@@ -9,11 +9,27 @@ export interface FrameScheduler {
   request(callback: () => void): void;
 }
 
+/** A drawing size in page pixels. */
+export interface DrawSize {
+  width: number;
+  height: number;
+}
+
+/** The stereo view's part of the frame step. */
+export interface StereoFrame {
+  /** Counts one frame step of the viewer's motion. */
+  advance(): void;
+  /** Moves the viewer and draws the side-by-side pair over `size`, the window's inner size by default. */
+  draw(size?: DrawSize): void;
+}
+
 export interface FrameLoop {
   /** Runs one turn of the frame loop now and keeps it running while `brender` is on. */
   animate(): void;
   /** One frame step: advance `rot`, draw, then move the bulb light, labels and animated objects. */
   render(): void;
+  /** A frame step whose stereo pair, with the stereo view on, fills `width` × `height` page pixels. */
+  renderAt(width: number, height: number): void;
   /** Holds display frames: a frame that arrives meanwhile only notes that a turn is due. Pair with `releaseFrames`. */
   holdFrames(): void;
   /** Ends one hold; when none is left, the turn that came due meanwhile runs now. */
@@ -35,11 +51,13 @@ export function drawFailureText(error: unknown): string {
 /**
  * Makes the frame loop and the frame step over `state`. A frame step that throws (a script can leave the scene in
  * a state that cannot be drawn) is reported to `onStepError`, once until frames are next held (by a run), and frames go on.
+ * While the stereo view is on, `stereo` draws in place of the orbit camera.
  */
 export function createFrameLoop(
   state: ViewState,
   scheduler: FrameScheduler = browserFrames,
   onStepError: (error: unknown) => void = () => {},
+  stereo?: StereoFrame,
 ): FrameLoop {
   let outstanding = false;
   let reported = false;
@@ -64,23 +82,23 @@ export function createFrameLoop(
     }
   }
 
-  const render = () => caught(frameStep);
+  const render = () => caught(() => frameStep());
 
-  function frameStep(): void {
+  function frameStep(size?: DrawSize): void {
     state.rot += 1;
-    // The stereo rig's motion advances here once voice navigation exists.
-    if (state.s_cene && state.cameratrk && state.renderer) {
-      shadows.beforeDraw(state.renderer, state.s_cene);
-      // With the stereo view on, its split-screen drawing takes the place of this single view.
+    stereo?.advance();
+    if (state.s_cene && state.renderer) shadows.beforeDraw(state.renderer, state.s_cene);
+    if (state.vr && stereo) {
+      stereo.draw(size);
+    } else if (state.s_cene && state.cameratrk && state.renderer) {
       state.renderer.render(state.s_cene, state.cameratrk);
     }
     if (state.blight && state.bulbLight) {
       const { x, y, z } = bulbPosition(state.rot);
       state.bulbLight.position.set(x, y, z);
     }
-    const viewer = state.cameratrk;
+    const viewer = state.vr && state.eyes ? state.eyes : state.cameratrk;
     if (state.zek && viewer) {
-      // With the stereo view on, labels take the stereo rig's rotation instead.
       for (const label of state.zek.arlebs) {
         if (label.toCamera) {
           label.rotation.x = viewer.rotation.x;
@@ -111,8 +129,8 @@ export function createFrameLoop(
       scheduler.request(() => onDisplayFrame(asked));
     }
     caught(() => {
-      // The device-orientation control is updated instead while the stereo view is on.
-      if (!state.vr) state.controlstrack?.update();
+      if (state.vr) state.controlsr?.update();
+      else state.controlstrack?.update();
       frameStep();
     });
   }
@@ -120,6 +138,7 @@ export function createFrameLoop(
   return {
     animate: turn,
     render,
+    renderAt: (width, height) => caught(() => frameStep({ width, height })),
     holdFrames() {
       // Frames are held by a run from its start; each run may report a frame that cannot be drawn once.
       reported = false;

@@ -1,11 +1,12 @@
 import { Group, type Mesh, PCFShadowMap, PerspectiveCamera, Scene, WebGLRenderer } from "three";
 import type { Host } from "../host/host";
+import { DeviceOrientationControl } from "../host/renderer/deviceOrientationControl";
 import { seeViewOnlyLayer } from "./layers";
 import { makeAmbientLight, makeBulbLight, makeSunLight } from "./lights";
 import { makeSquare } from "./resize";
 import { makeTrackball } from "./trackball";
 import type { ViewPage } from "./viewPage";
-import type { LabelList, ViewState } from "./viewState";
+import type { LabelList, StereoRig, ViewState } from "./viewState";
 
 /** What building the view needs besides the state. */
 export interface InitContext {
@@ -25,6 +26,8 @@ export interface InitContext {
   makeAnnotationKit(): LabelList;
   /** Makes the structural profile factory `structural`. */
   makeStructural(): object;
+  /** Makes the stereo rig `eyes` with its cameras and face plane. */
+  makeStereoRig(): StereoRig;
 }
 
 /** Orbit camera: vertical field of view (degrees), near and far planes (scene units). */
@@ -48,7 +51,13 @@ export function buildView(build: InitContext): () => void {
   makeSquare(canvas, window.innerWidth);
   page.lightButton.style.display = "block";
 
-  // The stereo rig `eyes`, with its face plane and two cameras, belongs here once the stereo view exists.
+  const rig = build.makeStereoRig();
+  seeViewOnlyLayer(rig.cameral);
+  seeViewOnlyLayer(rig.camerar);
+  state.eyes = rig.eyes;
+  state.cameral = rig.cameral;
+  state.camerar = rig.camerar;
+  state.cara = rig.cara;
 
   const root = new Scene();
   state.s_cene = root;
@@ -92,7 +101,7 @@ export function buildView(build: InitContext): () => void {
     root.add(world);
   }
 
-  // The stereo rig's device-orientation control, made disconnected, belongs here with the stereo view.
+  state.controlsr = new DeviceOrientationControl(rig.eyes);
 
   state.controlstrack = makeTrackball(camera, renderer.domElement, build.render);
 
@@ -109,6 +118,7 @@ export function buildView(build: InitContext): () => void {
   return () => {
     window.removeEventListener("resize", build.onWindowResize);
     state.controlstrack?.dispose();
+    state.controlsr?.disconnect();
     renderer.dispose();
   };
 }

@@ -3,11 +3,13 @@ import type { Host } from "../host/host";
 import { type AnimationParameters, animateObjInto } from "./animation";
 import { hideAxis, showAxis } from "./axisSwitch";
 import { openDrawingContext } from "./drawingContext";
-import { createFrameLoop, drawFailureText, type FrameScheduler } from "./frameLoop";
+import { createFrameLoop, drawFailureText, type FrameScheduler, type StereoFrame } from "./frameLoop";
 import { buildView, type InitContext } from "./init";
 import { bulbLightOff, bulbLightOn, toggleBulbLight } from "./lightSwitch";
+import { createPictureWriter, type EncodableCanvas } from "./pictureWriter";
 import { resizeView } from "./resize";
 import { setScale } from "./setscale";
+import { takePicture } from "./takepic";
 import { createThemes } from "./themes";
 import type { ViewPage } from "./viewPage";
 import type { ViewState } from "./viewState";
@@ -46,6 +48,10 @@ export interface ViewOperations {
   setscale(object: Object3D, s: number): void;
   /** Applies a backdrop theme by its name and stores it; before the view exists, once it is built. */
   settheme(name: string): void;
+  /** Saves the view as a PNG picture twice its size in the pictures folder. */
+  takepic(): void;
+  /** Encodes `canvas` as PNG and writes it as `folder` + `filename`; returns at once. */
+  download(folder: string, filename: string, canvas: EncodableCanvas): void;
 }
 
 export interface ViewOptions {
@@ -54,14 +60,28 @@ export interface ViewOptions {
   library: SphereMaker;
   page: ViewPage;
   /** Makers of the library objects that building the view creates. */
-  kits: Pick<InitContext, "makeAnnotationKit" | "makeStructural">;
+  kits: Pick<InitContext, "makeAnnotationKit" | "makeStructural" | "makeStereoRig">;
   /** Display frames; the page's own by default. */
   frames?: FrameScheduler;
+  /** The stereo view's drawing, used while `vr` is on. */
+  stereo?: StereoFrame;
+  /** The clock that names pictures; the system's by default. */
+  now?: () => Date;
 }
 
 /** Makes the view's operations over the page's state. Nothing is built until `init` runs. */
-export function createView({ state, host, library, page, kits, frames }: ViewOptions): ViewOperations {
-  const loop = createFrameLoop(state, frames, (error) => void host.dialogs.message(drawFailureText(error)));
+export function createView({
+  state,
+  host,
+  library,
+  page,
+  kits,
+  frames,
+  stereo,
+  now = () => new Date(),
+}: ViewOptions): ViewOperations {
+  const loop = createFrameLoop(state, frames, (error) => void host.dialogs.message(drawFailureText(error)), stereo);
+  const download = createPictureWriter(host);
   let built = false;
   let teardown: (() => void) | undefined;
   let drawingContext: WebGL2RenderingContext | null = null;
@@ -137,5 +157,7 @@ export function createView({ state, host, library, page, kits, frames }: ViewOpt
     hideAxis: () => hideAxis(state),
     setscale: (object, s) => setScale(object, s, loop.render, host.dialogs),
     settheme: themes.settheme,
+    takepic: () => takePicture({ state, host, canvas: page.canvas, frames: loop, resize: WindowResize, download, now }),
+    download,
   };
 }

@@ -1,5 +1,6 @@
 import type { Group, Mesh, PerspectiveCamera, PointLight, Scene, WebGLRenderer } from "three";
 import type { TrackballControls } from "three/examples/jsm/controls/TrackballControls.js";
+import type { DeviceOrientationControl } from "../host/renderer/deviceOrientationControl";
 import type { AnimationRecord } from "./animation";
 
 /** A text label that may be turned to face the viewer every frame step. */
@@ -12,6 +13,17 @@ export interface CameraFacing {
 /** The part of the annotation kit that the frame step reads: its list of labels. */
 export interface LabelList {
   arlebs: CameraFacing[];
+}
+
+/** The stereo rig: a group carrying two parallel eye cameras 10 apart and the face plane behind them. */
+export interface StereoRig {
+  eyes: Group;
+  /** The left eye, at x = -5 in the rig. */
+  cameral: PerspectiveCamera;
+  /** The right eye, at x = 5 in the rig. */
+  camerar: PerspectiveCamera;
+  /** The face plane, one unit behind the eyes. */
+  cara?: Mesh;
 }
 
 /**
@@ -52,4 +64,11 @@ export interface ViewState {
   zek?: LabelList;
   /** The structural profile factory. */
   structural?: object;
+  /** The stereo rig, built with the view, under `todo` while the stereo view is on. */
+  eyes?: Group;
+  cameral?: PerspectiveCamera;
+  camerar?: PerspectiveCamera;
+  cara?: Mesh;
+  /** Turns the stereo rig with the phone; connected while the stereo view is on. */
+  controlsr?: DeviceOrientationControl;
 }
