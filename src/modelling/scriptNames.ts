@@ -4,7 +4,8 @@ import { PROFILE_NAMES } from "./structural/profiles";
 export type NameKind = "function" | "object" | "value";
 
 /** Which part of Vornic gives a script name its value. */
-export type NameSource = "library" | "booleans" | "engine" | "annotation" | "view" | "workspace" | "shell" | "state";
+export type NameSource =
+  "library" | "booleans" | "engine" | "annotation" | "view" | "workspace" | "shell" | "immersive" | "state";
 
 /** One name a script can use. */
 export interface ScriptName {
@@ -56,6 +57,7 @@ const booleans = call("booleans");
 const view = call("view");
 const workspace = call("workspace");
 const shell = call("shell");
+const immersive = call("immersive");
 const stateObject = object("state");
 
 /** Every page global a script can use, grouped by where it comes from; the page installs exactly these. */
@@ -104,6 +106,8 @@ export const SCRIPT_NAMES: readonly ScriptName[] = [
   view("onWindowResize", "", "fits the view to the window"),
   view("setscale", "object, s", "scales an object 1:s"),
   view("settheme", "name", "applies a backdrop theme by its name"),
+  view("takepic", "", "saves the view as a picture"),
+  view("download", "folder, filename, canvas", "writes a canvas as a PNG file"),
   workspace("openedit", "", "opens or closes the editor"),
   workspace("process", "", "runs the editor's script"),
   workspace("clearGroup", "object", "empties a group and releases what it held"),
@@ -115,6 +119,12 @@ export const SCRIPT_NAMES: readonly ScriptName[] = [
   shell("prepare", "", "builds the view once the libraries have loaded"),
   shell("closeiframe", "", "closes the overlay page"),
   shell("OnBack", "", "what the back key does"),
+  shell("fullscreen", "", "enters or leaves full-screen mode"),
+  shell("salir", "", "leaves the app with a farewell"),
+  shell("msgex", "", "shows and speaks a farewell"),
+  immersive("speech_OnResult", "results, partial", "handles spoken words"),
+  immersive("speech_OnError", "error", "handles a failed recognition"),
+  immersive("Listen", "", "starts listening for spoken commands"),
   value("actualwindow", "screen state: main, menu, about, fullsc or vr"),
   value("bfullscreen", "full-screen mode is on"),
   value("bedi", "the editor is open"),
@@ -126,6 +136,10 @@ export const SCRIPT_NAMES: readonly ScriptName[] = [
   value("baxis", "the axis marker shows"),
   value("vr", "the stereo view is on"),
   value("s_cale", "view scale 1:s_cale"),
+  value("move", "the viewer's motion: go or stop"),
+  value("vel", "the viewer's motion parameter"),
+  value("rv_", "the viewer's speed step"),
+  value("speed", "the viewer's base speed"),
   stateObject("arani", "the animation list"),
   offered(stateObject("scene", "the group the script builds into")),
   stateObject("e_je", "the axis marker"),
@@ -136,6 +150,13 @@ export const SCRIPT_NAMES: readonly ScriptName[] = [
   stateObject("w_orld", "the backdrop sphere"),
   stateObject("renderer", "the renderer"),
   stateObject("controlstrack", "the touch control"),
+  stateObject("mv", "the viewer's direction of motion"),
+  stateObject("peyes", "where the viewer's motion began"),
+  stateObject("eyes", "the stereo rig"),
+  stateObject("cameral", "the left eye camera"),
+  stateObject("camerar", "the right eye camera"),
+  stateObject("cara", "the stereo rig's face plane"),
+  stateObject("controlsr", "the stereo rig's orientation control"),
   offered(stateObject("zek", "annotation kit: labels, lines, points")),
   offered(stateObject("structural", "structural steel profiles")),
 ];

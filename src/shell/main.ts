@@ -2,23 +2,36 @@ import "./main.css";
 import { createBrowserHost } from "../host/browser/browserHost";
 import { registerServiceWorker } from "../host/browser/serviceWorker";
 import { settings } from "../host/settings";
+import {
+  type After,
+  createRecognition,
+  createSpeechOnResult,
+  createStereoFrame,
+  createStereoView,
+  createVoiceActions,
+  makeStereoRig,
+} from "../immersive";
 import { createScriptEnvironment } from "../modelling";
 import { createView, saloaded } from "../view";
 import { BusyGate } from "../workspace/busyGate";
 import { installWorkspace } from "../workspace/install";
 import { type CatalogueTexts, loadCatalogueTexts } from "../workspace/snippets/catalogueTexts";
-import { onBack } from "./backKey";
+import { createOnBack } from "./backKey";
 import { bindButtons } from "./buttons";
 import { CommandRegistry } from "./commandRegistry";
+import { createExit } from "./exit";
 import { exportCommands } from "./exportCommands";
+import { createFullScreen } from "./fullScreen";
 import { mainCommands } from "./mainCommands";
 import { findMainPage } from "./mainPage";
 import { installMenu } from "./menu/installMenu";
 import { closeOverlay, openOverlay, START_PAGE } from "./overlay";
 import { prepare } from "./prepare";
+import { screenLayout } from "./screenLayout";
 import { snippetCommands } from "./snippetCommands";
 import { startUp } from "./startup";
 import { THEME_PAGE, themeCommands } from "./themeCommands";
+import { voiceCommands } from "./voiceCommands";
 
 async function main(): Promise<void> {
   const host = await createBrowserHost();
@@ -33,7 +46,12 @@ async function main(): Promise<void> {
     host,
     library,
     page,
-    kits: { makeAnnotationKit: environment.makeAnnotationKit, makeStructural: environment.makeStructural },
+    kits: {
+      makeAnnotationKit: environment.makeAnnotationKit,
+      makeStructural: environment.makeStructural,
+      makeStereoRig: () => makeStereoRig(library),
+    },
+    stereo: createStereoFrame(state),
   });
   // The help texts and the names of the examples are read once, at start.
   let catalogueTexts: CatalogueTexts = { help: { shortcuts: "", objects: "", structural: "" }, examples: [] };
@@ -49,22 +67,62 @@ async function main(): Promise<void> {
     links: { howTo: settings.helpPage, mathsReference: settings.mathsReference },
   });
 
+  // The page's timers wait, like its buttons, while a script run holds the page.
+  const after: After = (ms, task) => void setTimeout(gate.guard(task), ms);
+  const layout = screenLayout(document);
+  const recognition = createRecognition({
+    host,
+    after,
+    now: () => performance.now(),
+    log: (text) => console.debug(text),
+  });
+  const stereoView = createStereoView({
+    state,
+    host,
+    layout,
+    after,
+    Listen: recognition.Listen,
+    resize: view.WindowResize,
+  });
+  const speech_OnResult = createSpeechOnResult({ state, commands: registry, rearm: recognition.rearm });
+  const immersive = { speech_OnResult, speech_OnError: recognition.speech_OnError, Listen: recognition.Listen };
+  const fullScreen = createFullScreen({ state, host, layout, onWindowResize: view.onWindowResize, speech_OnResult });
+  const exit = createExit({ host, random: Math.random, after });
+  const closeiframe = () => closeOverlay(page.overlay);
+  const OnBack = createOnBack({
+    state,
+    dialogs: host.dialogs,
+    salir: () => exit.salir(),
+    // The menu is put together below, with the page's other commands.
+    closemen: () => menu.closemen(),
+    closeiframe,
+    leaveFullScreen: fullScreen.leave,
+    speech_OnResult,
+  });
+
   let building = false;
   const shell = {
     prepare() {
       // The view is built once; a second request would build a second renderer on the same canvas.
       if (building) return;
       building = true;
+      const recogniser = host.speech.recogniser();
+      recogniser.onResult = (phrases) => speech_OnResult(phrases);
+      recogniser.onError = (error) => recognition.speech_OnError(error);
       prepare(host, window as unknown as Record<string, unknown>, view.init, view.warmUp);
     },
     inicapp: () => shell.prepare(),
-    closeiframe: () => closeOverlay(page.overlay),
-    OnBack: () => onBack(state),
+    closeiframe,
+    OnBack,
+    fullscreen: fullScreen.fullscreen,
+    salir: exit.salir,
+    msgex: exit.msgex,
   };
   environment.install({
     view: { ...view, saloaded },
     workspace: { ...workspace, ...workspace.snippets },
     shell,
+    immersive,
   });
 
   const { menu, commands: menuCommands } = installMenu({
@@ -78,22 +136,30 @@ async function main(): Promise<void> {
     dispatch: (name) => registry.dispatch(name),
   });
 
-  const nothingYet = () => {};
   registry.add(
     ...mainCommands(
       host,
       {
         ...shell,
-        fullscreen: nothingYet,
-        takepic: nothingYet,
+        fullscreen: fullScreen.fullscreen,
+        takepic: view.takepic,
         openmenu: () => void menu.openmenu(),
-        stereo: nothingYet,
+        stereo: () => speech_OnResult(["magic"]),
         openedit: workspace.openedit,
         process: () => void workspace.process(),
         setlight: view.setlight,
       },
       { help: settings.helpPage, apps: settings.developerListing },
     ),
+    ...voiceCommands({
+      ...createVoiceActions({ state, setscale: view.setscale, globals: window as unknown as Record<string, unknown> }),
+      enterStereo: stereoView.enter,
+      leaveStereo: stereoView.leave,
+      lightOn: view.lightOn,
+      lightOff: view.lightOff,
+      showAxis: view.showAxis,
+      hideAxis: view.hideAxis,
+    }),
   );
   registry.add(
     ...exportCommands(host, state, environment.modelExport, (overlayPage) => openOverlay(page.overlay, overlayPage)),

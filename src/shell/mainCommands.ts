@@ -63,7 +63,7 @@ export function mainCommands(host: Host, operations: MainOperations, links: Link
       run: (name) => host.openUrl(links[name as keyof LinkAddresses]),
     },
     action("fullscreen", () => operations.fullscreen()),
-    action("takepic", () => operations.takepic()),
+    { ...action("takepic", () => operations.takepic()), words: ["take a picture", "take a shoot"] },
     action("openmenu", () => operations.openmenu()),
     action("stereo", () => operations.stereo()),
     action("openedit", () => operations.openedit()),

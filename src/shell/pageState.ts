@@ -1,4 +1,5 @@
 import { Group } from "three";
+import { createMotionState, type MotionState } from "../immersive";
 import { axis, type ViewState } from "../view";
 
 /** Screen states that the back key follows. */
@@ -19,7 +20,7 @@ export interface ShellState {
 }
 
 /** The main page's whole state, in one object; scripts see each field as a page global of the same name. */
-export type PageState = ShellState & ViewState;
+export type PageState = ShellState & ViewState & MotionState;
 
 /** Length of each half-axis of the axis marker, scene units. */
 const AXIS_LENGTH = 400;
@@ -41,5 +42,6 @@ export function createPageState(): PageState {
     rot: 0,
     bedi: false,
     bobjetos: true,
+    ...createMotionState(),
   };
 }

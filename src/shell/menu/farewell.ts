@@ -1,4 +1,5 @@
 import type { Host } from "../../host/host";
+import { createExit, pickFarewell } from "../exit";
 
 /** The farewells of "Exit Application", one picked at random as the app ends. */
 export const MENU_FAREWELLS: readonly string[] = [
@@ -14,28 +15,10 @@ export const MENU_FAREWELLS: readonly string[] = [
   "See you soon",
 ];
 
-/** How long the farewell shows before the app ends, in milliseconds. */
-const FAREWELL_TIME = 2500;
-const LEAVING = "100,30";
+/** The farewell for a random number in [0, 1), as the main page's exit picks it. */
+export { pickFarewell };
 
-/**
- * The farewell for a random number in [0, 1): ten times it, rounded to the nearest whole number, counts from
- * the first phrase; 10, which names none, gives the third.
- */
-export function pickFarewell(farewells: readonly string[], random: number): string {
-  return farewells[Math.round(random * 10)] ?? farewells[2];
-}
-
-/** Leaves the app: vibrates, shows and speaks a farewell, and ends the app 2500 ms later whatever happened. */
+/** Leaves the app by the main page's exit sequence, with `farewells` to pick from. */
 export function leaveApp(host: Host, farewells: readonly string[], random: () => number = Math.random): void {
-  host.vibrate(LEAVING);
-  setTimeout(() => host.exit(), FAREWELL_TIME);
-  try {
-    host.vibrate(LEAVING);
-    const farewell = pickFarewell(farewells, random());
-    host.dialogs.note(farewell);
-    host.speech.speak(farewell);
-  } catch {
-    // The farewell is a courtesy; the app ends all the same.
-  }
+  createExit({ host, random, after: (ms, task) => void setTimeout(task, ms) }).salir(farewells);
 }

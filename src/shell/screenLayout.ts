@@ -1,0 +1,45 @@
+import type { StereoLayout } from "../immersive";
+import type { FullScreenLayout } from "./fullScreen";
+
+function found(document: Document, id: string): HTMLElement {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`The main page has no element with the id "${id}".`);
+  return element;
+}
+
+/** The main page's layout as the stereo view and full-screen mode change it, over the page's elements. */
+export function screenLayout(document: Document): StereoLayout & FullScreenLayout {
+  const container = found(document, "container");
+  const canvas = found(document, "canvas1");
+  const smallButtons = found(document, "dmenu");
+  const largeButtons = found(document, "menu2");
+  const editor = found(document, "deditor");
+  const lightButton = found(document, "slight");
+  const fullScreenButton = found(document, "fullsc");
+  const show = (element: HTMLElement, shown: boolean, display = "block") => {
+    element.style.display = shown ? display : "none";
+  };
+  return {
+    showLightButton: (shown) => show(lightButton, shown),
+    placeContainer(top, height) {
+      container.style.top = `${top}%`;
+      container.style.height = `${height}%`;
+    },
+    showEditorPanel: (shown) => show(editor, shown),
+    showSmallButtons: (shown) => show(smallButtons, shown, "flex"),
+    placeSmallButtons(top) {
+      smallButtons.style.top = `${top}%`;
+    },
+    showLargeButtons: (shown) => show(largeButtons, shown),
+    placeCanvas(top) {
+      canvas.style.top = `${top}%`;
+    },
+    showPage(shown) {
+      document.body.style.visibility = shown ? "" : "hidden";
+    },
+    labelFullScreenButton(inFullScreen) {
+      if (inFullScreen) fullScreenButton.textContent = "BACK";
+      else fullScreenButton.replaceChildren("Full", document.createElement("br"), "Screen");
+    },
+  };
+}
