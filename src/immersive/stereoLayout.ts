@@ -16,6 +16,8 @@ export interface StereoLayout {
   placeCanvas(top: number): void;
   /** The whole main page. */
   showPage(shown: boolean): void;
+  /** The advert strip over the bottom of the screen. */
+  showAdvertStrip(shown: boolean): void;
 }
 
 /** Runs `task` once, `ms` milliseconds from now. */

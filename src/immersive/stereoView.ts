@@ -41,6 +41,8 @@ export function createStereoView({ state, host, layout, after, Listen, resize }:
     layout.showEditorPanel(false);
     layout.showSmallButtons(false);
     layout.showLargeButtons(false);
+    // A strip across the bottom of both eyes' pictures would spoil the view in a headset.
+    layout.showAdvertStrip(false);
     if (state.eyes) state.todo?.add(state.eyes);
     layout.placeCanvas(0);
     host.screen.setOrientation("Landscape");
@@ -57,6 +59,7 @@ export function createStereoView({ state, host, layout, after, Listen, resize }:
     layout.placeSmallButtons(50);
     layout.showSmallButtons(true);
     layout.showLargeButtons(true);
+    layout.showAdvertStrip(true);
     layout.placeCanvas(0);
     state.vr = false;
     layout.showPage(false);

@@ -34,6 +34,10 @@ export function screenLayout(document: Document): StereoLayout & FullScreenLayou
     placeCanvas(top) {
       canvas.style.top = `${top}%`;
     },
+    showAdvertStrip(shown) {
+      const strip = document.querySelector<HTMLElement>(".vornic-advert");
+      if (strip) strip.style.visibility = shown ? "" : "hidden";
+    },
     showPage(shown) {
       document.body.style.visibility = shown ? "" : "hidden";
     },
