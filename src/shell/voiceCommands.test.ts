@@ -13,7 +13,7 @@ import {
 } from "../immersive";
 import { BusyGate } from "../workspace/busyGate";
 import { CommandRegistry } from "./commandRegistry";
-import type { PageState } from "./pageState";
+import type { PageState, ScreenState } from "./pageState";
 import { voiceCommands } from "./voiceCommands";
 
 const s = 0.3;
@@ -36,15 +36,15 @@ function setUp({ alpha = 0.5, gamma = 0.4, vr = true } = {}) {
     domElement: { width: 360 },
   } as unknown as WebGLRenderer;
   const state = {
-    actualwindow: "vr",
+    actualwindow: "vr" as ScreenState,
     bfullscreen: false,
     bedi: false,
     actualproject: "New Project",
     rot: 0,
     brender: true,
-    blight: true,
+    blight: true as boolean,
     baxis: true,
-    vr,
+    vr: vr as boolean,
     s_cale: 1,
     arani: [],
     scene: new Group(),
@@ -112,7 +112,7 @@ const a = 0.5;
 const g = 0.4;
 
 describe("spoken motion words start a motion from where the rig stands", () => {
-  test.each([
+  test.each<[string, number[]]>([
     ["go", sight(a, g)],
     ["closer", sight(a, g)],
     ["back", sight(a, g).map((v) => -v)],
@@ -124,8 +124,8 @@ describe("spoken motion words start a motion from where the rig stands", () => {
     ["left", level(a + Math.PI / 2, g)],
     ["lyft", level(a + Math.PI / 2, g)],
     ["right", level(a - Math.PI / 2, g)],
-    ...["low", "down", "bottom", "floor"].map((word) => [word, [0, -s, 0]] as const),
-    ...["up", "app", "hop", "roof", "top", "sky"].map((word) => [word, [0, s, 0]] as const),
+    ...["low", "down", "bottom", "floor"].map((word): [string, number[]] => [word, [0, -s, 0]]),
+    ...["up", "app", "hop", "roof", "top", "sky"].map((word): [string, number[]] => [word, [0, s, 0]]),
   ])('"%s" moves along %j', (word, direction) => {
     const { state, say } = setUp();
     state.vel = 7;
