@@ -140,11 +140,12 @@ test("a load with no touch yet asks for no vibration, full screen or wake lock, 
       asked.push("full screen");
       return requestFullscreen.call(this, options);
     };
-    navigator.wakeLock?.request &&
-      (navigator.wakeLock.request = async () => {
+    if (navigator.wakeLock) {
+      navigator.wakeLock.request = async () => {
         asked.push("wake lock");
         throw new DOMException("refused", "NotAllowedError");
-      });
+      };
+    }
   });
   // Nothing may touch the page until it has loaded: the test tool's own actions count as a user's.
   const app = await openApp({ context, waitForStartPage: false });
