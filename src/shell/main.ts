@@ -141,7 +141,6 @@ async function main(): Promise<void> {
       host,
       {
         ...shell,
-        fullscreen: fullScreen.fullscreen,
         takepic: view.takepic,
         openmenu: () => void menu.openmenu(),
         stereo: () => speech_OnResult(["magic"]),
