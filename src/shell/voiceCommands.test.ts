@@ -39,6 +39,7 @@ function setUp({ alpha = 0.5, gamma = 0.4, vr = true } = {}) {
     actualwindow: "vr" as ScreenState,
     bfullscreen: false,
     bedi: false,
+    bobjetos: true,
     actualproject: "New Project",
     rot: 0,
     brender: true,

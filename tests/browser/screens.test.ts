@@ -78,7 +78,8 @@ describe("the back key", () => {
         const overlay = document.getElementById("iabout") as HTMLIFrameElement;
         overlay.contentWindow?.location.replace(new URL("pageinic.html", document.baseURI).href);
         overlay.style.display = "block";
-        overlay.style.border = "none";
+        // The menu shows without the frame's border and background.
+        overlay.classList.toggle("bare", screen === "menu");
         w.actualwindow = screen;
       }, screen);
       const before = (await vibrations(page)).length;
@@ -88,7 +89,7 @@ describe("the back key", () => {
       expect((await vibrations(page)).slice(before)).toEqual(screen === "menu" ? ["80,80"] : []);
       await expect.poll(() => page.frame({ url: /pageinic/ })).toBeNull();
     }
-    expect(await page.locator("#iabout").evaluate((frame) => frame.style.border)).toBe("");
+    expect(await page.locator("#iabout").evaluate((frame) => frame.classList.contains("bare"))).toBe(false);
     await pressBack(page);
     await expect.poll(() => box(page).innerText()).toContain("Exit App?");
     expect(app.errors).toEqual([]);
