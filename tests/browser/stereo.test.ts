@@ -172,6 +172,9 @@ describe("the stereo view", () => {
     expect(await page.locator("#fullsc").textContent()).toBe("BACK");
     expect(await page.locator("#menu2").evaluate((row) => getComputedStyle(row).display)).toBe("block");
     expect(await page.locator("#dmenu").evaluate((row) => row.style.top)).toBe("50%");
+    await page.locator("#omenu").tap();
+    await page.locator(".vornic-note", { hasText: "You need to Exit Full Screen Mode" }).waitFor();
+    expect(await pageGlobal(page, "actualwindow")).toBe("main");
     expect(app.errors).toEqual([]);
     await app.close();
   });
