@@ -142,4 +142,17 @@ describe("frame loop", () => {
       "The scene could not be drawn: TypeError: cannot draw\nThe next run starts again from an empty scene.",
     );
   });
+
+  test.each([
+    ["null", null],
+    ["a number", 5],
+    ["a list with odd entries", [5, null, { toCamera: true }]],
+  ])("labels the kit's list holds only turn: %s in it draws on without a fault", (_, arlebs) => {
+    const state = viewState();
+    const reported: unknown[] = [];
+    state.zek = { arlebs } as unknown as NonNullable<typeof state.zek>;
+    const loop = createFrameLoop(state, manualFrames().scheduler, (error) => reported.push(error));
+    loop.render();
+    expect(reported).toEqual([]);
+  });
 });

@@ -98,9 +98,10 @@ export function createFrameLoop(
       state.bulbLight.position.set(x, y, z);
     }
     const viewer = state.vr && state.eyes ? state.eyes : state.cameratrk;
-    if (state.zek && viewer) {
+    // A script may have put anything in the kit's list; only labels turn.
+    if (state.zek && viewer && Array.isArray(state.zek.arlebs)) {
       for (const label of state.zek.arlebs) {
-        if (label.toCamera) {
+        if (label?.toCamera && label.rotation) {
           label.rotation.x = viewer.rotation.x;
           label.rotation.y = viewer.rotation.y;
           label.rotation.z = viewer.rotation.z;
