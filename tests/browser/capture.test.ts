@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterAll, describe, expect, test } from "vitest";
-import { type AppWindow, closeBrowser, goAhead, openApp, stopFrameLoop, vibrations } from "./harness";
+import { type AppWindow, closeBrowser, goAhead, openApp, resizeViewport, stopFrameLoop, vibrations } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -81,7 +81,7 @@ describe("picture capture", () => {
     const { page } = app;
     await goAhead(page);
     await page.locator("#ovrs").tap();
-    await page.setViewportSize({ width: 740, height: 360 });
+    await resizeViewport(page, 740, 360);
     await page.waitForFunction(() => (window as unknown as AppWindow).renderer?.domElement.width === 740);
     // The buttons are gone in the stereo view: the picture is asked for by voice.
     const { png } = await takePicture(page, () =>

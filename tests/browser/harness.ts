@@ -17,7 +17,7 @@
  * Every page error and console error of the app is collected in `app.errors`, so a test can assert that a
  * path ran clean. Service workers are blocked by default, so each test sees the freshly built files.
  */
-import type { Browser, BrowserContext, FrameLocator, Page } from "playwright-core";
+import type { Browser, BrowserContext, CDPSession, FrameLocator, Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { inject } from "vitest";
 import type { Library } from "../../src/modelling";
@@ -243,3 +243,26 @@ export function colourCount(pixels: Pixels, step = 4): number {
  * operations. Inside `page.evaluate`, write `const w = window as unknown as AppWindow;`.
  */
 export type AppWindow = Window & PageState & Library & ViewOperations;
+
+const metricSessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * Resizes the page's layout viewport, as turning the phone does. The packaged headless Chromium refuses to
+ * resize a window that is in full-screen mode; there the page's screen metrics are set through DevTools instead,
+ * which the page sees the same way (a resize event and the new inner size).
+ */
+export async function resizeViewport(page: Page, width: number, height: number): Promise<void> {
+  let session = metricSessions.get(page);
+  if (!session) {
+    try {
+      await page.setViewportSize({ width, height });
+      return;
+    } catch (error) {
+      if (!/fullscreen window/i.test(String(error))) throw error;
+    }
+    session = await page.context().newCDPSession(page);
+    metricSessions.set(page, session);
+  }
+  // Once set through DevTools, the metrics stay there: they would win over a later window resize.
+  await session.send("Emulation.setDeviceMetricsOverride", { width, height, deviceScaleFactor: 1, mobile: true });
+}

@@ -9,6 +9,7 @@ import {
   openApp,
   pageGlobal,
   phoneContext,
+  resizeViewport,
   stopFrameLoop,
 } from "./harness";
 
@@ -123,7 +124,7 @@ describe("the stereo view", () => {
     const { page } = app;
     await goAhead(page);
     await page.locator("#ovrs").tap();
-    await page.setViewportSize({ width: 1280, height: 720 });
+    await resizeViewport(page, 1280, 720);
     await page.waitForFunction(() => (window as unknown as AppWindow).renderer?.domElement.width === 1280);
     await stopFrameLoop(page);
     const drawn = await page.evaluate(() => {
@@ -194,11 +195,11 @@ describe("the stereo view", () => {
     await page.clock.install();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.locator("#ovrs").tap();
-    await page.setViewportSize({ width: 740, height: 360 });
+    await resizeViewport(page, 740, 360);
     await expect.poll(surface).toEqual([740, 360, 740 / 360]);
     await hear(page, "exit");
     expect(await visibility()).toBe("hidden");
-    await page.setViewportSize({ width: 360, height: 740 });
+    await resizeViewport(page, 360, 740);
     await expect.poll(surface).toEqual([360, 740, 360 / 740]);
     await page.clock.runFor(349);
     expect(await visibility()).toBe("hidden");
