@@ -1,6 +1,6 @@
+import Module from "manifold-3d";
 import { BufferAttribute, BufferGeometry } from "three";
 import { ADDITION, Brush, Evaluator, SUBTRACTION } from "three-bvh-csg";
-import Module from "manifold-3d";
 import type { FaceGeometry } from "../src/faces/faceGeometry";
 
 /** The operations the benchmarks compare. */
@@ -38,7 +38,7 @@ export function toIndexed(geometry: FaceGeometry): BufferGeometry {
   return made;
 }
 
-/** three-bvh-csg: fresh brushes each call, so its bounding hierarchies are built within the figure. */
+/** three-bvh-csg: fresh brushes each call, so that its bounding hierarchies are built within the figure. */
 export function bvhCsg(): PeerBoolean {
   const evaluator = new Evaluator();
   evaluator.attributes = ["position", "normal"];
@@ -50,8 +50,6 @@ export function bvhCsg(): PeerBoolean {
     second.updateMatrixWorld();
     const result = evaluator.evaluate(first, second, operation === "subtract" ? SUBTRACTION : ADDITION);
     const triangles = (result.geometry.index?.count ?? result.geometry.getAttribute("position").count) / 3;
-    first.geometry.boundsTree = undefined;
-    second.geometry.boundsTree = undefined;
     result.geometry.dispose();
     return triangles;
   };

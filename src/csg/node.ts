@@ -1,17 +1,20 @@
 import { BoundedList } from "./boundedList";
+import { Chain } from "./chain";
 import * as constants from "./constants";
 import type { Polygon } from "./polygon";
 import * as polygons from "./polygon";
 
 // Copied once into plain constants: test runners hand out imported bindings through getters, too slow for the
 // innermost loops.
-const { BACK, FRONT, SPANNING } = constants;
-const { boxSide, measure, sideOf } = polygons;
+const { BACK, COPLANAR, FRONT, SPANNING } = constants;
+const { boxSide, measure, sideOf, splitSpanning } = polygons;
 
 /** Lists with no more corners than this are clipped without a bound. */
 const FEW_CORNERS = 12;
 /** Lists at least this long are built through a bounding hierarchy; shorter ones polygon by polygon. */
 const HIERARCHY_FROM = 48;
+/** Chains at least this long are walked through a hierarchy of their planes when a whole tree is clipped. */
+const CHAIN_FROM = 16;
 
 /**
  * A node of a solid's BSP tree: the plane of its divider splits space, the polygons in that plane stay here, what
@@ -26,6 +29,9 @@ export class Node {
   polygons: Polygon[] = [];
   front: Node | undefined;
   back: Node | undefined;
+  /** The chain this node lies in and its position there, for the walk that found it (see `Chain`). */
+  chain: Chain | undefined;
+  step = 0;
 
   /** A tree built from `polygons` (a copy of the first one divides), or an empty node without one. */
   constructor(polygons?: Polygon[]) {
@@ -50,12 +56,16 @@ export class Node {
     if (polygons.length === 0) return;
     const nodes: Node[] = [this];
     const lists: (Polygon[] | BoundedList)[] = [
-      polygons.length >= HIERARCHY_FROM ? new BoundedList(polygons.slice()) : polygons,
+      polygons.length >= HIERARCHY_FROM && this.divider ? new BoundedList(polygons.slice()) : polygons,
     ];
     while (nodes.length > 0) {
       const node = nodes.pop()!;
       let list = lists.pop()!;
       if (list instanceof BoundedList && list.length < HIERARCHY_FROM / 2) list = list.toArray();
+      if (Array.isArray(list) && list.length >= HIERARCHY_FROM && !node.divider && !node.front && !node.back) {
+        buildChain(node, list, nodes, lists);
+        continue;
+      }
       let front: Polygon[] | BoundedList;
       let back: Polygon[] | BoundedList;
       if (list instanceof BoundedList) {
@@ -74,12 +84,16 @@ export class Node {
       if (back.length > 0) {
         node.back ??= new Node();
         nodes.push(node.back);
-        lists.push(back.length >= HIERARCHY_FROM && Array.isArray(back) ? new BoundedList(back) : back);
+        lists.push(
+          back.length >= HIERARCHY_FROM && Array.isArray(back) && node.back.divider ? new BoundedList(back) : back,
+        );
       }
       if (front.length > 0) {
         node.front ??= new Node();
         nodes.push(node.front);
-        lists.push(front.length >= HIERARCHY_FROM && Array.isArray(front) ? new BoundedList(front) : front);
+        lists.push(
+          front.length >= HIERARCHY_FROM && Array.isArray(front) && node.front.divider ? new BoundedList(front) : front,
+        );
       }
     }
   }
@@ -143,6 +157,11 @@ export class Node {
    * the same way.
    */
   clipPolygons(polygons: Polygon[]): Polygon[] {
+    return this.clipThrough(polygons, undefined);
+  }
+
+  /** `clipPolygons`, passing down the chains found for the walk `owner` at once (see `Chain`). */
+  private clipThrough(polygons: Polygon[], owner: object | undefined): Polygon[] {
     if (!this.divider) return polygons.slice();
     const out: Polygon[] = [];
     // Each entry is a list still to clip and the node it has reached; null sends the list straight to the output.
@@ -152,6 +171,10 @@ export class Node {
       let node = nodes.pop()!;
       const list = lists.pop()!;
       if (list.length === 0) continue;
+      if (owner !== undefined && node?.chain?.owner === owner) {
+        walkChain(node.chain, node.step, list, out, nodes, lists);
+        continue;
+      }
       // A few corners are classified as fast as a bound is measured.
       let corners = 0;
       for (let i = 0; i < list.length && corners <= FEW_CORNERS; i++) corners += list[i].vertices.length;
@@ -159,11 +182,20 @@ export class Node {
       if (bounded) measure(list, 0, list.length, listBox, 0);
       // A list that lies wholly on one side of a plane moves on as it is.
       let side = SPANNING;
+      let chained = false;
       while (node?.divider) {
+        if (owner !== undefined && node.chain?.owner === owner) {
+          chained = true;
+          break;
+        }
         side = wholeSide(node.divider, list, bounded);
         if (side === BACK && node.back) node = node.back;
         else if (side === FRONT && node.front) node = node.front;
         else break;
+      }
+      if (chained) {
+        walkChain(node!.chain!, node!.step, list, out, nodes, lists);
+        continue;
       }
       if (!node?.divider || side === FRONT) {
         for (let i = 0; i < list.length; i++) out.push(list[i]);
@@ -189,10 +221,12 @@ export class Node {
 
   /** Keeps, in every node of this subtree, only the parts of its polygons that lie outside `node`'s solid. */
   clipTo(node: Node): void {
+    const owner = {};
+    findChains(node, owner);
     const stack: Node[] = [this];
     while (stack.length > 0) {
       const current = stack.pop()!;
-      if (current.polygons.length > 0) current.polygons = node.clipPolygons(current.polygons);
+      if (current.polygons.length > 0) current.polygons = node.clipThrough(current.polygons, owner);
       if (current.back) stack.push(current.back);
       if (current.front) stack.push(current.front);
     }
@@ -215,4 +249,229 @@ function wholeSide(plane: Polygon, list: Polygon[], bounded: boolean): number {
   if (first !== FRONT && first !== BACK) return SPANNING;
   for (let i = 1; i < list.length; i++) if (sideOf(plane, list[i]) !== first) return SPANNING;
   return first;
+}
+
+/** Marks every chain of at least CHAIN_FROM nodes in the tree as a chain of the walk `owner`. */
+function findChains(root: Node, owner: object): void {
+  const stack: Node[] = [root];
+  while (stack.length > 0) {
+    let node: Node | undefined = stack.pop()!;
+    if (node.front || !node.divider) {
+      if (node.front) stack.push(node.front);
+      if (node.back) stack.push(node.back);
+      continue;
+    }
+    const run: Node[] = [];
+    while (node?.divider && !node.front) {
+      run.push(node);
+      node = node.back;
+    }
+    if (node) stack.push(node);
+    if (run.length < CHAIN_FROM) continue;
+    const chain = new Chain(owner, run);
+    for (let i = 0; i < run.length; i++) {
+      run[i].chain = chain;
+      run[i].step = i;
+    }
+  }
+}
+
+const chainPieces: polygons.Pieces = { front: null, back: null };
+
+/**
+ * Clips `list`, which has reached position `start` of the chain, the way the node-by-node walk would: each
+ * polygon goes down the chain while it lies behind the planes; what ends in front of a plane (or in it, facing
+ * the same way) leaves for the output there; pieces of a cut go on from the plane that cut them. The output is
+ * what leaves at the first plane, in list order, then what leaves at the next, and so on; what passes the whole
+ * chain goes on to the last node's back child (or is dropped, inside the solid, when there is none).
+ */
+function walkChain(
+  chain: Chain,
+  start: number,
+  list: Polygon[],
+  out: Polygon[],
+  nodes: (Node | null)[],
+  lists: Polygon[][],
+): void {
+  const n = chain.length;
+  const leaving: Polygon[] = [];
+  const at: number[] = [];
+  const passing: Polygon[] = [];
+  let sorted = true;
+  const leave = (polygon: Polygon, step: number) => {
+    if (at.length > 0 && at[at.length - 1] > step) sorted = false;
+    leaving.push(polygon);
+    at.push(step);
+  };
+  for (let p = 0; p < list.length; p++) {
+    let piece = list[p];
+    // A ball around the polygon's corners; it holds every piece cut from it as well.
+    const vs = piece.vertices;
+    let minX = vs[0].x;
+    let minY = vs[0].y;
+    let minZ = vs[0].z;
+    let maxX = minX;
+    let maxY = minY;
+    let maxZ = minZ;
+    for (let c = 1; c < vs.length; c++) {
+      const v = vs[c];
+      if (v.x < minX) minX = v.x;
+      if (v.x > maxX) maxX = v.x;
+      if (v.y < minY) minY = v.y;
+      if (v.y > maxY) maxY = v.y;
+      if (v.z < minZ) minZ = v.z;
+      if (v.z > maxZ) maxZ = v.z;
+    }
+    const cx = (minX + maxX) / 2;
+    const cy = (minY + maxY) / 2;
+    const cz = (minZ + maxZ) / 2;
+    let r = 0;
+    for (let c = 0; c < vs.length; c++) {
+      const v = vs[c];
+      const d = (v.x - cx) ** 2 + (v.y - cy) ** 2 + (v.z - cz) ** 2;
+      if (d > r) r = d;
+    }
+    r = Math.sqrt(r);
+    let step = start;
+    for (;;) {
+      step = chain.firstNotBehind(piece, step, cx, cy, cz, r);
+      if (step === n) {
+        passing.push(piece);
+        break;
+      }
+      const divider = chain.nodes[step].divider!;
+      const side = sideOf(divider, piece);
+      if (side === FRONT) {
+        leave(piece, step);
+        break;
+      }
+      if (side === COPLANAR) {
+        if (divider.normal.dot(piece.normal) > 0) {
+          leave(piece, step);
+          break;
+        }
+      } else if (side === SPANNING) {
+        splitSpanning(divider, piece, chainPieces);
+        const { front, back } = chainPieces;
+        if (front) leave(front, step);
+        if (!back) break;
+        piece = back;
+      }
+      step++;
+    }
+  }
+  if (sorted) for (let i = 0; i < leaving.length; i++) out.push(leaving[i]);
+  else {
+    // By step, then in the order they left.
+    const m = leaving.length;
+    const keys = new Float64Array(m);
+    for (let i = 0; i < m; i++) keys[i] = at[i] * m + i;
+    keys.sort();
+    for (let i = 0; i < m; i++) out.push(leaving[keys[i] % m]);
+  }
+  const end = chain.nodes[n - 1].back;
+  if (end && passing.length > 0) {
+    nodes.push(end);
+    lists.push(passing);
+  }
+}
+
+/**
+ * Builds `list` into `root`, a node that has received nothing yet, as the node-by-node build would. That build
+ * makes a chain down the back side: each node's divider is the first polygon that lay behind every divider above
+ * it. So the polygons go down in list order, each passing at once over the dividers it lies behind (see `Chain`):
+ * one that passes them all is the divider of a new node at the chain's end; one in a divider's plane stays in that
+ * node; what lies in front of a divider is gathered, in order, into that node's front list, built afterwards; a
+ * polygon that spans a divider leaves its front piece there and sends its back piece on.
+ */
+function buildChain(root: Node, list: Polygon[], nodes: Node[], lists: (Polygon[] | BoundedList)[]): void {
+  let ox = 0;
+  let oy = 0;
+  let oz = 0;
+  for (let p = 0; p < list.length; p++) {
+    const v = list[p].vertices[0];
+    ox += v.x;
+    oy += v.y;
+    oz += v.z;
+  }
+  const chain = new Chain(root, [], list.length >> 2, [ox / list.length, oy / list.length, oz / list.length]);
+  const chainNodes = chain.nodes;
+  const fronts: (Polygon[] | undefined)[] = [];
+  for (let p = 0; p < list.length; p++) {
+    let piece = list[p];
+    const vs = piece.vertices;
+    let minX = vs[0].x;
+    let minY = vs[0].y;
+    let minZ = vs[0].z;
+    let maxX = minX;
+    let maxY = minY;
+    let maxZ = minZ;
+    for (let c = 1; c < vs.length; c++) {
+      const v = vs[c];
+      if (v.x < minX) minX = v.x;
+      if (v.x > maxX) maxX = v.x;
+      if (v.y < minY) minY = v.y;
+      if (v.y > maxY) maxY = v.y;
+      if (v.z < minZ) minZ = v.z;
+      if (v.z > maxZ) maxZ = v.z;
+    }
+    const cx = (minX + maxX) / 2;
+    const cy = (minY + maxY) / 2;
+    const cz = (minZ + maxZ) / 2;
+    let r = 0;
+    for (let c = 0; c < vs.length; c++) {
+      const v = vs[c];
+      const d = (v.x - cx) ** 2 + (v.y - cy) ** 2 + (v.z - cz) ** 2;
+      if (d > r) r = d;
+    }
+    r = Math.sqrt(r);
+    let step = 0;
+    for (;;) {
+      step = chain.firstNotBehind(piece, step, cx, cy, cz, r);
+      if (step === chain.length) {
+        const node = step === 0 ? root : new Node();
+        node.divider = piece.copy();
+        if (step > 0) chainNodes[step - 1].back = node;
+        chain.append(node);
+        fronts.push(undefined);
+      }
+      const node = chainNodes[step];
+      const divider = node.divider!;
+      const side = sideOf(divider, piece);
+      if (side === COPLANAR) {
+        node.polygons.push(piece);
+        break;
+      }
+      if (side === FRONT) {
+        frontOf(fronts, step).push(piece);
+        break;
+      }
+      if (side === SPANNING) {
+        splitSpanning(divider, piece, chainPieces);
+        const { front, back } = chainPieces;
+        if (front) frontOf(fronts, step).push(front);
+        if (!back) break;
+        piece = back;
+      }
+      step++;
+    }
+  }
+  for (let k = chainNodes.length - 1; k >= 0; k--) {
+    const front = fronts[k];
+    if (!front) continue;
+    const node = chainNodes[k];
+    node.front = new Node();
+    nodes.push(node.front);
+    lists.push(front);
+  }
+}
+
+/** The front list of the chain's node at `step`, made on first use. */
+function frontOf(fronts: (Polygon[] | undefined)[], step: number): Polygon[] {
+  let front = fronts[step];
+  if (!front) {
+    front = [];
+    fronts[step] = front;
+  }
+  return front;
 }
