@@ -29,9 +29,13 @@ export class Node {
   polygons: Polygon[] = [];
   front: Node | undefined;
   back: Node | undefined;
-  /** The chain this node lies in and its position there, for the walk that found it (see `Chain`). */
+  /**
+   * The chain this node lies in and its position there (see `Chain`), or none for a short run, as found for the
+   * walks of `chainOwner`.
+   */
   chain: Chain | undefined;
   step = 0;
+  chainOwner: object | undefined;
 
   /** A tree built from `polygons` (a copy of the first one divides), or an empty node without one. */
   constructor(polygons?: Polygon[]) {
@@ -171,8 +175,9 @@ export class Node {
       let node = nodes.pop()!;
       const list = lists.pop()!;
       if (list.length === 0) continue;
-      if (owner !== undefined && node?.chain?.owner === owner) {
-        walkChain(node.chain, node.step, list, out, nodes, lists);
+      const first = owner !== undefined && node ? chainAt(node, owner) : undefined;
+      if (first) {
+        walkChain(first, node!.step, list, out, nodes, lists);
         continue;
       }
       // A few corners are classified as fast as a bound is measured.
@@ -182,19 +187,17 @@ export class Node {
       if (bounded) measure(list, 0, list.length, listBox, 0);
       // A list that lies wholly on one side of a plane moves on as it is.
       let side = SPANNING;
-      let chained = false;
+      let chained: Chain | undefined;
       while (node?.divider) {
-        if (owner !== undefined && node.chain?.owner === owner) {
-          chained = true;
-          break;
-        }
+        chained = owner !== undefined ? chainAt(node, owner) : undefined;
+        if (chained) break;
         side = wholeSide(node.divider, list, bounded);
         if (side === BACK && node.back) node = node.back;
         else if (side === FRONT && node.front) node = node.front;
         else break;
       }
       if (chained) {
-        walkChain(node!.chain!, node!.step, list, out, nodes, lists);
+        walkChain(chained, node!.step, list, out, nodes, lists);
         continue;
       }
       if (!node?.divider || side === FRONT) {
@@ -219,10 +222,13 @@ export class Node {
     return out;
   }
 
-  /** Keeps, in every node of this subtree, only the parts of its polygons that lie outside `node`'s solid. */
-  clipTo(node: Node): void {
-    const owner = {};
-    findChains(node, owner);
+  /**
+   * Keeps, in every node of this subtree, only the parts of its polygons that lie outside `node`'s solid. Chains
+   * of `node` are found as the walks reach them, for `chains`: calls that pass the same object share what was
+   * found, as long as `node`'s tree keeps its shape and dividers.
+   */
+  clipTo(node: Node, chains: object = {}): void {
+    const owner = chains;
     const stack: Node[] = [this];
     while (stack.length > 0) {
       const current = stack.pop()!;
@@ -251,29 +257,27 @@ function wholeSide(plane: Polygon, list: Polygon[], bounded: boolean): number {
   return first;
 }
 
-/** Marks every chain of at least CHAIN_FROM nodes in the tree as a chain of the walk `owner`. */
-function findChains(root: Node, owner: object): void {
-  const stack: Node[] = [root];
-  while (stack.length > 0) {
-    let node: Node | undefined = stack.pop()!;
-    if (node.front || !node.divider) {
-      if (node.front) stack.push(node.front);
-      if (node.back) stack.push(node.back);
-      continue;
-    }
-    const run: Node[] = [];
-    while (node?.divider && !node.front) {
-      run.push(node);
-      node = node.back;
-    }
-    if (node) stack.push(node);
-    if (run.length < CHAIN_FROM) continue;
-    const chain = new Chain(owner, run);
-    for (let i = 0; i < run.length; i++) {
-      run[i].chain = chain;
-      run[i].step = i;
-    }
+/**
+ * The chain that `node` lies in, for the walks of `owner`, found on the first visit: the run from `node` down its
+ * back children while they have no front child, when it is at least CHAIN_FROM long; undefined for a shorter run
+ * or a node with a front child.
+ */
+function chainAt(node: Node, owner: object): Chain | undefined {
+  if (node.chainOwner === owner) return node.chain;
+  if (node.front || !node.divider) {
+    node.chainOwner = owner;
+    node.chain = undefined;
+    return undefined;
   }
+  const run: Node[] = [];
+  for (let next: Node | undefined = node; next?.divider && !next.front; next = next.back) run.push(next);
+  const chain = run.length >= CHAIN_FROM ? new Chain(owner, run) : undefined;
+  for (let i = 0; i < run.length; i++) {
+    run[i].chainOwner = owner;
+    run[i].chain = chain;
+    run[i].step = i;
+  }
+  return chain;
 }
 
 const chainPieces: polygons.Pieces = { front: null, back: null };

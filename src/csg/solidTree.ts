@@ -16,30 +16,34 @@ export type SolidOperation = "subtract" | "union" | "intersect";
 /** Each operation's steps on a and b, copies of the two trees that it may change; it returns the result's tree. */
 const STEPS: Record<SolidOperation, (a: Node, b: Node) => Node> = {
   subtract(a, b) {
+    // What the walks find of a's tree holds while its shape stays the same.
+    const inA = {};
     a.invert();
     a.clipTo(b);
-    b.clipTo(a);
+    b.clipTo(a, inA);
     b.invert();
-    b.clipTo(a);
+    b.clipTo(a, inA);
     b.invert();
     a.build(b.allPolygons());
     return a.invert();
   },
   union(a, b) {
+    const inA = {};
     a.clipTo(b);
-    b.clipTo(a);
+    b.clipTo(a, inA);
     b.invert();
-    b.clipTo(a);
+    b.clipTo(a, inA);
     b.invert();
     a.build(b.allPolygons());
     return a;
   },
   intersect(a, b) {
+    const inA = {};
     a.invert();
-    b.clipTo(a);
+    b.clipTo(a, inA);
     b.invert();
     a.clipTo(b);
-    b.clipTo(a);
+    b.clipTo(a, inA);
     a.build(b.allPolygons());
     return a.invert();
   },
