@@ -17,9 +17,9 @@ const STRIDE = 11;
 const ROUNDING = 1e-10;
 
 /**
- * A run of nodes that each have no front child, linked by their back children: what a convex part of a solid
- * builds. A polygon walking down it goes on as long as it lies behind each plane, so its whole walk comes down to
- * finding the first plane it does not lie behind. A hierarchy over the planes finds that without classifying the
+ * A path of nodes down their back children: a convex part of a solid builds one, with no front children at all. A
+ * polygon walking down it goes on as long as it lies behind each plane, so its walk along it comes down to finding
+ * the first plane it does not lie behind. A hierarchy over the planes finds that without classifying the
  * polygon against every plane: a block of planes is passed over when a bound shows the polygon lies behind all of
  * them by more than EPSILON, which is exactly when every corner classifies as `BACK` against each of them.
  *
@@ -36,6 +36,8 @@ export class Chain {
   readonly owner: object;
   /** Number of planes. */
   length = 0;
+  /** Whether any of the nodes has a front child. */
+  hasFronts = false;
   private planes: Float64Array;
   /** Mean corner of each divider, a point in its plane. */
   private points: Float64Array;
@@ -85,6 +87,7 @@ export class Chain {
     if (this.length === this.leaves << LEAF_SHIFT) this.grow();
     const i = this.length++;
     this.nodes.push(node);
+    if (node.front) this.hasFronts = true;
     const divider = node.divider as Polygon;
     const { planes, points } = this;
     planes[4 * i] = divider.normal.x;

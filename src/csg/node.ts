@@ -60,16 +60,12 @@ export class Node {
     if (polygons.length === 0) return;
     const nodes: Node[] = [this];
     const lists: (Polygon[] | BoundedList)[] = [
-      polygons.length >= HIERARCHY_FROM && this.divider ? new BoundedList(polygons.slice()) : polygons,
+      polygons.length >= HIERARCHY_FROM ? new BoundedList(polygons.slice()) : polygons,
     ];
     while (nodes.length > 0) {
       const node = nodes.pop()!;
       let list = lists.pop()!;
       if (list instanceof BoundedList && list.length < HIERARCHY_FROM / 2) list = list.toArray();
-      if (Array.isArray(list) && list.length >= HIERARCHY_FROM && !node.divider && !node.front && !node.back) {
-        buildChain(node, list, nodes, lists);
-        continue;
-      }
       let front: Polygon[] | BoundedList;
       let back: Polygon[] | BoundedList;
       if (list instanceof BoundedList) {
@@ -95,9 +91,7 @@ export class Node {
       if (front.length > 0) {
         node.front ??= new Node();
         nodes.push(node.front);
-        lists.push(
-          front.length >= HIERARCHY_FROM && Array.isArray(front) && node.front.divider ? new BoundedList(front) : front,
-        );
+        lists.push(front.length >= HIERARCHY_FROM && Array.isArray(front) ? new BoundedList(front) : front);
       }
     }
   }
@@ -258,19 +252,13 @@ function wholeSide(plane: Polygon, list: Polygon[], bounded: boolean): number {
 }
 
 /**
- * The chain that `node` lies in, for the walks of `owner`, found on the first visit: the run from `node` down its
- * back children while they have no front child, when it is at least CHAIN_FROM long; undefined for a shorter run
- * or a node with a front child.
+ * The chain that `node` lies in, for the walks of `owner`, found on the first visit: the path from `node` down its
+ * back children, when it is at least CHAIN_FROM long; undefined for a shorter one.
  */
 function chainAt(node: Node, owner: object): Chain | undefined {
   if (node.chainOwner === owner) return node.chain;
-  if (node.front || !node.divider) {
-    node.chainOwner = owner;
-    node.chain = undefined;
-    return undefined;
-  }
   const run: Node[] = [];
-  for (let next: Node | undefined = node; next?.divider && !next.front; next = next.back) run.push(next);
+  for (let next: Node | undefined = node; next?.divider; next = next.back) run.push(next);
   const chain = run.length >= CHAIN_FROM ? new Chain(owner, run) : undefined;
   for (let i = 0; i < run.length; i++) {
     run[i].chainOwner = owner;
@@ -285,9 +273,10 @@ const chainPieces: polygons.Pieces = { front: null, back: null };
 /**
  * Clips `list`, which has reached position `start` of the chain, the way the node-by-node walk would: each
  * polygon goes down the chain while it lies behind the planes; what ends in front of a plane (or in it, facing
- * the same way) leaves for the output there; pieces of a cut go on from the plane that cut them. The output is
- * what leaves at the first plane, in list order, then what leaves at the next, and so on; what passes the whole
- * chain goes on to the last node's back child (or is dropped, inside the solid, when there is none).
+ * the same way) leaves there, for the output or for that node's front child; pieces of a cut go on from the plane
+ * that cut them. What leaves at the first plane comes first, in list order, then what leaves at the next, and so
+ * on; what passes the whole chain goes on to the last node's back child (or is dropped, inside the solid, when
+ * there is none).
  */
 function walkChain(
   chain: Chain,
@@ -364,118 +353,45 @@ function walkChain(
       step++;
     }
   }
-  if (sorted) for (let i = 0; i < leaving.length; i++) out.push(leaving[i]);
-  else {
+  let order: Polygon[] = leaving;
+  let steps: ArrayLike<number> = at;
+  if (!sorted) {
     // By step, then in the order they left.
     const m = leaving.length;
     const keys = new Float64Array(m);
     for (let i = 0; i < m; i++) keys[i] = at[i] * m + i;
     keys.sort();
-    for (let i = 0; i < m; i++) out.push(leaving[keys[i] % m]);
+    order = new Array(m);
+    const sortedSteps = new Int32Array(m);
+    for (let i = 0; i < m; i++) {
+      const j = keys[i] % m;
+      order[i] = leaving[j];
+      sortedSteps[i] = at[j];
+    }
+    steps = sortedSteps;
   }
   const end = chain.nodes[n - 1].back;
+  if (!chain.hasFronts) {
+    for (let i = 0; i < order.length; i++) out.push(order[i]);
+  } else {
+    // What leaves at a node goes on through its front child, before all that leaves further down: entries for
+    // the stack, the last one to be walked pushed first.
+    if (end && passing.length > 0) {
+      nodes.push(end);
+      lists.push(passing);
+    }
+    for (let to = order.length; to > 0; ) {
+      const step = steps[to - 1];
+      let from = to - 1;
+      while (from > 0 && steps[from - 1] === step) from--;
+      nodes.push(chain.nodes[step].front ?? null);
+      lists.push(order.slice(from, to));
+      to = from;
+    }
+    return;
+  }
   if (end && passing.length > 0) {
     nodes.push(end);
     lists.push(passing);
   }
-}
-
-/**
- * Builds `list` into `root`, a node that has received nothing yet, as the node-by-node build would. That build
- * makes a chain down the back side: each node's divider is the first polygon that lay behind every divider above
- * it. So the polygons go down in list order, each passing at once over the dividers it lies behind (see `Chain`):
- * one that passes them all is the divider of a new node at the chain's end; one in a divider's plane stays in that
- * node; what lies in front of a divider is gathered, in order, into that node's front list, built afterwards; a
- * polygon that spans a divider leaves its front piece there and sends its back piece on.
- */
-function buildChain(root: Node, list: Polygon[], nodes: Node[], lists: (Polygon[] | BoundedList)[]): void {
-  let ox = 0;
-  let oy = 0;
-  let oz = 0;
-  for (let p = 0; p < list.length; p++) {
-    const v = list[p].vertices[0];
-    ox += v.x;
-    oy += v.y;
-    oz += v.z;
-  }
-  const chain = new Chain(root, [], list.length >> 2, [ox / list.length, oy / list.length, oz / list.length]);
-  const chainNodes = chain.nodes;
-  const fronts: (Polygon[] | undefined)[] = [];
-  for (let p = 0; p < list.length; p++) {
-    let piece = list[p];
-    const vs = piece.vertices;
-    let minX = vs[0].x;
-    let minY = vs[0].y;
-    let minZ = vs[0].z;
-    let maxX = minX;
-    let maxY = minY;
-    let maxZ = minZ;
-    for (let c = 1; c < vs.length; c++) {
-      const v = vs[c];
-      if (v.x < minX) minX = v.x;
-      if (v.x > maxX) maxX = v.x;
-      if (v.y < minY) minY = v.y;
-      if (v.y > maxY) maxY = v.y;
-      if (v.z < minZ) minZ = v.z;
-      if (v.z > maxZ) maxZ = v.z;
-    }
-    const cx = (minX + maxX) / 2;
-    const cy = (minY + maxY) / 2;
-    const cz = (minZ + maxZ) / 2;
-    let r = 0;
-    for (let c = 0; c < vs.length; c++) {
-      const v = vs[c];
-      const d = (v.x - cx) ** 2 + (v.y - cy) ** 2 + (v.z - cz) ** 2;
-      if (d > r) r = d;
-    }
-    r = Math.sqrt(r);
-    let step = 0;
-    for (;;) {
-      step = chain.firstNotBehind(piece, step, cx, cy, cz, r);
-      if (step === chain.length) {
-        const node = step === 0 ? root : new Node();
-        node.divider = piece.copy();
-        if (step > 0) chainNodes[step - 1].back = node;
-        chain.append(node);
-        fronts.push(undefined);
-      }
-      const node = chainNodes[step];
-      const divider = node.divider!;
-      const side = sideOf(divider, piece);
-      if (side === COPLANAR) {
-        node.polygons.push(piece);
-        break;
-      }
-      if (side === FRONT) {
-        frontOf(fronts, step).push(piece);
-        break;
-      }
-      if (side === SPANNING) {
-        splitSpanning(divider, piece, chainPieces);
-        const { front, back } = chainPieces;
-        if (front) frontOf(fronts, step).push(front);
-        if (!back) break;
-        piece = back;
-      }
-      step++;
-    }
-  }
-  for (let k = chainNodes.length - 1; k >= 0; k--) {
-    const front = fronts[k];
-    if (!front) continue;
-    const node = chainNodes[k];
-    node.front = new Node();
-    nodes.push(node.front);
-    lists.push(front);
-  }
-}
-
-/** The front list of the chain's node at `step`, made on first use. */
-function frontOf(fronts: (Polygon[] | undefined)[], step: number): Polygon[] {
-  let front = fronts[step];
-  if (!front) {
-    front = [];
-    fronts[step] = front;
-  }
-  return front;
 }

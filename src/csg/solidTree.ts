@@ -218,13 +218,15 @@ function polygonsOf(geometry: FaceGeometry, matrix: Matrix4): Polygon[] {
   const { vertices, faces } = geometry;
   const uvs = geometry.faceVertexUvs?.[0];
   const made: (Vertex | undefined)[] = new Array(vertices.length);
+  // Corners without a texture coordinate share one (0, 0).
+  const none = new Vector2();
   const cornerOf = (vertex: number, uv: TexturePoint | undefined): Vertex => {
     const u = uv ? uv.x : 0;
     const v = uv ? uv.y : 0;
     const last = made[vertex];
     if (last && last.uv.x === u && last.uv.y === v) return last;
     const { x, y, z } = vertices[vertex];
-    const corner = new Vertex(x, y, z, uv).applyMatrix4(matrix);
+    const corner = (uv ? new Vertex(x, y, z, uv) : new Vertex(x, y, z, none, true)).applyMatrix4(matrix);
     made[vertex] = corner;
     return corner;
   };
