@@ -287,15 +287,9 @@ function walkChain(
   lists: Polygon[][],
 ): void {
   const n = chain.length;
-  const leaving: Polygon[] = [];
-  const at: number[] = [];
-  const passing: Polygon[] = [];
+  let passing: Polygon[] | undefined;
+  let count = 0;
   let sorted = true;
-  const leave = (polygon: Polygon, step: number) => {
-    if (at.length > 0 && at[at.length - 1] > step) sorted = false;
-    leaving.push(polygon);
-    at.push(step);
-  };
   for (let p = 0; p < list.length; p++) {
     let piece = list[p];
     // A ball around the polygon's corners; it holds every piece cut from it as well.
@@ -309,11 +303,11 @@ function walkChain(
     for (let c = 1; c < vs.length; c++) {
       const v = vs[c];
       if (v.x < minX) minX = v.x;
-      if (v.x > maxX) maxX = v.x;
+      else if (v.x > maxX) maxX = v.x;
       if (v.y < minY) minY = v.y;
-      if (v.y > maxY) maxY = v.y;
+      else if (v.y > maxY) maxY = v.y;
       if (v.z < minZ) minZ = v.z;
-      if (v.z > maxZ) maxZ = v.z;
+      else if (v.z > maxZ) maxZ = v.z;
     }
     const cx = (minX + maxX) / 2;
     const cy = (minY + maxY) / 2;
@@ -321,7 +315,10 @@ function walkChain(
     let r = 0;
     for (let c = 0; c < vs.length; c++) {
       const v = vs[c];
-      const d = (v.x - cx) ** 2 + (v.y - cy) ** 2 + (v.z - cz) ** 2;
+      const dx = v.x - cx;
+      const dy = v.y - cy;
+      const dz = v.z - cz;
+      const d = dx * dx + dy * dy + dz * dz;
       if (d > r) r = d;
     }
     r = Math.sqrt(r);
@@ -329,69 +326,85 @@ function walkChain(
     for (;;) {
       step = chain.firstNotBehind(piece, step, cx, cy, cz, r);
       if (step === n) {
+        passing ??= [];
         passing.push(piece);
         break;
       }
       const divider = chain.nodes[step].divider!;
       const side = sideOf(divider, piece);
-      if (side === FRONT) {
-        leave(piece, step);
-        break;
-      }
-      if (side === COPLANAR) {
-        if (divider.normal.dot(piece.normal) > 0) {
-          leave(piece, step);
-          break;
-        }
+      let leaving: Polygon | null = null;
+      if (side === FRONT) leaving = piece;
+      else if (side === COPLANAR) {
+        if (divider.normal.dot(piece.normal) > 0) leaving = piece;
       } else if (side === SPANNING) {
         splitSpanning(divider, piece, chainPieces);
-        const { front, back } = chainPieces;
-        if (front) leave(front, step);
-        if (!back) break;
-        piece = back;
+        leaving = chainPieces.front;
+      }
+      if (leaving) {
+        if (count === leftAt.length) grow();
+        if (count > 0 && leftAt[count - 1] > step) sorted = false;
+        left[count] = leaving;
+        leftAt[count++] = step;
+      }
+      if (side === FRONT || (side === COPLANAR && leaving)) break;
+      if (side === SPANNING) {
+        if (!chainPieces.back) break;
+        piece = chainPieces.back;
       }
       step++;
     }
   }
-  let order: Polygon[] = leaving;
-  let steps: ArrayLike<number> = at;
-  if (!sorted) {
-    // By step, then in the order they left.
-    const m = leaving.length;
-    const keys = new Float64Array(m);
-    for (let i = 0; i < m; i++) keys[i] = at[i] * m + i;
-    keys.sort();
-    order = new Array(m);
-    const sortedSteps = new Int32Array(m);
-    for (let i = 0; i < m; i++) {
-      const j = keys[i] % m;
-      order[i] = leaving[j];
-      sortedSteps[i] = at[j];
-    }
-    steps = sortedSteps;
-  }
   const end = chain.nodes[n - 1].back;
-  if (!chain.hasFronts) {
-    for (let i = 0; i < order.length; i++) out.push(order[i]);
-  } else {
-    // What leaves at a node goes on through its front child, before all that leaves further down: entries for
-    // the stack, the last one to be walked pushed first.
-    if (end && passing.length > 0) {
-      nodes.push(end);
-      lists.push(passing);
+  if (count > 0) {
+    if (!sorted) {
+      // By step, then in the order they left.
+      const keys = new Float64Array(count);
+      for (let i = 0; i < count; i++) keys[i] = leftAt[i] * count + i;
+      keys.sort();
+      const polygons = left.slice(0, count);
+      const steps = leftAt.slice(0, count);
+      for (let i = 0; i < count; i++) {
+        const j = keys[i] % count;
+        left[i] = polygons[j];
+        leftAt[i] = steps[j];
+      }
     }
-    for (let to = order.length; to > 0; ) {
-      const step = steps[to - 1];
-      let from = to - 1;
-      while (from > 0 && steps[from - 1] === step) from--;
-      nodes.push(chain.nodes[step].front ?? null);
-      lists.push(order.slice(from, to));
-      to = from;
+    if (!chain.hasFronts) {
+      for (let i = 0; i < count; i++) out.push(left[i] as Polygon);
+    } else {
+      // What leaves at a node goes on through its front child, before all that leaves further down: entries for
+      // the stack, the last one to be walked pushed first.
+      if (end && passing) {
+        nodes.push(end);
+        lists.push(passing);
+        passing = undefined;
+      }
+      for (let to = count; to > 0; ) {
+        const step = leftAt[to - 1];
+        let from = to - 1;
+        while (from > 0 && leftAt[from - 1] === step) from--;
+        nodes.push(chain.nodes[step].front ?? null);
+        lists.push(left.slice(from, to) as Polygon[]);
+        to = from;
+      }
     }
-    return;
+    left.fill(null, 0, count);
   }
-  if (end && passing.length > 0) {
+  if (end && passing) {
     nodes.push(end);
     lists.push(passing);
   }
+}
+
+// What left the chain in the walk at hand, and where: scratch lists, emptied after each walk.
+let left: (Polygon | null)[] = new Array(64).fill(null);
+let leftAt = new Int32Array(64);
+
+function grow(): void {
+  const polygons: (Polygon | null)[] = new Array(2 * left.length).fill(null);
+  for (let i = 0; i < left.length; i++) polygons[i] = left[i];
+  left = polygons;
+  const steps = new Int32Array(2 * leftAt.length);
+  steps.set(leftAt);
+  leftAt = steps;
 }
