@@ -31,114 +31,88 @@ const ROUNDING = 1e-10;
  */
 export class Chain {
   /** The nodes in order, each the back child of the one before. */
-  readonly nodes: Node[] = [];
+  readonly nodes: readonly Node[];
   /** The walk this chain was found for: a node's chain counts only within that walk. */
   readonly owner: object;
   /** Number of planes. */
-  length = 0;
+  readonly length: number;
   /** Whether any of the nodes has a front child. */
-  hasFronts = false;
-  private planes: Float64Array;
+  readonly hasFronts: boolean;
+  private readonly planes: Float64Array;
   /** Mean corner of each divider, a point in its plane. */
-  private points: Float64Array;
-  private leaves: number;
-  /** Bounds of complete blocks; not-a-number for blocks still filling, which are looked into plane by plane. */
-  private bounds: Float64Array;
-
+  private readonly points: Float64Array;
+  private readonly leaves: number;
+  /** Bounds of the blocks, each worked out when a walk first needs it. */
+  private readonly bounds: Float64Array;
+  private readonly measured: Uint8Array;
   private readonly ox: number;
   private readonly oy: number;
   private readonly oz: number;
 
-  /**
-   * A chain of the given nodes, or an empty one that grows by `append`, with `origin` as second reference point
-   * (the middle of the nodes' dividers when not given).
-   */
-  constructor(owner: object, nodes: readonly Node[] = [], room = 64, origin?: readonly [number, number, number]) {
+  /** The chain of `nodes`, each the back child of the one before; its origin is the middle of their dividers. */
+  constructor(owner: object, nodes: readonly Node[]) {
     this.owner = owner;
-    if (origin) [this.ox, this.oy, this.oz] = origin;
-    else {
+    this.nodes = nodes;
+    const n = nodes.length;
+    this.length = n;
+    let leaves = 1;
+    while (leaves << LEAF_SHIFT < n) leaves *= 2;
+    this.leaves = leaves;
+    const planes = new Float64Array(4 * n);
+    const points = new Float64Array(3 * n);
+    let fronts = false;
+    let ox = 0;
+    let oy = 0;
+    let oz = 0;
+    for (let i = 0; i < n; i++) {
+      const node = nodes[i];
+      if (node.front) fronts = true;
+      const divider = node.divider as Polygon;
+      planes[4 * i] = divider.normal.x;
+      planes[4 * i + 1] = divider.normal.y;
+      planes[4 * i + 2] = divider.normal.z;
+      planes[4 * i + 3] = divider.w;
+      const vs = divider.vertices;
       let x = 0;
       let y = 0;
       let z = 0;
-      for (let i = 0; i < nodes.length; i++) {
-        const v = (nodes[i].divider as Polygon).vertices[0];
-        x += v.x;
-        y += v.y;
-        z += v.z;
+      for (let c = 0; c < vs.length; c++) {
+        x += vs[c].x;
+        y += vs[c].y;
+        z += vs[c].z;
       }
-      const count = Math.max(1, nodes.length);
-      this.ox = x / count;
-      this.oy = y / count;
-      this.oz = z / count;
+      points[3 * i] = x / vs.length;
+      points[3 * i + 1] = y / vs.length;
+      points[3 * i + 2] = z / vs.length;
+      ox += vs[0].x;
+      oy += vs[0].y;
+      oz += vs[0].z;
     }
-    let leaves = 1;
-    while (leaves << LEAF_SHIFT < Math.max(room, nodes.length)) leaves *= 2;
-    this.leaves = leaves;
-    this.planes = new Float64Array(4 * (leaves << LEAF_SHIFT));
-    this.points = new Float64Array(3 * (leaves << LEAF_SHIFT));
-    this.bounds = new Float64Array(2 * leaves * STRIDE).fill(Number.NaN);
-    for (let i = 0; i < nodes.length; i++) this.append(nodes[i]);
-    // The blocks at the end that are not full get their bounds too: nothing more comes.
-    if (this.length > 0) for (let k = this.leaves + ((this.length - 1) >> LEAF_SHIFT); k >= 1; k >>= 1) this.measure(k);
+    this.hasFronts = fronts;
+    this.planes = planes;
+    this.points = points;
+    this.ox = ox / n;
+    this.oy = oy / n;
+    this.oz = oz / n;
+    this.bounds = new Float64Array(2 * leaves * STRIDE);
+    this.measured = new Uint8Array(2 * leaves);
   }
 
-  /** Adds a node (with a divider) at the end of the chain. */
-  append(node: Node): void {
-    if (this.length === this.leaves << LEAF_SHIFT) this.grow();
-    const i = this.length++;
-    this.nodes.push(node);
-    if (node.front) this.hasFronts = true;
-    const divider = node.divider as Polygon;
-    const { planes, points } = this;
-    planes[4 * i] = divider.normal.x;
-    planes[4 * i + 1] = divider.normal.y;
-    planes[4 * i + 2] = divider.normal.z;
-    planes[4 * i + 3] = divider.w;
-    const vs = divider.vertices;
-    let x = 0;
-    let y = 0;
-    let z = 0;
-    for (let c = 0; c < vs.length; c++) {
-      x += vs[c].x;
-      y += vs[c].y;
-      z += vs[c].z;
-    }
-    points[3 * i] = x / vs.length;
-    points[3 * i + 1] = y / vs.length;
-    points[3 * i + 2] = z / vs.length;
-    // Each block that this plane completes gets its bound.
-    let size = 1 << LEAF_SHIFT;
-    for (let k = this.leaves + (i >> LEAF_SHIFT); k >= 1 && (i + 1) % size === 0; k >>= 1, size *= 2) this.measure(k);
-  }
-
-  private grow(): void {
-    const { planes, points, length } = this;
-    this.leaves *= 2;
-    this.planes = new Float64Array(2 * planes.length);
-    this.planes.set(planes);
-    this.points = new Float64Array(2 * points.length);
-    this.points.set(points);
-    this.bounds = new Float64Array(2 * this.leaves * STRIDE).fill(Number.NaN);
-    // Every block of the old hierarchy was full or is still filling; the same blocks are full in the new one.
-    for (let k = 2 * this.leaves - 1; k >= 1; k--) if (this.range(k)[1] <= length) this.measure(k);
-  }
-
-  /** Positions of the planes below block k. */
-  private range(k: number): [number, number] {
+  /** Works out the bound of block k. */
+  private measure(k: number): void {
+    this.measured[k] = 1;
     let low = k;
     let high = k;
     while (low < this.leaves) {
       low = 2 * low;
       high = 2 * high + 1;
     }
-    return [(low - this.leaves) << LEAF_SHIFT, (high - this.leaves + 1) << LEAF_SHIFT];
-  }
-
-  /** Computes the bound of block k over the planes it holds so far. */
-  private measure(k: number): void {
-    const [from, to] = this.range(k);
-    const end = Math.min(to, this.length);
-    if (from < end) bound(this.planes, this.points, from, end, this.bounds, k * STRIDE, this.ox, this.oy, this.oz);
+    const from = (low - this.leaves) << LEAF_SHIFT;
+    const to = Math.min((high - this.leaves + 1) << LEAF_SHIFT, this.length);
+    const at = k * STRIDE;
+    if (from < to) bound(this.planes, this.points, from, to, this.bounds, at, this.ox, this.oy, this.oz);
+    // A block past the end passes nothing; the walk never looks into it.
+    else this.bounds.fill(Number.NaN, at, at + STRIDE);
   }
 
   /**
@@ -220,6 +194,7 @@ export class Chain {
    * corners and ball taken from the origin as `aim` left them.
    */
   private passes(k: number): boolean {
+    if (this.measured[k] === 0) this.measure(k);
     const b = this.bounds;
     const at = k * STRIDE;
     const margin = EPSILON + ROUNDING * (b[at + 9] + query[4]);

@@ -1,6 +1,7 @@
 import { BoundedList } from "./boundedList";
 import { Chain } from "./chain";
 import * as constants from "./constants";
+import { CONVEX_FROM, convexChain } from "./convexChain";
 import type { Polygon } from "./polygon";
 import * as polygons from "./polygon";
 
@@ -59,12 +60,42 @@ export class Node {
   build(polygons: Polygon[]): void {
     if (polygons.length === 0) return;
     const nodes: Node[] = [this];
-    const lists: (Polygon[] | BoundedList)[] = [
-      polygons.length >= HIERARCHY_FROM ? new BoundedList(polygons.slice()) : polygons,
-    ];
+    const lists: (Polygon[] | BoundedList)[] = [polygons];
+    // Whether a list may be built as a convex chain at once: one that reaches an empty node from the tree as it
+    // stood, not from a node this build made (where the chain was tried already, or the list is a small part).
+    const tries: boolean[] = [true];
     while (nodes.length > 0) {
       const node = nodes.pop()!;
       let list = lists.pop()!;
+      const tried = !tries.pop();
+      const stood = node.divider !== undefined;
+      if (!tried && !stood && !node.front && !node.back && list.length >= CONVEX_FROM) {
+        const array = list instanceof BoundedList ? list.toArray() : list;
+        const chain = convexChain(array);
+        let last: Node = node;
+        for (let k = 0; k < chain.nodes.length; k++) {
+          if (k > 0) {
+            last.back = new Node();
+            last = last.back;
+          }
+          const made = chain.nodes[k];
+          last.divider = made.divider;
+          for (let i = 0; i < made.polygons.length; i++) last.polygons.push(array[made.polygons[i]]);
+        }
+        if (chain.rest.length === 0) continue;
+        if (chain.nodes.length > 0) {
+          last.back = new Node();
+          last = last.back;
+        }
+        nodes.push(last);
+        lists.push(chain.rest);
+        tries.push(false);
+        continue;
+      }
+      if (Array.isArray(list) && list.length >= HIERARCHY_FROM) {
+        // The hierarchy takes its list over: the caller's is copied.
+        list = new BoundedList(list === polygons ? list.slice() : list);
+      }
       if (list instanceof BoundedList && list.length < HIERARCHY_FROM / 2) list = list.toArray();
       let front: Polygon[] | BoundedList;
       let back: Polygon[] | BoundedList;
@@ -84,14 +115,14 @@ export class Node {
       if (back.length > 0) {
         node.back ??= new Node();
         nodes.push(node.back);
-        lists.push(
-          back.length >= HIERARCHY_FROM && Array.isArray(back) && node.back.divider ? new BoundedList(back) : back,
-        );
+        lists.push(back);
+        tries.push(stood);
       }
       if (front.length > 0) {
         node.front ??= new Node();
         nodes.push(node.front);
-        lists.push(front.length >= HIERARCHY_FROM && Array.isArray(front) ? new BoundedList(front) : front);
+        lists.push(front);
+        tries.push(stood);
       }
     }
   }
