@@ -1,5 +1,4 @@
 import * as constants from "./constants";
-import type { Node } from "./node";
 import type { Polygon } from "./polygon";
 
 // Copied once into plain constants: test runners hand out imported bindings through getters, too slow for the
@@ -29,9 +28,15 @@ const ROUNDING = 1e-10;
  * block's dividers, and the chain's origin, a point within the whole part of the solid that the chain bounds, which
  * is much the better one for the planes far from a polygon.
  */
-export class Chain {
+/** What a chain needs of a node of a tree. */
+export interface ChainNode {
+  divider: Polygon | undefined;
+  front: unknown;
+}
+
+export class Chain<N extends ChainNode> {
   /** The nodes in order, each the back child of the one before. */
-  readonly nodes: readonly Node[];
+  readonly nodes: readonly N[];
   /** The walk this chain was found for: a node's chain counts only within that walk. */
   readonly owner: object;
   /** Number of planes. */
@@ -50,7 +55,7 @@ export class Chain {
   private readonly oz: number;
 
   /** The chain of `nodes`, each the back child of the one before; its origin is the middle of their dividers. */
-  constructor(owner: object, nodes: readonly Node[]) {
+  constructor(owner: object, nodes: readonly N[]) {
     this.owner = owner;
     this.nodes = nodes;
     const n = nodes.length;

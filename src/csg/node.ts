@@ -34,7 +34,7 @@ export class Node {
    * The chain this node lies in and its position there (see `Chain`), or none for a short run, as found for the
    * walks of `chainOwner`.
    */
-  chain: Chain | undefined;
+  chain: Chain<Node> | undefined;
   step = 0;
   chainOwner: object | undefined;
 
@@ -212,7 +212,7 @@ export class Node {
       if (bounded) measure(list, 0, list.length, listBox, 0);
       // A list that lies wholly on one side of a plane moves on as it is.
       let side = SPANNING;
-      let chained: Chain | undefined;
+      let chained: Chain<Node> | undefined;
       while (node?.divider) {
         chained = owner !== undefined ? chainAt(node, owner) : undefined;
         if (chained) break;
@@ -286,7 +286,7 @@ function wholeSide(plane: Polygon, list: Polygon[], bounded: boolean): number {
  * The chain that `node` lies in, for the walks of `owner`, found on the first visit: the path from `node` down its
  * back children, when it is at least CHAIN_FROM long; undefined for a shorter one.
  */
-function chainAt(node: Node, owner: object): Chain | undefined {
+function chainAt(node: Node, owner: object): Chain<Node> | undefined {
   if (node.chainOwner === owner) return node.chain;
   const run: Node[] = [];
   for (let next: Node | undefined = node; next?.divider; next = next.back) run.push(next);
@@ -310,7 +310,7 @@ const chainPieces: polygons.Pieces = { front: null, back: null };
  * there is none).
  */
 function walkChain(
-  chain: Chain,
+  chain: Chain<Node>,
   start: number,
   list: Polygon[],
   out: Polygon[],
