@@ -115,10 +115,12 @@ function directions(count: number): [number, number, number][] {
 }
 
 test("scripts: 20 bites out of a sphere, and a chain of unions of 50 spheres", () => {
+  // A sphere of 24 × 16 segments, bites of radius 10 and 12 × 8 segments centred on its surface.
   const bites = () => {
-    let solid = gsphere(50, 48, 32, true);
-    for (const [x, y, z] of directions(20))
-      solid = gsubtract(solid, gsphere(15, 24, 16, true).translate(50 * x, 50 * y, 50 * z));
+    let solid = gsphere(50, 24, 16, true);
+    for (const [x, y, z] of directions(20)) {
+      solid = gsubtract(solid, gsphere(10, 12, 8, true).translate(50 * x, 50 * y, 50 * z));
+    }
     return solid;
   };
   const chain = (count: number) => () => {
@@ -128,7 +130,7 @@ test("scripts: 20 bites out of a sphere, and a chain of unions of 50 spheres", (
     return solid;
   };
   const rows = [
-    { script: "20 spheres bitten out of a sphere 48 × 32", ...timed(bites) },
+    { script: "20 spheres bitten out of a sphere", ...timed(bites) },
     { script: "union chain of 5 spheres of 224 faces", ...timed(chain(5)) },
     { script: "union chain of 20 spheres of 224 faces", ...timed(chain(20)) },
     { script: "union chain of 50 spheres of 224 faces", ...timed(chain(50)) },

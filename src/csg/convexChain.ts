@@ -33,7 +33,9 @@ export const CONVEX_FROM = 48;
  */
 export function convexChain(list: Polygon[]): ConvexChain {
   const nodes: ConvexChain["nodes"] = [];
-  if (list.length < CONVEX_FROM || list.length >= 2 ** 21) return { nodes, rest: list };
+  if (list.length < CONVEX_FROM || list.length >= 2 ** 21 || !allBehind(list[0].copy(), list)) {
+    return { nodes, rest: list };
+  }
   const groups = new Groups(list);
   let first = 0;
   for (;;) {
@@ -49,6 +51,24 @@ export function convexChain(list: Polygon[]): ConvexChain {
     for (let c = 0; c < coplanar.length; c++) groups.remove(coplanar[c]);
     nodes.push({ divider, polygons: coplanar });
   }
+}
+
+/**
+ * True when no corner of the list lies in front of the plane (nor is the plane or a corner not a number): the
+ * chain's first node, which has the whole list left, asks that of its divider. A list that fails it is no convex
+ * chain, found before the hierarchy is made.
+ */
+function allBehind(plane: Polygon, list: Polygon[]): boolean {
+  const { x: nx, y: ny, z: nz } = plane.normal;
+  const w = plane.w;
+  for (let p = 0; p < list.length; p++) {
+    const vs = list[p].vertices;
+    for (let c = 0; c < vs.length; c++) {
+      const v = vs[c];
+      if (!(nx * v.x + ny * v.y + nz * v.z - w <= EPSILON)) return false;
+    }
+  }
+  return true;
 }
 
 /** The polygons of a list in a hierarchy of bounds over groups of nearby polygons. */
