@@ -28,22 +28,32 @@ export const turnedBox = () => gbox(50, 50, 50, true).rotateX(0.5).rotateY(0.7).
 /** The sphere joined to the scanned stand-in. */
 export const joinedSphere = () => gsphere(30, 48, 32, true).translate(45, 10, 0);
 
-/** The cases of the comparison with the peer libraries, smallest first. */
-export function comparedCases(): BooleanCase[] {
-  const scan = scanStandIn();
-  return [
-    cubeMinusSphere(30, 30),
-    {
-      name: "sphere 50, 30 × 30 − cylinder 15, 30 × 30",
-      operation: "subtract",
-      a: gsphere(50, 30, 30, true),
-      b: gcylinder(15, 15, 120, 30, 30, true),
-    },
-    cubeMinusSphere(128, 96),
-    cubeMinusSphere(256, 192),
-    { name: "70k scan stand-in − turned box", operation: "subtract", a: scan, b: turnedBox() },
-    { name: "70k scan stand-in ∪ sphere 48 × 32", operation: "union", a: scan, b: joinedSphere() },
-  ];
+/** The names of the cases of the comparison with the peer libraries, smallest first. */
+export const COMPARED = [
+  "cube 50 − sphere 33, 30 × 30",
+  "sphere 50, 30 × 30 − cylinder 15, 30 × 30",
+  "cube 50 − sphere 33, 128 × 96",
+  "cube 50 − sphere 33, 256 × 192",
+  "70k scan stand-in − turned box",
+  "70k scan stand-in ∪ sphere 48 × 32",
+] as const;
+
+/** The case of the comparison of that name, its operands made afresh (made on demand: the 70k mesh is large). */
+export function comparedCase(name: (typeof COMPARED)[number]): BooleanCase {
+  switch (name) {
+    case "cube 50 − sphere 33, 30 × 30":
+      return cubeMinusSphere(30, 30);
+    case "sphere 50, 30 × 30 − cylinder 15, 30 × 30":
+      return { name, operation: "subtract", a: gsphere(50, 30, 30, true), b: gcylinder(15, 15, 120, 30, 30, true) };
+    case "cube 50 − sphere 33, 128 × 96":
+      return cubeMinusSphere(128, 96);
+    case "cube 50 − sphere 33, 256 × 192":
+      return cubeMinusSphere(256, 192);
+    case "70k scan stand-in − turned box":
+      return { name, operation: "subtract", a: scanStandIn(), b: turnedBox() };
+    case "70k scan stand-in ∪ sphere 48 × 32":
+      return { name, operation: "union", a: scanStandIn(), b: joinedSphere() };
+  }
 }
 
 /** Segment counts of the growth series, each doubling the sphere's triangles about fourfold. */

@@ -6,7 +6,7 @@ import { createMemoryHost } from "../src/host/memory";
 import { createBooleans } from "../src/modelling/booleans";
 import { gbox, gsphere } from "../src/modelling/index";
 import { isClosed, signedVolume } from "../tests/support/volume";
-import { type BooleanCase, comparedCases, cubeMinusSphere, GROWTH } from "./booleanCases";
+import { type BooleanCase, COMPARED, comparedCase, cubeMinusSphere, GROWTH } from "./booleanCases";
 import { peakMemory } from "./peakMemory";
 import { bvhCsg, manifoldKernel, toIndexed } from "./peers";
 
@@ -35,7 +35,8 @@ test("booleans of growing inputs against the peer libraries, in one process on t
   const js = bvhCsg();
   const wasm = await manifoldKernel();
   const rows = [];
-  for (const c of comparedCases()) {
+  for (const name of COMPARED) {
+    const c = comparedCase(name);
     const a = new SolidTree(c.a);
     const b = new SolidTree(c.b);
     const build = median(() => [new SolidTree(c.a), new SolidTree(c.b)]);
@@ -64,9 +65,9 @@ test("booleans of growing inputs against the peer libraries, in one process on t
   );
   console.table(rows);
   const memory = [];
-  for (const c of comparedCases().filter((c) => c.name.startsWith("70k"))) {
-    const { before, after } = await peakMemory(c.name);
-    memory.push({ case: c.name, "peak MB, operands made": before, "peak MB, after the boolean": after });
+  for (const name of COMPARED.filter((name) => name.startsWith("70k"))) {
+    const { before, after } = await peakMemory(name);
+    memory.push({ case: name, "peak MB, operands made": before, "peak MB, after the boolean": after });
   }
   console.log("\nPeak resident memory of a fresh process running the boolean once through the library");
   console.table(memory);

@@ -2,11 +2,11 @@
 // boolean once through the library, and prints the process's peak resident memory before and after, in MB.
 import { createMemoryHost } from "../src/host/memory";
 import { createBooleans } from "../src/modelling/booleans";
-import { comparedCases } from "./booleanCases";
+import { COMPARED, comparedCase } from "./booleanCases";
 
-const name = process.argv[2];
-const found = comparedCases().find((c) => c.name === name);
-if (!found) throw new Error(`no case named ${name}`);
+const name = COMPARED.find((known) => known === process.argv[2]);
+if (!name) throw new Error(`no case named ${process.argv[2]}`);
+const found = comparedCase(name);
 const { gsubtract, gunion } = createBooleans(createMemoryHost());
 const megabytes = () => process.resourceUsage().maxRSS / 1024;
 const before = megabytes();
