@@ -15,12 +15,18 @@ const STRIDE = 11;
 /** Relative allowance for rounding, as in the polygon bounds: far above a few units in the last place. */
 const ROUNDING = 1e-10;
 
+/** What a chain needs of a node of a tree. */
+export interface ChainNode {
+  divider: Polygon | undefined;
+  front: unknown;
+}
+
 /**
  * A path of nodes down their back children: a convex part of a solid builds one, with no front children at all. A
  * polygon walking down it goes on as long as it lies behind each plane, so its walk along it comes down to finding
  * the first plane it does not lie behind. A hierarchy over the planes finds that without classifying the
  * polygon against every plane: a block of planes is passed over when a bound shows the polygon lies behind all of
- * them by more than EPSILON, which is exactly when every corner classifies as `BACK` against each of them.
+ * them by more than EPSILON, so that every corner would classify as `BACK` against each of them.
  *
  * A block's bound is a reference point q, the largest signed distance D of q from the block's planes, and a cone
  * (axis and half angle) that holds their normals: for any point x, its distance from each plane is at most
@@ -28,12 +34,6 @@ const ROUNDING = 1e-10;
  * block's dividers, and the chain's origin, a point within the whole part of the solid that the chain bounds, which
  * is much the better one for the planes far from a polygon.
  */
-/** What a chain needs of a node of a tree. */
-export interface ChainNode {
-  divider: Polygon | undefined;
-  front: unknown;
-}
-
 export class Chain<N extends ChainNode> {
   /** The nodes in order, each the back child of the one before. */
   readonly nodes: readonly N[];
