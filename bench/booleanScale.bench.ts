@@ -5,7 +5,7 @@ import type { FaceGeometry } from "../src/faces/faceGeometry";
 import { createMemoryHost } from "../src/host/memory";
 import { createBooleans } from "../src/modelling/booleans";
 import { gbox, gsphere } from "../src/modelling/index";
-import { isClosed, signedVolume } from "../tests/support/volume";
+import { signedVolume } from "../tests/support/volume";
 import { type BooleanCase, COMPARED, comparedCase, cubeMinusSphere, GROWTH } from "./booleanCases";
 import { peakMemory } from "./peakMemory";
 import { bvhCsg, manifoldKernel, toIndexed } from "./peers";
@@ -148,7 +148,7 @@ function timed(run: () => FaceGeometry): { ms: number; faces: number } {
 }
 
 test("small scale: EPSILON is absolute, so details near 0.01 units are unreliable", () => {
-  const rows = [0.15, 1.5, 15, 150].map((size) => {
+  const rows = [0.03, 0.15, 1.5, 150].map((size) => {
     const s = size / 50;
     const cube = gbox(50 * s, 50 * s, 50 * s, true);
     const ball = gsphere(33 * s, 96, 72, true);
@@ -159,7 +159,6 @@ test("small scale: EPSILON is absolute, so details near 0.01 units are unreliabl
       "model size": size,
       "sphere edge": round((2 * Math.PI * 33 * s) / 96, 4),
       "volume off by %": round((100 * (signedVolume(made) - reference)) / reference, 3),
-      closed: isClosed(made),
       triangles: made.faces.length,
     };
   });
