@@ -4,8 +4,13 @@ import * as polygons from "./polygon";
 
 // Copied once into plain constants: test runners hand out imported bindings through getters, too slow for the
 // innermost loops.
-const { BACK, COPLANAR, FRONT, SPANNING } = constants;
+const { BACK, COPLANAR, EPSILON, FRONT, SPANNING } = constants;
 const { BOUND, boxSide, measure, sideOf, splitSpanning, takeIn } = polygons;
+
+/** Numbers per cone: axis x, y, z, cosine and sine of the half angle, nearest and farthest distance. */
+const CONE = 7;
+/** Relative allowance for rounding in the cones. */
+const CONE_ROUNDING = 1e-10;
 
 /** Polygons per leaf of the bounding hierarchy. */
 const LEAF_SHIFT = 2;
@@ -45,6 +50,15 @@ export class BoundedList {
   private readonly leaves: number;
   private readonly bounds: Float64Array;
   private readonly counts: Int32Array;
+  /**
+   * Seen from the origin (the middle of the list's first corners), the corners below each subtree lie within a
+   * cone of directions and a range of distances: of a curved surface's patch, much closer bounds against the
+   * planes of its other patches than a box.
+   */
+  private readonly cones: Float64Array;
+  private readonly ox: number;
+  private readonly oy: number;
+  private readonly oz: number;
   /** Number of polygons still in the list. */
   length: number;
   private start = 0;
@@ -109,6 +123,145 @@ export class BoundedList {
     }
     this.counts = counts;
     this.bounds = bounds;
+    let ox = 0;
+    let oy = 0;
+    let oz = 0;
+    for (let i = 0; i < n; i++) {
+      const v = items[i].vertices[0];
+      ox += v.x;
+      oy += v.y;
+      oz += v.z;
+    }
+    this.ox = ox / n;
+    this.oy = oy / n;
+    this.oz = oz / n;
+    this.cones = new Float64Array(2 * leaves * CONE).fill(Number.NaN);
+    for (let j = 0; j < leaves; j++) {
+      const from = j << LEAF_SHIFT;
+      const to = Math.min(from + LEAF_SIZE, n);
+      if (from >= to) break;
+      this.measureCone(from, to, (leaves + j) * CONE);
+    }
+    for (let k = leaves - 1; k >= 1; k--) this.joinCones(k);
+  }
+
+  /** The cone of the corners of `items[from]` up to `items[to]`, at `cones[at]`. */
+  private measureCone(from: number, to: number, at: number): void {
+    const { items, ox, oy, oz } = this;
+    let ax = 0;
+    let ay = 0;
+    let az = 0;
+    let near = Number.POSITIVE_INFINITY;
+    let far = 0;
+    for (let p = from; p < to; p++) {
+      const vs = items[p].vertices;
+      for (let c = 0; c < vs.length; c++) {
+        const ux = vs[c].x - ox;
+        const uy = vs[c].y - oy;
+        const uz = vs[c].z - oz;
+        const length = Math.sqrt(ux * ux + uy * uy + uz * uz);
+        if (length < near) near = length;
+        if (length > far) far = length;
+        if (length > 0) {
+          ax += ux / length;
+          ay += uy / length;
+          az += uz / length;
+        }
+      }
+    }
+    const length = Math.sqrt(ax * ax + ay * ay + az * az);
+    ax /= length;
+    ay /= length;
+    az /= length;
+    let cosine = 1;
+    for (let p = from; p < to; p++) {
+      const vs = items[p].vertices;
+      for (let c = 0; c < vs.length; c++) {
+        const ux = vs[c].x - ox;
+        const uy = vs[c].y - oy;
+        const uz = vs[c].z - oz;
+        const distance = Math.sqrt(ux * ux + uy * uy + uz * uz);
+        if (distance > 0) {
+          const along = (ax * ux + ay * uy + az * uz) / distance;
+          if (!(along >= cosine)) cosine = along;
+        }
+      }
+    }
+    this.setCone(at, ax, ay, az, cosine, near, far);
+  }
+
+  /** The cone of subtree k from those of its children. */
+  private joinCones(k: number): void {
+    const { cones, counts } = this;
+    let ax = 0;
+    let ay = 0;
+    let az = 0;
+    let near = Number.POSITIVE_INFINITY;
+    let far = 0;
+    for (const child of [2 * k, 2 * k + 1]) {
+      if (counts[child] === 0) continue;
+      const c = child * CONE;
+      ax += cones[c] * counts[child];
+      ay += cones[c + 1] * counts[child];
+      az += cones[c + 2] * counts[child];
+      near = Math.min(near, cones[c + 5]);
+      far = Math.max(far, cones[c + 6]);
+    }
+    const length = Math.sqrt(ax * ax + ay * ay + az * az);
+    ax /= length;
+    ay /= length;
+    az /= length;
+    // The widest of the children's cones, each turned by its axis's angle from the new axis.
+    let angle = 0;
+    for (const child of [2 * k, 2 * k + 1]) {
+      if (counts[child] === 0) continue;
+      const c = child * CONE;
+      const along = Math.max(-1, Math.min(1, ax * cones[c] + ay * cones[c + 1] + az * cones[c + 2]));
+      const widest = Math.acos(along) + Math.acos(Math.max(-1, Math.min(1, cones[c + 3])));
+      if (!(widest <= angle)) angle = widest;
+    }
+    this.setCone(k * CONE, ax, ay, az, Math.cos(Math.min(Math.PI, angle)), near, far);
+  }
+
+  private setCone(at: number, ax: number, ay: number, az: number, cosine: number, near: number, far: number): void {
+    const cones = this.cones;
+    // Widened a little against rounding in the angle; not-a-number (no axis) makes the cone useless.
+    const widened = cosine - 1e-9;
+    cones[at] = ax;
+    cones[at + 1] = ay;
+    cones[at + 2] = az;
+    cones[at + 3] = widened;
+    cones[at + 4] = Math.sqrt(Math.max(0, 1 - widened * widened));
+    cones[at + 5] = near * (1 - CONE_ROUNDING);
+    cones[at + 6] = far * (1 + CONE_ROUNDING);
+  }
+
+  /**
+   * `FRONT` or `BACK` when the cone of subtree k shows that all its corners lie on that side of the plane by more
+   * than EPSILON, else `SPANNING`.
+   */
+  private coneSide(plane: Polygon, k: number): number {
+    const c = this.cones;
+    const at = k * CONE;
+    const { x: nx, y: ny, z: nz } = plane.normal;
+    const w = plane.w;
+    const offset = nx * this.ox + ny * this.oy + nz * this.oz - w;
+    const near = c[at + 5];
+    const far = c[at + 6];
+    const margin =
+      EPSILON + CONE_ROUNDING * (1 + Math.abs(w) + Math.abs(this.ox) + Math.abs(this.oy) + Math.abs(this.oz) + far);
+    const cosine = nx * c[at] + ny * c[at + 1] + nz * c[at + 2];
+    const coneCosine = c[at + 3];
+    const coneSine = c[at + 4];
+    const sine = Math.sqrt(Math.max(0, 1 - cosine * cosine));
+    // The largest and smallest cosine between the normal and a direction in the cone.
+    const highest = cosine >= coneCosine ? 1 : cosine * coneCosine + sine * coneSine;
+    const lowest = cosine <= -coneCosine ? -1 : cosine * coneCosine - sine * coneSine;
+    const most = highest >= 0 ? far * highest : near * highest;
+    if (offset + most < -margin) return BACK;
+    const least = lowest <= 0 ? far * lowest : near * lowest;
+    if (offset + least > margin) return FRONT;
+    return SPANNING;
   }
 
   /** The first polygon still in the list. */
@@ -140,7 +293,8 @@ export class BoundedList {
       const k = pending[--top];
       const count = counts[k];
       if (count === 0) continue;
-      const side = boxSide(divider, bounds, k * BOUND);
+      let side = boxSide(divider, bounds, k * BOUND);
+      if (side === SPANNING) side = this.coneSide(divider, k);
       if (side !== SPANNING) {
         record(k, side);
         if (side === FRONT) inFront += count;

@@ -1,17 +1,21 @@
 import { BoundedList } from "./boundedList";
+import { Chain } from "./chain";
 import * as constants from "./constants";
+import { CONVEX_FROM, convexChain } from "./convexChain";
 import type { Polygon } from "./polygon";
 import * as polygons from "./polygon";
 
 // Copied once into plain constants: test runners hand out imported bindings through getters, too slow for the
 // innermost loops.
-const { BACK, FRONT, SPANNING } = constants;
-const { boxSide, measure, sideOf } = polygons;
+const { BACK, COPLANAR, FRONT, SPANNING } = constants;
+const { boxSide, measure, sideOf, splitSpanning } = polygons;
 
 /** Lists with no more corners than this are clipped without a bound. */
 const FEW_CORNERS = 12;
 /** Lists at least this long are built through a bounding hierarchy; shorter ones polygon by polygon. */
 const HIERARCHY_FROM = 48;
+/** Chains at least this long are walked through a hierarchy of their planes when a whole tree is clipped. */
+const CHAIN_FROM = 16;
 
 /**
  * A node of a solid's BSP tree: the plane of its divider splits space, the polygons in that plane stay here, what
@@ -26,6 +30,13 @@ export class Node {
   polygons: Polygon[] = [];
   front: Node | undefined;
   back: Node | undefined;
+  /**
+   * The chain this node lies in and its position there (see `Chain`), or none for a short run, as found for the
+   * walks of `chainOwner`.
+   */
+  chain: Chain<Node> | undefined;
+  step = 0;
+  chainOwner: object | undefined;
 
   /** A tree built from `polygons` (a copy of the first one divides), or an empty node without one. */
   constructor(polygons?: Polygon[]) {
@@ -49,12 +60,42 @@ export class Node {
   build(polygons: Polygon[]): void {
     if (polygons.length === 0) return;
     const nodes: Node[] = [this];
-    const lists: (Polygon[] | BoundedList)[] = [
-      polygons.length >= HIERARCHY_FROM ? new BoundedList(polygons.slice()) : polygons,
-    ];
+    const lists: (Polygon[] | BoundedList)[] = [polygons];
+    // Whether a list may be built as a convex chain at once: one that reaches an empty node from the tree as it
+    // stood, not from a node this build made (where the chain was tried already, or the list is a small part).
+    const tries: boolean[] = [true];
     while (nodes.length > 0) {
       const node = nodes.pop()!;
       let list = lists.pop()!;
+      const tried = !tries.pop();
+      const stood = node.divider !== undefined;
+      if (!tried && !stood && !node.front && !node.back && list.length >= CONVEX_FROM) {
+        const array = list instanceof BoundedList ? list.toArray() : list;
+        const chain = convexChain(array);
+        let last: Node = node;
+        for (let k = 0; k < chain.nodes.length; k++) {
+          if (k > 0) {
+            last.back = new Node();
+            last = last.back;
+          }
+          const made = chain.nodes[k];
+          last.divider = made.divider;
+          for (let i = 0; i < made.polygons.length; i++) last.polygons.push(array[made.polygons[i]]);
+        }
+        if (chain.rest.length === 0) continue;
+        if (chain.nodes.length > 0) {
+          last.back = new Node();
+          last = last.back;
+        }
+        nodes.push(last);
+        lists.push(chain.rest);
+        tries.push(false);
+        continue;
+      }
+      if (Array.isArray(list) && list.length >= HIERARCHY_FROM) {
+        // The hierarchy takes its list over: the caller's is copied.
+        list = new BoundedList(list === polygons ? list.slice() : list);
+      }
       if (list instanceof BoundedList && list.length < HIERARCHY_FROM / 2) list = list.toArray();
       let front: Polygon[] | BoundedList;
       let back: Polygon[] | BoundedList;
@@ -74,12 +115,14 @@ export class Node {
       if (back.length > 0) {
         node.back ??= new Node();
         nodes.push(node.back);
-        lists.push(back.length >= HIERARCHY_FROM && Array.isArray(back) ? new BoundedList(back) : back);
+        lists.push(back);
+        tries.push(stood);
       }
       if (front.length > 0) {
         node.front ??= new Node();
         nodes.push(node.front);
-        lists.push(front.length >= HIERARCHY_FROM && Array.isArray(front) ? new BoundedList(front) : front);
+        lists.push(front);
+        tries.push(stood);
       }
     }
   }
@@ -143,6 +186,11 @@ export class Node {
    * the same way.
    */
   clipPolygons(polygons: Polygon[]): Polygon[] {
+    return this.clipThrough(polygons, undefined);
+  }
+
+  /** `clipPolygons`, passing down the chains found for the walk `owner` at once (see `Chain`). */
+  private clipThrough(polygons: Polygon[], owner: object | undefined): Polygon[] {
     if (!this.divider) return polygons.slice();
     const out: Polygon[] = [];
     // Each entry is a list still to clip and the node it has reached; null sends the list straight to the output.
@@ -152,6 +200,11 @@ export class Node {
       let node = nodes.pop()!;
       const list = lists.pop()!;
       if (list.length === 0) continue;
+      const first = owner !== undefined && node ? chainAt(node, owner) : undefined;
+      if (first) {
+        walkChain(first, node!.step, list, out, nodes, lists);
+        continue;
+      }
       // A few corners are classified as fast as a bound is measured.
       let corners = 0;
       for (let i = 0; i < list.length && corners <= FEW_CORNERS; i++) corners += list[i].vertices.length;
@@ -159,11 +212,18 @@ export class Node {
       if (bounded) measure(list, 0, list.length, listBox, 0);
       // A list that lies wholly on one side of a plane moves on as it is.
       let side = SPANNING;
+      let chained: Chain<Node> | undefined;
       while (node?.divider) {
+        chained = owner !== undefined ? chainAt(node, owner) : undefined;
+        if (chained) break;
         side = wholeSide(node.divider, list, bounded);
         if (side === BACK && node.back) node = node.back;
         else if (side === FRONT && node.front) node = node.front;
         else break;
+      }
+      if (chained) {
+        walkChain(chained, node!.step, list, out, nodes, lists);
+        continue;
       }
       if (!node?.divider || side === FRONT) {
         for (let i = 0; i < list.length; i++) out.push(list[i]);
@@ -187,12 +247,17 @@ export class Node {
     return out;
   }
 
-  /** Keeps, in every node of this subtree, only the parts of its polygons that lie outside `node`'s solid. */
-  clipTo(node: Node): void {
+  /**
+   * Keeps, in every node of this subtree, only the parts of its polygons that lie outside `node`'s solid. Chains
+   * of `node` are found as the walks reach them, for `chains`: calls that pass the same object share what was
+   * found, as long as `node`'s tree keeps its shape and dividers.
+   */
+  clipTo(node: Node, chains: object = {}): void {
+    const owner = chains;
     const stack: Node[] = [this];
     while (stack.length > 0) {
       const current = stack.pop()!;
-      if (current.polygons.length > 0) current.polygons = node.clipPolygons(current.polygons);
+      if (current.polygons.length > 0) current.polygons = node.clipThrough(current.polygons, owner);
       if (current.back) stack.push(current.back);
       if (current.front) stack.push(current.front);
     }
@@ -215,4 +280,162 @@ function wholeSide(plane: Polygon, list: Polygon[], bounded: boolean): number {
   if (first !== FRONT && first !== BACK) return SPANNING;
   for (let i = 1; i < list.length; i++) if (sideOf(plane, list[i]) !== first) return SPANNING;
   return first;
+}
+
+/**
+ * The chain that `node` lies in, for the walks of `owner`, found on the first visit: the path from `node` down its
+ * back children, when it is at least CHAIN_FROM long; undefined for a shorter one.
+ */
+function chainAt(node: Node, owner: object): Chain<Node> | undefined {
+  if (node.chainOwner === owner) return node.chain;
+  const run: Node[] = [];
+  for (let next: Node | undefined = node; next?.divider; next = next.back) run.push(next);
+  const chain = run.length >= CHAIN_FROM ? new Chain(owner, run) : undefined;
+  for (let i = 0; i < run.length; i++) {
+    run[i].chainOwner = owner;
+    run[i].chain = chain;
+    run[i].step = i;
+  }
+  return chain;
+}
+
+const chainPieces: polygons.Pieces = { front: null, back: null };
+
+/**
+ * Clips `list`, which has reached position `start` of the chain, the way the node-by-node walk would: each
+ * polygon goes down the chain while it lies behind the planes; what ends in front of a plane (or in it, facing
+ * the same way) leaves there, for the output or for that node's front child; pieces of a cut go on from the plane
+ * that cut them. What leaves at the first plane comes first, in list order, then what leaves at the next, and so
+ * on; what passes the whole chain goes on to the last node's back child (or is dropped, inside the solid, when
+ * there is none).
+ */
+function walkChain(
+  chain: Chain<Node>,
+  start: number,
+  list: Polygon[],
+  out: Polygon[],
+  nodes: (Node | null)[],
+  lists: Polygon[][],
+): void {
+  const n = chain.length;
+  let passing: Polygon[] | undefined;
+  let count = 0;
+  let sorted = true;
+  for (let p = 0; p < list.length; p++) {
+    let piece = list[p];
+    // A ball around the polygon's corners; it holds every piece cut from it as well.
+    const vs = piece.vertices;
+    let minX = vs[0].x;
+    let minY = vs[0].y;
+    let minZ = vs[0].z;
+    let maxX = minX;
+    let maxY = minY;
+    let maxZ = minZ;
+    for (let c = 1; c < vs.length; c++) {
+      const v = vs[c];
+      if (v.x < minX) minX = v.x;
+      else if (v.x > maxX) maxX = v.x;
+      if (v.y < minY) minY = v.y;
+      else if (v.y > maxY) maxY = v.y;
+      if (v.z < minZ) minZ = v.z;
+      else if (v.z > maxZ) maxZ = v.z;
+    }
+    const cx = (minX + maxX) / 2;
+    const cy = (minY + maxY) / 2;
+    const cz = (minZ + maxZ) / 2;
+    let r = 0;
+    for (let c = 0; c < vs.length; c++) {
+      const v = vs[c];
+      const dx = v.x - cx;
+      const dy = v.y - cy;
+      const dz = v.z - cz;
+      const d = dx * dx + dy * dy + dz * dz;
+      if (d > r) r = d;
+    }
+    r = Math.sqrt(r);
+    let step = start;
+    for (;;) {
+      step = chain.firstNotBehind(piece, step, cx, cy, cz, r);
+      if (step === n) {
+        passing ??= [];
+        passing.push(piece);
+        break;
+      }
+      const divider = chain.nodes[step].divider!;
+      const side = sideOf(divider, piece);
+      let leaving: Polygon | null = null;
+      if (side === FRONT) leaving = piece;
+      else if (side === COPLANAR) {
+        if (divider.normal.dot(piece.normal) > 0) leaving = piece;
+      } else if (side === SPANNING) {
+        splitSpanning(divider, piece, chainPieces);
+        leaving = chainPieces.front;
+      }
+      if (leaving) {
+        if (count === leftAt.length) grow();
+        if (count > 0 && leftAt[count - 1] > step) sorted = false;
+        left[count] = leaving;
+        leftAt[count++] = step;
+      }
+      if (side === FRONT || (side === COPLANAR && leaving)) break;
+      if (side === SPANNING) {
+        if (!chainPieces.back) break;
+        piece = chainPieces.back;
+      }
+      step++;
+    }
+  }
+  const end = chain.nodes[n - 1].back;
+  if (count > 0) {
+    if (!sorted) {
+      // By step, then in the order they left.
+      const keys = new Float64Array(count);
+      for (let i = 0; i < count; i++) keys[i] = leftAt[i] * count + i;
+      keys.sort();
+      const polygons = left.slice(0, count);
+      const steps = leftAt.slice(0, count);
+      for (let i = 0; i < count; i++) {
+        const j = keys[i] % count;
+        left[i] = polygons[j];
+        leftAt[i] = steps[j];
+      }
+    }
+    if (!chain.hasFronts) {
+      for (let i = 0; i < count; i++) out.push(left[i] as Polygon);
+    } else {
+      // What leaves at a node goes on through its front child, before all that leaves further down: entries for
+      // the stack, the last one to be walked pushed first.
+      if (end && passing) {
+        nodes.push(end);
+        lists.push(passing);
+        passing = undefined;
+      }
+      for (let to = count; to > 0; ) {
+        const step = leftAt[to - 1];
+        let from = to - 1;
+        while (from > 0 && leftAt[from - 1] === step) from--;
+        nodes.push(chain.nodes[step].front ?? null);
+        lists.push(left.slice(from, to) as Polygon[]);
+        to = from;
+      }
+    }
+    left.fill(null, 0, count);
+  }
+  if (end && passing) {
+    nodes.push(end);
+    lists.push(passing);
+  }
+}
+
+// What left the chain in the walk at hand, and where: scratch lists, emptied after each walk.
+let left: (Polygon | null)[] = new Array(64).fill(null);
+let leftAt = new Int32Array(64);
+
+function grow(): void {
+  const polygons: (Polygon | null)[] = new Array(2 * left.length).fill(null);
+  for (let i = 0; i < left.length; i++) polygons[i] = left[i];
+  left = polygons;
+  const steps = new Int32Array(2 * leftAt.length);
+  steps.set(leftAt);
+  leftAt = steps;
 }

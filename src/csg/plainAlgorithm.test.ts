@@ -1,10 +1,13 @@
 import { BoxGeometry, type BufferGeometry, CylinderGeometry, Matrix4, SphereGeometry, Vector3 } from "three";
 import { describe, expect, test } from "vitest";
+import { scanStandIn } from "../../tests/support/scanStandIn";
 import { FaceGeometry } from "../faces/faceGeometry";
 import { BACK, COPLANAR, FRONT, type Node, Polygon, SolidTree, SPANNING, Vertex } from "./index";
 
-// The solid engine sorts whole groups of polygons at once and walks its trees without recursion. Its results must
-// be exactly those of the plain, recursive, polygon-by-polygon algorithm written out below.
+// The solid engine sorts whole groups of polygons at once and walks its trees through hierarchies of bounds. Its
+// results must be exactly those of the plain, polygon-by-polygon algorithm written out below. The plain walks keep
+// their own stacks, visiting nodes in the order the recursive algorithm does, so that trees as deep as a scanned
+// mesh's (tens of thousands of nodes) fit.
 
 function split(
   plane: Polygon,
@@ -14,17 +17,19 @@ function split(
   front: Polygon[],
   back: Polygon[],
 ) {
-  const sides = p.vertices.map((v) => plane.classifyVertex(v));
-  const side = sides.reduce((all, s) => all | s, COPLANAR);
+  const vs = p.vertices;
+  let side = COPLANAR;
+  for (let i = 0; i < vs.length; i++) side |= plane.classifyVertex(vs[i]);
   if (side === COPLANAR) (plane.normal.dot(p.normal) > 0 ? coplanarFront : coplanarBack).push(p);
   else if (side === FRONT) front.push(p);
   else if (side === BACK) back.push(p);
   else {
+    const sides = vs.map((v) => plane.classifyVertex(v));
     const f: Vertex[] = [];
     const b: Vertex[] = [];
-    p.vertices.forEach((vi, i) => {
-      const j = (i + 1) % p.vertices.length;
-      const vj = p.vertices[j];
+    vs.forEach((vi, i) => {
+      const j = (i + 1) % vs.length;
+      const vj = vs[j];
       if (sides[i] !== BACK) f.push(vi);
       if (sides[i] !== FRONT) b.push(vi);
       if ((sides[i] | sides[j]) === SPANNING) {
@@ -47,58 +52,92 @@ class PlainNode {
   front?: PlainNode;
   back?: PlainNode;
 
-  build(list: Polygon[]): this {
-    if (list.length === 0) return this;
-    this.divider ??= list[0].clone();
-    const front: Polygon[] = [];
-    const back: Polygon[] = [];
-    for (const p of list) split(this.divider, p, this.polygons, this.polygons, front, back);
-    if (front.length) {
-      this.front ??= new PlainNode();
-      this.front.build(front);
-    }
-    if (back.length) {
-      this.back ??= new PlainNode();
-      this.back.build(back);
+  build(polygons: Polygon[]): this {
+    const stack: [PlainNode, Polygon[]][] = [[this, polygons]];
+    while (stack.length > 0) {
+      const [node, list] = stack.pop()!;
+      if (list.length === 0) continue;
+      node.divider ??= list[0].clone();
+      const front: Polygon[] = [];
+      const back: Polygon[] = [];
+      for (const p of list) split(node.divider, p, node.polygons, node.polygons, front, back);
+      if (back.length) {
+        node.back ??= new PlainNode();
+        stack.push([node.back, back]);
+      }
+      if (front.length) {
+        node.front ??= new PlainNode();
+        stack.push([node.front, front]);
+      }
     }
     return this;
   }
 
-  clipPolygons(list: Polygon[]): Polygon[] {
-    if (!this.divider) return list.slice();
-    let front: Polygon[] = [];
-    let back: Polygon[] = [];
-    for (const p of list) split(this.divider, p, front, back, front, back);
-    if (this.front) front = this.front.clipPolygons(front);
-    back = this.back ? this.back.clipPolygons(back) : [];
-    return front.concat(back);
+  /** The front result, then the back result, at every node. */
+  clipPolygons(polygons: Polygon[]): Polygon[] {
+    const out: Polygon[] = [];
+    const stack: [PlainNode, Polygon[]][] = [[this, polygons]];
+    while (stack.length > 0) {
+      const [node, list] = stack.pop()!;
+      if (!node.divider) {
+        for (const p of list) out.push(p);
+        continue;
+      }
+      const front: Polygon[] = [];
+      const back: Polygon[] = [];
+      for (const p of list) split(node.divider, p, front, back, front, back);
+      // Without a back child the back list is inside the solid and dropped.
+      if (node.back) stack.push([node.back, back]);
+      if (node.front) stack.push([node.front, front]);
+      else for (const p of front) out.push(p);
+    }
+    return out;
+  }
+
+  /** Every node of the subtree: this one, then the front subtree's, then the back subtree's. */
+  nodes(): PlainNode[] {
+    const out: PlainNode[] = [];
+    const stack: PlainNode[] = [this];
+    while (stack.length > 0) {
+      const node = stack.pop()!;
+      out.push(node);
+      if (node.back) stack.push(node.back);
+      if (node.front) stack.push(node.front);
+    }
+    return out;
   }
 
   clipTo(other: PlainNode): void {
-    this.polygons = other.clipPolygons(this.polygons);
-    this.front?.clipTo(other);
-    this.back?.clipTo(other);
+    for (const node of this.nodes()) node.polygons = other.clipPolygons(node.polygons);
   }
 
   invert(): void {
-    for (const p of this.polygons) p.flip();
-    this.divider?.flip();
-    this.front?.invert();
-    this.back?.invert();
-    [this.front, this.back] = [this.back, this.front];
+    for (const node of this.nodes()) {
+      for (const p of node.polygons) p.flip();
+      node.divider?.flip();
+      [node.front, node.back] = [node.back, node.front];
+    }
   }
 
   allPolygons(): Polygon[] {
-    return [...this.polygons, ...(this.front?.allPolygons() ?? []), ...(this.back?.allPolygons() ?? [])];
+    return this.nodes().flatMap((node) => node.polygons);
   }
 
   clone(): PlainNode {
-    const copy = new PlainNode();
-    copy.divider = this.divider?.clone();
-    copy.polygons = this.polygons.map((p) => p.clone());
-    copy.front = this.front?.clone();
-    copy.back = this.back?.clone();
-    return copy;
+    const copies = new Map<PlainNode, PlainNode>();
+    const nodes = this.nodes();
+    for (const node of nodes) {
+      const copy = new PlainNode();
+      copy.divider = node.divider?.clone();
+      copy.polygons = node.polygons.map((p) => p.clone());
+      copies.set(node, copy);
+    }
+    for (const node of nodes) {
+      const copy = copies.get(node)!;
+      copy.front = node.front && copies.get(node.front);
+      copy.back = node.back && copies.get(node.back);
+    }
+    return copies.get(this)!;
   }
 }
 
@@ -160,6 +199,13 @@ const shapes = {
   ball: faces(new SphereGeometry(20, 24, 16), 10, 5, 0),
   rod: faces(new CylinderGeometry(15, 15, 120, 12, 6)),
   cone: faces(new CylinderGeometry(0, 20, 40, 20, 3), 5, 10, -5),
+  // A closed mesh of 69,620 triangles that stands in for a scanned model, and a box turned on all three axes.
+  scan: scanStandIn(),
+  turnedBox: faces(new BoxGeometry(50, 50, 50))
+    .rotateX(0.5)
+    .rotateY(0.7)
+    .rotateZ(0.3)
+    .translate(40, 25, 10),
 };
 type Shape = keyof typeof shapes;
 
@@ -205,6 +251,18 @@ describe("the engine gives exactly the polygons of the plain algorithm, in the s
     const expected = described(plainResult(steps).allPolygons());
     expect(expected.length).toBeGreaterThan(0);
     expect(described(engineResult(steps).allPolygons())).toEqual(expected);
+  });
+
+  // The plain algorithm takes a while here: it sorts every polygon through a chain tens of thousands deep.
+  test("a 70k-triangle scanned mesh − a turned box", { timeout: 600_000 }, () => {
+    const steps: [Shape, [Operation, Shape]] = ["scan", ["subtract", "turnedBox"]];
+    const expected = plainResult(steps).allPolygons();
+    const found = engineResult(steps).allPolygons();
+    expect(found.length).toBe(expected.length);
+    // Compared in slices: one comparison of hundreds of thousands of lists makes an unreadable report.
+    for (let i = 0; i < expected.length; i += 10_000) {
+      expect(described(found.slice(i, i + 10_000))).toEqual(described(expected.slice(i, i + 10_000)));
+    }
   });
 
   test("toGeometry gives the plain fan of triangles on exactly merged vertices", () => {

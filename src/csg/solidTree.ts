@@ -10,6 +10,45 @@ import { type TexturePoint, Vertex } from "./vertex";
 /** What a solid can be made from. */
 export type SolidSource = FaceGeometry | Mesh | Node;
 
+/** The boolean operations of a solid. */
+export type SolidOperation = "subtract" | "union" | "intersect";
+
+/** Each operation's steps on a and b, copies of the two trees that it may change; it returns the result's tree. */
+const STEPS: Record<SolidOperation, (a: Node, b: Node) => Node> = {
+  subtract(a, b) {
+    // What the walks find of a's tree holds while its shape stays the same.
+    const inA = {};
+    a.invert();
+    a.clipTo(b);
+    b.clipTo(a, inA);
+    b.invert();
+    b.clipTo(a, inA);
+    b.invert();
+    a.build(b.allPolygons());
+    return a.invert();
+  },
+  union(a, b) {
+    const inA = {};
+    a.clipTo(b);
+    b.clipTo(a, inA);
+    b.invert();
+    b.clipTo(a, inA);
+    b.invert();
+    a.build(b.allPolygons());
+    return a;
+  },
+  intersect(a, b) {
+    const inA = {};
+    a.invert();
+    b.clipTo(a, inA);
+    b.invert();
+    a.clipTo(b);
+    b.clipTo(a, inA);
+    a.build(b.allPolygons());
+    return a.invert();
+  },
+};
+
 /**
  * A closed polygon solid held as a BSP tree, for difference, union and intersection. Made from a face geometry
  * (its own coordinates), a mesh (its face geometry placed by the mesh's own position, rotation and scale) or a
@@ -58,41 +97,30 @@ export class SolidTree {
 
   /** This solid without the other one; in this solid's coordinates. */
   subtract(other: SolidTree): SolidTree {
-    const [a, b] = copies(this, other);
-    a.invert();
-    a.clipTo(b);
-    b.clipTo(a);
-    b.invert();
-    b.clipTo(a);
-    b.invert();
-    a.build(b.allPolygons());
-    a.invert();
-    return this.result(a);
+    return this.result(STEPS.subtract(...copies(this, other)));
   }
 
   /** Everything in either solid; in this solid's coordinates. */
   union(other: SolidTree): SolidTree {
-    const [a, b] = copies(this, other);
-    a.clipTo(b);
-    b.clipTo(a);
-    b.invert();
-    b.clipTo(a);
-    b.invert();
-    a.build(b.allPolygons());
-    return this.result(a);
+    return this.result(STEPS.union(...copies(this, other)));
   }
 
   /** What lies in both solids; in this solid's coordinates. */
   intersect(other: SolidTree): SolidTree {
-    const [a, b] = copies(this, other);
-    a.invert();
-    b.clipTo(a);
-    b.invert();
-    a.clipTo(b);
-    b.clipTo(a);
-    a.build(b.allPolygons());
-    a.invert();
-    return this.result(a);
+    return this.result(STEPS.intersect(...copies(this, other)));
+  }
+
+  /**
+   * The solid of `operation` on solids made from the two sources, the first made first. The same as making both
+   * solids and calling the operation, but it works on the two new trees themselves rather than on copies of them,
+   * since nothing else can see them.
+   */
+  static combine(operation: SolidOperation, first: SolidSource | unknown, second: SolidSource | unknown): SolidTree {
+    const a = new SolidTree(first);
+    const b = new SolidTree(second);
+    if (!a.tree.divider || !b.tree.divider) throw new Error(NO_FACES);
+    if (first instanceof Node || second instanceof Node || a.tree === b.tree) return a[operation](b);
+    return a.result(STEPS[operation](a.tree, b.tree));
   }
 
   /**
@@ -175,8 +203,10 @@ function isInvertible(m: Matrix4): boolean {
   return determinant !== 0 && Number.isFinite(determinant);
 }
 
+const NO_FACES = "SolidTree: an operand has no faces";
+
 function copies(a: SolidTree, b: SolidTree): [Node, Node] {
-  if (!a.tree.divider || !b?.tree?.divider) throw new Error("SolidTree: an operand has no faces");
+  if (!a.tree.divider || !b?.tree?.divider) throw new Error(NO_FACES);
   return [a.tree.clone(), b.tree.clone()];
 }
 
@@ -188,13 +218,15 @@ function polygonsOf(geometry: FaceGeometry, matrix: Matrix4): Polygon[] {
   const { vertices, faces } = geometry;
   const uvs = geometry.faceVertexUvs?.[0];
   const made: (Vertex | undefined)[] = new Array(vertices.length);
+  // Corners without a texture coordinate share one (0, 0).
+  const none = new Vector2();
   const cornerOf = (vertex: number, uv: TexturePoint | undefined): Vertex => {
     const u = uv ? uv.x : 0;
     const v = uv ? uv.y : 0;
     const last = made[vertex];
     if (last && last.uv.x === u && last.uv.y === v) return last;
     const { x, y, z } = vertices[vertex];
-    const corner = new Vertex(x, y, z, uv).applyMatrix4(matrix);
+    const corner = (uv ? new Vertex(x, y, z, uv) : new Vertex(x, y, z, none, true)).applyMatrix4(matrix);
     made[vertex] = corner;
     return corner;
   };

@@ -17,12 +17,15 @@ export class Vertex {
   /** Texture coordinate; (0, 0) when none is given. */
   uv: Vector2;
 
-  /** A corner at (x, y, z) with a copy of `uv`, or (0, 0). */
-  constructor(x = 0, y = 0, z = 0, uv?: TexturePoint) {
+  /**
+   * A corner at (x, y, z) with a copy of `uv`, or (0, 0). With `shared`, the corner holds the given `uv` itself:
+   * the engine's corners are never changed, so those with the same texture coordinate may share one.
+   */
+  constructor(x = 0, y = 0, z = 0, uv?: TexturePoint, shared = false) {
     this.x = x;
     this.y = y;
     this.z = z;
-    this.uv = uv ? new Vector2(uv.x, uv.y) : new Vector2();
+    this.uv = shared && uv instanceof Vector2 ? uv : uv ? new Vector2(uv.x, uv.y) : new Vector2();
   }
 
   clone(): Vertex {
@@ -72,19 +75,31 @@ export class Vertex {
     return this.x * vertex.x + this.y * vertex.y + this.z * vertex.z;
   }
 
-  /** Moves position and texture coordinate towards `a` by `t` (0 stays, 1 arrives). */
+  /**
+   * Moves position and texture coordinate towards `a` by `t` (0 stays, 1 arrives). The texture coordinate is
+   * replaced rather than changed in place, since other corners may share it.
+   */
   lerp(a: Vertex, t: number): this {
     this.x += (a.x - this.x) * t;
     this.y += (a.y - this.y) * t;
     this.z += (a.z - this.z) * t;
-    this.uv.x += (a.uv.x - this.uv.x) * t;
-    this.uv.y += (a.uv.y - this.uv.y) * t;
+    this.uv = new Vector2(this.uv.x + (a.uv.x - this.uv.x) * t, this.uv.y + (a.uv.y - this.uv.y) * t);
     return this;
   }
 
-  /** A new corner `t` of the way from this one to `other`. */
+  /**
+   * A new corner `t` of the way from this one to `other`; when both have the same texture coordinate, the new
+   * corner shares this one's.
+   */
   interpolate(other: Vertex, t: number): Vertex {
-    return this.clone().lerp(other, t);
+    const { x, y, z, uv } = this;
+    const to = other.uv;
+    const made = new Vertex(x + (other.x - x) * t, y + (other.y - y) * t, z + (other.z - z) * t, uv, true);
+    // Sharing gives what the sum would but for a negative zero, which adding zero turns positive.
+    if (to.x !== uv.x || to.y !== uv.y || Object.is(uv.x, -0) || Object.is(uv.y, -0)) {
+      made.uv = new Vector2(uv.x + (to.x - uv.x) * t, uv.y + (to.y - uv.y) * t);
+    }
+    return made;
   }
 
   /** Applies the affine part of `m` (its bottom row is not used). */

@@ -55,10 +55,8 @@ export interface Booleans {
 
 /** Runs one operation on two prepared operands; the engine rejects what it cannot take. */
 function combine(operation: Operation, first: unknown, second: unknown): FaceGeometry {
-  const a = new SolidTree(first);
-  const b = new SolidTree(second);
   // Cut faces meet the old ones at sharp edges: smoothing across those would shade flat faces as curved.
-  return computeCreaseNormals(a[operation](b).toGeometry());
+  return computeCreaseNormals(SolidTree.combine(operation, first, second).toGeometry());
 }
 
 function byRecord(operation: Operation, record: BooleanRecord | undefined): FaceGeometry | undefined {
