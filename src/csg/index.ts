@@ -1,5 +1,5 @@
 export { BACK, COPLANAR, EPSILON, FRONT, SPANNING } from "./constants";
 export { Node } from "./node";
 export { Polygon } from "./polygon";
-export { type SolidOperation, type SolidSource, SolidTree } from "./solidTree";
+export { SINGULAR, type SolidOperation, type SolidSource, SolidTree } from "./solidTree";
 export { type TexturePoint, Vertex } from "./vertex";

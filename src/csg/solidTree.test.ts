@@ -356,7 +356,9 @@ describe("failures", () => {
   test("a mesh scaled by 0 is refused instead of giving not-a-number corners", () => {
     const flat = new Mesh(box(2));
     flat.scale.set(1, 0, 1);
-    expect(() => new SolidTree(flat)).toThrow("SolidTree: the mesh's placement cannot be undone (a scale of 0)");
+    expect(() => new SolidTree(flat)).toThrow(
+      "SolidTree: the mesh's placement cannot be undone (a scale of 0 or a position that is not a number)",
+    );
   });
 
   test.each<Operation>(["subtract", "union", "intersect"])("%s with an operand without faces fails", (operation) => {

@@ -71,7 +71,7 @@ export class SolidTree {
 
   /**
    * Throws "SolidTree: Given geometry is unsupported" for any other source, and an error for a mesh whose geometry
-   * is not a face geometry or whose placement cannot be undone (a scale of 0). Faces without area are left out.
+   * is not a face geometry or whose placement cannot be undone (a scale of 0, or a position that is not a number). Faces without area are left out.
    */
   constructor(source: SolidSource | unknown) {
     this.matrix = new Matrix4();
@@ -192,7 +192,9 @@ export class SolidTree {
   }
 }
 
-const SINGULAR = "SolidTree: the mesh's placement cannot be undone (a scale of 0)";
+/** The refusal of a mesh whose placement has no inverse. */
+export const SINGULAR =
+  "SolidTree: the mesh's placement cannot be undone (a scale of 0 or a position that is not a number)";
 
 function isMesh(value: unknown): value is Mesh {
   return (value as { isMesh?: unknown } | null)?.isMesh === true;

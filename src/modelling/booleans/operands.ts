@@ -1,4 +1,5 @@
 import { type BufferGeometry, Matrix4, type Mesh } from "three";
+import { SINGULAR } from "../../csg";
 import { FaceGeometry, isFaceGeometry } from "../../faces/faceGeometry";
 
 /** What a boolean operation takes as an operand: a face or buffer geometry, or a mesh. */
@@ -18,9 +19,6 @@ function asFaceGeometry(value: unknown): unknown {
   return isBufferGeometry(value) && !isFaceGeometry(value) ? new FaceGeometry().fromBufferGeometry(value) : value;
 }
 
-const UNPLACEABLE =
-  "SolidTree: the mesh's placement cannot be undone (a scale of 0 or a position that is not a number)";
-
 /**
  * An operand of `gsubtract` and its kin: a mesh goes to the solid engine as it stands, placement and all. A mesh
  * whose placement has no inverse is refused here, naming both ways that happens.
@@ -30,7 +28,7 @@ export function placedOperand(value: unknown): unknown {
   // A buffer geometry is the engine's to refuse, with its own words.
   if (isFaceGeometry(value.geometry)) {
     const determinant = new Matrix4().compose(value.position, value.quaternion, value.scale).determinant();
-    if (determinant === 0 || !Number.isFinite(determinant)) throw new Error(UNPLACEABLE);
+    if (determinant === 0 || !Number.isFinite(determinant)) throw new Error(SINGULAR);
   }
   return value;
 }
