@@ -235,9 +235,14 @@ test("Exit Application shows and speaks a farewell and closes the app 2500 ms la
 describe("notices", () => {
   const GLOBAL = '<div id="notificacion_global"><p>For every app</p></div>   <p id="the_end">.</p>';
   const APP = '<div id="vornic"><p>For Vornic</p><span id="the end">.</span></div>';
-  /** The notice view has no close of its own; the back key closes it. */
+  /**
+   * The notice view has no close of its own; the back key closes it, once the notice shows. The sandboxed
+   * notice runs in a frame process of its own: closing it before its document is up swaps the frame back while
+   * playwright-core is still taking over the new process, and its frame bookkeeping then throws an unhandled
+   * "Assertion error" (FrameManager.frameAttached) although the app did nothing wrong.
+   */
   const closeNotice = async (page: Page) => {
-    await page.waitForFunction(() => document.getElementById("iabout")?.hasAttribute("srcdoc"));
+    await overlay(page).locator("base[target=_blank]").waitFor({ state: "attached" });
     await page.evaluate(() => (window as unknown as { closeiframe(): void }).closeiframe());
   };
   const blinking = (page: Page) =>
