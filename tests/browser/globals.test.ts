@@ -1,25 +1,26 @@
 import { afterAll, expect, test } from "vitest";
 import { SCRIPT_NAMES } from "../../src/modelling/scriptNames";
-import { appUrl, closeBrowser, goAhead, openApp } from "./harness";
+import { closeBrowser, goAhead, openApp } from "./harness";
 
 afterAll(closeBrowser);
 
 test("the page's globals are the table of script names: none missing, none extra, each with its argument count", async () => {
   const app = await openApp();
-  // What the browser itself puts on a window of this origin, read off a page that runs none of our code.
-  const blank = await app.page.context().newPage();
-  await blank.goto(appUrl("manifest.webmanifest"));
-  const platform = await blank.evaluate(() => Object.getOwnPropertyNames(window));
-  await blank.close();
   await goAhead(app.page);
-  const globals = await app.page.evaluate((known) => {
+  const globals = await app.page.evaluate(() => {
+    // What the browser itself puts on a window of this origin, read off a fresh empty frame of the same page: it
+    // runs none of our code and shares the page's emulation (a phone's `orientation`, for one).
+    const empty = document.createElement("iframe");
+    document.body.append(empty);
+    const platform = Object.getOwnPropertyNames(empty.contentWindow);
+    empty.remove();
     // three.js marks the window with its version.
-    const skip = new Set([...known, "__THREE__"]);
+    const skip = new Set([...platform, "__THREE__"]);
     // Frames show as numbered properties of the window.
     const own = Object.getOwnPropertyNames(window).filter((name) => !skip.has(name) && !/^\d+$/.test(name));
     const scope = window as unknown as Record<string, unknown>;
     return own.map((name) => [name, typeof scope[name] === "function" ? (scope[name] as () => void).length : null]);
-  }, platform);
+  });
 
   const expected = SCRIPT_NAMES.map((entry) => [entry.name, entry.kind === "function" ? entry.args?.length : null]);
   const byName = (a: unknown[], b: unknown[]) => String(a[0]).localeCompare(String(b[0]));
