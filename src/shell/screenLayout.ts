@@ -29,6 +29,8 @@ export function screenLayout(document: Document): StereoLayout & FullScreenLayou
     showSmallButtons: (shown) => show(smallButtons, shown, "flex"),
     placeSmallButtons(top) {
       smallButtons.style.top = `${top}%`;
+      // Full screen puts the row low enough to meet the advert strip; it then lies above the strip.
+      smallButtons.classList.toggle("over-advert", top > 50);
     },
     showLargeButtons: (shown) => show(largeButtons, shown),
     placeCanvas(top) {

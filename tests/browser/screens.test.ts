@@ -131,6 +131,31 @@ describe("the back key", () => {
   });
 });
 
+test("in full-screen mode the small buttons, 85% down, lie above the advert strip and take the touch", async () => {
+  const app = await openApp();
+  const { page } = app;
+  await goAhead(page);
+  const hit = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>("#dmenu .small-button")].map((button) => {
+        const box = button.getBoundingClientRect();
+        // The lower part of each button, where the strip lies.
+        return button.contains(document.elementFromPoint(box.left + box.width / 2, box.bottom - 5));
+      }),
+    );
+  await page.locator("#fullsc").tap();
+  const strip = await page.locator(".vornic-advert").boundingBox();
+  const row = await page.locator("#dmenu").boundingBox();
+  expect(row!.y + row!.height).toBeGreaterThan(strip!.y);
+  expect(await hit()).toEqual([true, true, true, true]);
+  await page.locator("#fullsc").tap();
+  await page.locator("#omenu").tap();
+  // Back in the portrait layout the overlay frame lies above the row again.
+  await expect.poll(() => page.locator("#dmenu").evaluate((row) => getComputedStyle(row).zIndex)).toBe("2");
+  expect(app.errors).toEqual([]);
+  await app.close();
+});
+
 test("a load with no touch yet asks for no vibration, full screen or wake lock, which the browser would refuse", async () => {
   const context = await phoneContext();
   await context.addInitScript(() => {

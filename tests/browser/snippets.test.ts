@@ -128,6 +128,28 @@ describe("snippet side panel", () => {
     await app.close();
   });
 
+  test("the examples list wraps long file names between their words, never inside one", async () => {
+    const app = await editorApp();
+    const { page } = app;
+    await openList(page, "Examples");
+    await listItem(page, "Example_2_Truck_Flat_Bed.txt").waitFor();
+    const cut = await page.evaluate(() =>
+      [...document.querySelectorAll(".vornic-list-item")].flatMap((item) =>
+        [...item.childNodes]
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .filter((node) => {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            return new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size > 1;
+          })
+          .map((node) => node.textContent),
+      ),
+    );
+    expect(cut).toEqual([]);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
   test('"Get Texture" inserts the picked picture\'s path; a cancelled chooser changes nothing', async () => {
     const app = await editorApp();
     const { page } = app;

@@ -108,6 +108,33 @@ describe("the editor and its working copy", () => {
     await app.close();
   });
 
+  test("long lines and the placeholder wrap clear of the round '?' and 'H' buttons", async () => {
+    const app = await readyApp();
+    const { page } = app;
+    await openEditor(page);
+    const rightmostText = () =>
+      page.evaluate(() => {
+        const lines = [...document.querySelectorAll("#deditor .cm-line, #deditor .cm-placeholder")];
+        return Math.max(
+          ...lines.flatMap((line) => {
+            const range = document.createRange();
+            range.selectNodeContents(line);
+            return [...range.getClientRects()].map((box) => box.right);
+          }),
+        );
+      });
+    const buttonsLeft = await page.evaluate(() =>
+      Math.min(...["#fulleditor", "#quicksh"].map((id) => document.querySelector(id)!.getBoundingClientRect().left)),
+    );
+    for (const script of ["", `var note = "${"a long line of words ".repeat(6)}";`]) {
+      await typeScript(page, script);
+      await displayFrames(page, 2);
+      expect(await rightmostText()).toBeLessThanOrEqual(buttonsLeft);
+    }
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
   test("the working copy survives a reload", async () => {
     const context = await phoneContext();
     const first = await readyApp({ context });

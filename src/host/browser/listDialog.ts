@@ -20,7 +20,8 @@ export class ListDialog {
     list.style.height = `${(options.height ?? 0.4) * 100}vh`;
     for (const item of options.items) {
       const row = element("li", "vornic-list-row");
-      const button = element("button", "vornic-list-item", item);
+      const button = element("button", "vornic-list-item");
+      button.append(...breakableText(item));
       button.type = "button";
       button.addEventListener("click", () => options.onPick(item));
       row.append(button);
@@ -36,4 +37,15 @@ export class ListDialog {
     this.box?.close();
     this.box = null;
   }
+}
+
+// File names such as "Example_2_Truck_Flat_Bed.txt" have no spaces: offer a line break after each "_" inside
+// a name, so that a long one wraps between its words rather than in the middle of one.
+function breakableText(text: string): Node[] {
+  const nodes: Node[] = [];
+  for (const part of text.split(/(?<=_)(?=\S)/)) {
+    if (nodes.length > 0) nodes.push(document.createElement("wbr"));
+    nodes.push(document.createTextNode(part));
+  }
+  return nodes;
 }

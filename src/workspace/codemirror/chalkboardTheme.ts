@@ -43,6 +43,8 @@ const chalkboard = EditorView.theme(
       lineHeight: "1.5",
       overscrollBehavior: "contain",
       textShadow: "0 1px 2px rgba(0, 0, 0, 0.55)",
+      // Lines wrap short of the round "?" and "H" buttons at the panel's right edge (30 px, 6 px in).
+      paddingRight: "36px",
     },
     ".cm-content": { padding: "15px", caretColor: chalk.text },
     ".cm-line": { padding: "0" },
