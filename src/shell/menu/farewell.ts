@@ -1,19 +1,10 @@
 import type { Host } from "../../host/host";
-import { createExit, pickFarewell } from "../exit";
+import { createExit, FAREWELL_PHRASES, pickFarewell } from "../exit";
 
-/** The farewells of "Exit Application", one picked at random as the app ends. */
-export const MENU_FAREWELLS: readonly string[] = [
-  "for suggestion please contact developer",
-  "come back soon",
-  "Don't forget to rate this app. thank you",
-  "nice to have you here",
-  "God Bless you",
-  "Have a nice day",
-  "Have a productive day",
-  "Take care",
-  "Have a great day",
-  "See you soon",
-];
+/** The farewells of "Exit Application": the main page's, with its own third phrase. */
+export const MENU_FAREWELLS: readonly string[] = FAREWELL_PHRASES.map((phrase, i) =>
+  i === 2 ? "Don't forget to rate this app. thank you" : phrase,
+);
 
 /** The farewell for a random number in [0, 1), as the main page's exit picks it. */
 export { pickFarewell };

@@ -1,3 +1,4 @@
+import "../pictureBackdrop.css";
 import "./settheme.css";
 import { sendCommand } from "../../host/browser/pageCommands";
 import { THEMES } from "../../view/themeNames";

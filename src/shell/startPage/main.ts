@@ -1,3 +1,4 @@
+import "../pictureBackdrop.css";
 import "./startPage.css";
 import { sendCommand } from "../../host/browser/pageCommands";
 import { sizeIcons } from "./iconSize";
