@@ -1,4 +1,5 @@
 import * as constants from "./constants";
+import { CONE_SIZE, joinCones, measureCone } from "./cornerCone";
 import type { Pieces, Polygon } from "./polygon";
 import * as polygons from "./polygon";
 
@@ -7,8 +8,7 @@ import * as polygons from "./polygon";
 const { BACK, COPLANAR, EPSILON, FRONT, SPANNING } = constants;
 const { BOUND, boxSide, measure, sideOf, splitSpanning, takeIn } = polygons;
 
-/** Numbers per cone: axis x, y, z, cosine and sine of the half angle, nearest and farthest distance. */
-const CONE = 7;
+const CONE = CONE_SIZE;
 /** Relative allowance for rounding in the cones. */
 const CONE_ROUNDING = 1e-10;
 
@@ -140,100 +140,11 @@ export class BoundedList {
       const from = j << LEAF_SHIFT;
       const to = Math.min(from + LEAF_SIZE, n);
       if (from >= to) break;
-      this.measureCone(from, to, (leaves + j) * CONE);
+      measureCone(this.items, null, from, to, this.ox, this.oy, this.oz, this.cones, (leaves + j) * CONE);
     }
-    for (let k = leaves - 1; k >= 1; k--) this.joinCones(k);
-  }
-
-  /** The cone of the corners of `items[from]` up to `items[to]`, at `cones[at]`. */
-  private measureCone(from: number, to: number, at: number): void {
-    const { items, ox, oy, oz } = this;
-    let ax = 0;
-    let ay = 0;
-    let az = 0;
-    let near = Number.POSITIVE_INFINITY;
-    let far = 0;
-    for (let p = from; p < to; p++) {
-      const vs = items[p].vertices;
-      for (let c = 0; c < vs.length; c++) {
-        const ux = vs[c].x - ox;
-        const uy = vs[c].y - oy;
-        const uz = vs[c].z - oz;
-        const length = Math.sqrt(ux * ux + uy * uy + uz * uz);
-        if (length < near) near = length;
-        if (length > far) far = length;
-        if (length > 0) {
-          ax += ux / length;
-          ay += uy / length;
-          az += uz / length;
-        }
-      }
+    for (let k = leaves - 1; k >= 1; k--) {
+      joinCones(this.cones, k * CONE, 2 * k * CONE, this.counts[2 * k], (2 * k + 1) * CONE, this.counts[2 * k + 1]);
     }
-    const length = Math.sqrt(ax * ax + ay * ay + az * az);
-    ax /= length;
-    ay /= length;
-    az /= length;
-    let cosine = 1;
-    for (let p = from; p < to; p++) {
-      const vs = items[p].vertices;
-      for (let c = 0; c < vs.length; c++) {
-        const ux = vs[c].x - ox;
-        const uy = vs[c].y - oy;
-        const uz = vs[c].z - oz;
-        const distance = Math.sqrt(ux * ux + uy * uy + uz * uz);
-        if (distance > 0) {
-          const along = (ax * ux + ay * uy + az * uz) / distance;
-          if (!(along >= cosine)) cosine = along;
-        }
-      }
-    }
-    this.setCone(at, ax, ay, az, cosine, near, far);
-  }
-
-  /** The cone of subtree k from those of its children. */
-  private joinCones(k: number): void {
-    const { cones, counts } = this;
-    let ax = 0;
-    let ay = 0;
-    let az = 0;
-    let near = Number.POSITIVE_INFINITY;
-    let far = 0;
-    for (const child of [2 * k, 2 * k + 1]) {
-      if (counts[child] === 0) continue;
-      const c = child * CONE;
-      ax += cones[c] * counts[child];
-      ay += cones[c + 1] * counts[child];
-      az += cones[c + 2] * counts[child];
-      near = Math.min(near, cones[c + 5]);
-      far = Math.max(far, cones[c + 6]);
-    }
-    const length = Math.sqrt(ax * ax + ay * ay + az * az);
-    ax /= length;
-    ay /= length;
-    az /= length;
-    // The widest of the children's cones, each turned by its axis's angle from the new axis.
-    let angle = 0;
-    for (const child of [2 * k, 2 * k + 1]) {
-      if (counts[child] === 0) continue;
-      const c = child * CONE;
-      const along = Math.max(-1, Math.min(1, ax * cones[c] + ay * cones[c + 1] + az * cones[c + 2]));
-      const widest = Math.acos(along) + Math.acos(Math.max(-1, Math.min(1, cones[c + 3])));
-      if (!(widest <= angle)) angle = widest;
-    }
-    this.setCone(k * CONE, ax, ay, az, Math.cos(Math.min(Math.PI, angle)), near, far);
-  }
-
-  private setCone(at: number, ax: number, ay: number, az: number, cosine: number, near: number, far: number): void {
-    const cones = this.cones;
-    // Widened a little against rounding in the angle; not-a-number (no axis) makes the cone useless.
-    const widened = cosine - 1e-9;
-    cones[at] = ax;
-    cones[at + 1] = ay;
-    cones[at + 2] = az;
-    cones[at + 3] = widened;
-    cones[at + 4] = Math.sqrt(Math.max(0, 1 - widened * widened));
-    cones[at + 5] = near * (1 - CONE_ROUNDING);
-    cones[at + 6] = far * (1 + CONE_ROUNDING);
   }
 
   /**

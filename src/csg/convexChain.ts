@@ -1,4 +1,5 @@
 import * as constants from "./constants";
+import { joinCones, measureCone } from "./cornerCone";
 import type { Polygon } from "./polygon";
 
 // Copied once into plain constants: test runners hand out imported bindings through getters, too slow for the
@@ -9,6 +10,8 @@ const { EPSILON } = constants;
 const LEAF_SIZE = 4;
 /** Numbers per bound: box middle x, y, z, half extent x, y, z, cone axis x, y, z, cone cos, sin, near, far. */
 const STRIDE = 13;
+/** Where in a bound its cone starts (see `cornerCone.ts`). */
+const CONE_AT = 6;
 /** Relative allowance for rounding in the bounds. */
 const ROUNDING = 1e-10;
 
@@ -303,11 +306,6 @@ class Groups {
     let maxX = Number.NEGATIVE_INFINITY;
     let maxY = Number.NEGATIVE_INFINITY;
     let maxZ = Number.NEGATIVE_INFINITY;
-    let ax = 0;
-    let ay = 0;
-    let az = 0;
-    let near = Number.POSITIVE_INFINITY;
-    let far = 0;
     for (let j = from; j < to; j++) {
       const vs = list[order[j]].vertices;
       for (let c = 0; c < vs.length; c++) {
@@ -318,35 +316,6 @@ class Groups {
         if (y > maxY) maxY = y;
         if (z < minZ) minZ = z;
         if (z > maxZ) maxZ = z;
-        const ux = x - ox;
-        const uy = y - oy;
-        const uz = z - oz;
-        const length = Math.sqrt(ux * ux + uy * uy + uz * uz);
-        if (length < near) near = length;
-        if (length > far) far = length;
-        if (length > 0) {
-          ax += ux / length;
-          ay += uy / length;
-          az += uz / length;
-        }
-      }
-    }
-    const length = Math.sqrt(ax * ax + ay * ay + az * az);
-    ax /= length;
-    ay /= length;
-    az /= length;
-    let cosine = 1;
-    for (let j = from; j < to; j++) {
-      const vs = list[order[j]].vertices;
-      for (let c = 0; c < vs.length; c++) {
-        const ux = vs[c].x - ox;
-        const uy = vs[c].y - oy;
-        const uz = vs[c].z - oz;
-        const distance = Math.sqrt(ux * ux + uy * uy + uz * uz);
-        if (distance > 0) {
-          const along = (ax * ux + ay * uy + az * uz) / distance;
-          if (!(along >= cosine)) cosine = along;
-        }
       }
     }
     const b = this.bounds;
@@ -356,7 +325,7 @@ class Groups {
     b[at + 3] = ((maxX - minX) / 2) * (1 + ROUNDING);
     b[at + 4] = ((maxY - minY) / 2) * (1 + ROUNDING);
     b[at + 5] = ((maxZ - minZ) / 2) * (1 + ROUNDING);
-    this.setCone(at, ax, ay, az, cosine, near, far);
+    measureCone(list, order, from, to, ox, oy, oz, b, at + CONE_AT);
   }
 
   /** The bound of subtree k from its children's. */
@@ -376,45 +345,8 @@ class Groups {
       b[at + axis] = (low + high) / 2;
       b[at + 3 + axis] = ((high - low) / 2) * (1 + ROUNDING);
     }
-    let ax = 0;
-    let ay = 0;
-    let az = 0;
-    let near = Number.POSITIVE_INFINITY;
-    let far = 0;
-    for (const child of children) {
-      const c = child * STRIDE;
-      ax += b[c + 6] * counts[child];
-      ay += b[c + 7] * counts[child];
-      az += b[c + 8] * counts[child];
-      near = Math.min(near, b[c + 11]);
-      far = Math.max(far, b[c + 12]);
-    }
-    const length = Math.sqrt(ax * ax + ay * ay + az * az);
-    ax /= length;
-    ay /= length;
-    az /= length;
-    // The widest of the children's cones, each turned by its axis's angle from the new axis.
-    let angle = 0;
-    for (const child of children) {
-      const c = child * STRIDE;
-      const along = Math.max(-1, Math.min(1, ax * b[c + 6] + ay * b[c + 7] + az * b[c + 8]));
-      const widest = Math.acos(along) + Math.acos(Math.max(-1, Math.min(1, b[c + 9])));
-      if (!(widest <= angle)) angle = widest;
-    }
-    this.setCone(at, ax, ay, az, Math.cos(Math.min(Math.PI, angle)), near, far);
-  }
-
-  private setCone(at: number, ax: number, ay: number, az: number, cosine: number, near: number, far: number): void {
-    const b = this.bounds;
-    // Widened a little against rounding in the angle; not-a-number (no axis) decides nothing.
-    const widened = cosine - 1e-9;
-    b[at + 6] = ax;
-    b[at + 7] = ay;
-    b[at + 8] = az;
-    b[at + 9] = widened;
-    b[at + 10] = Math.sqrt(Math.max(0, 1 - widened * widened));
-    b[at + 11] = near * (1 - ROUNDING);
-    b[at + 12] = far * (1 + ROUNDING);
+    const [first, second] = children;
+    joinCones(b, at + CONE_AT, first * STRIDE + CONE_AT, counts[first], second * STRIDE + CONE_AT, counts[second]);
   }
 }
 
