@@ -134,6 +134,7 @@ async function main(): Promise<void> {
     noticePages: settings.noticePages,
     hold: gate,
     dispatch: (name) => registry.dispatch(name),
+    salir: exit.salir,
   });
 
   registry.add(

@@ -1,6 +1,7 @@
 import { expect, test, vi } from "vitest";
 import { createMemoryHost } from "../../host/memory";
-import { leaveApp, MENU_FAREWELLS, pickFarewell } from "./farewell";
+import { createExit } from "../exit";
+import { MENU_FAREWELLS, pickFarewell } from "./farewell";
 
 test.each([
   [0, 0],
@@ -22,7 +23,7 @@ test("leaving vibrates twice, shows and speaks the farewell, and ends the app 25
   const host = createMemoryHost();
   vi.useFakeTimers();
   try {
-    leaveApp(host, MENU_FAREWELLS, () => 0.95);
+    createExit({ host, random: () => 0.95, after: (ms, task) => void setTimeout(task, ms) }).salir(MENU_FAREWELLS);
     expect(host.vibrations).toEqual(["100,30", "100,30"]);
     expect(host.notes).toEqual([MENU_FAREWELLS[2]]);
     expect(host.spoken).toEqual([MENU_FAREWELLS[2]]);

@@ -1,5 +1,4 @@
-import type { Host } from "../../host/host";
-import { createExit, FAREWELL_PHRASES, pickFarewell } from "../exit";
+import { FAREWELL_PHRASES, pickFarewell } from "../exit";
 
 /** The farewells of "Exit Application": the main page's, with its own third phrase. */
 export const MENU_FAREWELLS: readonly string[] = FAREWELL_PHRASES.map((phrase, i) =>
@@ -8,8 +7,3 @@ export const MENU_FAREWELLS: readonly string[] = FAREWELL_PHRASES.map((phrase, i
 
 /** The farewell for a random number in [0, 1), as the main page's exit picks it. */
 export { pickFarewell };
-
-/** Leaves the app by the main page's exit sequence, with `farewells` to pick from. */
-export function leaveApp(host: Host, farewells: readonly string[], random: () => number = Math.random): void {
-  createExit({ host, random, after: (ms, task) => void setTimeout(task, ms) }).salir(farewells);
-}

@@ -9,7 +9,7 @@ import { menuCommands } from "../menuCommands";
 import type { NoticePages } from "../notices/noticeCheck";
 import { openOverlay } from "../overlay";
 import type { PageState } from "../pageState";
-import { leaveApp, MENU_FAREWELLS } from "./farewell";
+import { MENU_FAREWELLS } from "./farewell";
 import { createMenu, type Menu, type PageHold, SCALE_PAGE } from "./menu";
 import { runSetting, type SettingsActions, showSettingsList } from "./settingsList";
 
@@ -23,6 +23,8 @@ export interface MenuInstallDeps {
   hold: PageHold;
   /** Runs a command that another part of the page registers. */
   dispatch(name: string): void;
+  /** The page's exit sequence, with the farewells to pick from. */
+  salir(farewells: readonly string[]): void;
 }
 
 /** The main menu with its projects, settings and dialogs, and the commands that reach them. */
@@ -41,6 +43,7 @@ export function installMenu({
   noticePages,
   hold,
   dispatch,
+  salir,
 }: MenuInstallDeps): InstalledMenu {
   const projects = createProjects({
     host,
@@ -77,7 +80,7 @@ export function installMenu({
       view.render();
       state.s_cale = s;
     },
-    exitapp: () => leaveApp(host, MENU_FAREWELLS),
+    exitapp: () => salir(MENU_FAREWELLS),
   });
   return { menu, commands };
 }
