@@ -5,6 +5,7 @@ import { libloaded } from "./libloaded";
 import { createMaterial } from "./materials";
 import { createReadyMadeMeshes, type MeshParts, type ReadyMadeMeshes } from "./meshes";
 import { geometry, group, line, mesh, vector } from "./objects";
+import { circlePoints, createText, gextrude, grevolve, polygonPoints, roundedRect } from "./outlines";
 import { createRecordPrimitives, type RecordPrimitives } from "./records";
 import { gbox, gcylinder, gplane, gsphere } from "./shapes";
 import { createTextureFunctions, type TextureFunctions } from "./textures";
@@ -18,11 +19,17 @@ export interface Library extends MeshParts, TextureFunctions, ReadyMadeMeshes, R
   adjusttexture: typeof adjusttexture;
   libloaded: typeof libloaded;
   exportModel: ModelExport["exportModel"];
+  gextrude: typeof gextrude;
+  grevolve: typeof grevolve;
+  gtext: ReturnType<typeof createText>["gtext"];
+  circlePoints: typeof circlePoints;
+  roundedRect: typeof roundedRect;
+  polygonPoints: typeof polygonPoints;
 }
 
 /**
  * The base modelling library over `host`, which loads its textures, shows the ready-made meshes' failures and
- * writes exported models.
+ * writes exported models, and notes the characters that text cannot be written in.
  */
 export function createLibrary(host: Host, exports: ModelExport = createModelExport(host)): Library {
   const parts: MeshParts = { gbox, gsphere, gcylinder, gplane, material: createMaterial(host), mesh };
@@ -53,5 +60,11 @@ export function createLibrary(host: Host, exports: ModelExport = createModelExpo
     cylindro: records.cylindro,
     libloaded,
     exportModel: exports.exportModel,
+    gextrude,
+    grevolve,
+    gtext: createText(host).gtext,
+    circlePoints,
+    roundedRect,
+    polygonPoints,
   };
 }

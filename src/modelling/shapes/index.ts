@@ -1,5 +1,5 @@
 export { gbox } from "./box";
 export { gcylinder } from "./cylinder";
-export { checkFaceBudget, cylinderFaces, FACE_BUDGET, sphereFaces } from "./faceBudget";
+export { checkFaceBudget, checkFaceCount, cylinderFaces, FACE_BUDGET, sphereFaces } from "./faceBudget";
 export { gplane } from "./plane";
 export { gsphere } from "./sphere";

@@ -18,13 +18,17 @@ export const SHORTCUTS =
 /** The names the objects list shows… */
 export const OBJECT_NAMES =
   "?,mesh,group,box,sphere,cylinder,plane,Line,Text Lebel,Point,gbox,gsphere,gcylinder,gplane,geometry,gsubtract," +
-  "gunion,gintersetion";
+  "gunion,gintersetion,gextrude,grevolve,gtext,circlePoints,roundedRect,polygonPoints";
 /** …and the snippets they insert, paired by position ("Text Lebel" inserts the label record instead). */
 export const OBJECT_SNIPPETS =
   '?,mesh(g_&mat_),group(),box(50&50&50&""&0xaaaaaa&false),sphere(50&30&30&""&0xaaaaaa&false),' +
   'cylinder(25&25&80&30&30&""&0xaaaaaa&false),plane(50&50&""&0xaaaaaa&false),zek.line(points_&1&0xaa0000),' +
   "Text Lebel,zek.point(0&0&0),gbox(50&50&50&false),gsphere(50&30&30&true),gcylinder(25&25&80&30&30&false)," +
-  "gplane(50&50&false),geometry(),gsubtract(fromob_&ob_),gunion(ob1_&ob2_),gintersection(ob1_&ob2_)";
+  "gplane(50&50&false),geometry(),gsubtract(fromob_&ob_),gunion(ob1_&ob2_),gintersection(ob1_&ob2_)," +
+  "gextrude(points_&10&{ holes: [] })," +
+  "grevolve(points_&360&32)," +
+  'gtext("Vornic"&10&2&{ center: true }),' +
+  "circlePoints(10&32),roundedRect(40&20&4&8),polygonPoints(6&10)";
 
 /** The names the structural list shows… */
 export const STRUCTURAL_NAMES = "?,plate,angle,plateedged,tube,pipe,channel,hbeam,bar,squaretubingedged,squaretubing";
