@@ -53,7 +53,8 @@ export async function runModel(request: RunRequest, console: Console, assets: st
       console.error(describeFailure(error, scriptPath, request.script));
       return 1;
     }
-    for (const message of host.messages) console.error(message);
+    // Message boxes and notes the script's run showed (a character the font lacks, for one).
+    for (const message of [...host.messages, ...host.notes]) console.error(message);
     const meshes = prepareMeshes(state.scene);
     if (meshes.length === 0) {
       console.error(NOTHING_TO_EXPORT);
