@@ -238,6 +238,19 @@ describe("text", () => {
     expect(closed.volume).toBeLessThan(6000);
   });
 
+  test("accented letters, made of parts, are closed with their accents apart", () => {
+    const accented = gtext("é", 10, 1);
+    expect(isClosed(accented)).toBe(true);
+    expect(shellCount(trianglesOf(accented))).toBe(2);
+  });
+
+  test("a line break starts a new line below", () => {
+    const two = gtext("A\nA", 10, 1);
+    two.computeBoundingBox();
+    expect(two.boundingBox!.min.y).toBeLessThan(-10);
+    expect(isClosed(two)).toBe(true);
+  });
+
   test("overlapping letters are joined into one solid", () => {
     const tight = gtext("WW", 10, 1, { spacing: 0.5 });
     expect(isClosed(tight)).toBe(true);
