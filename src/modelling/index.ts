@@ -8,7 +8,6 @@ export {
   type LabelRecord,
   type TextDimensions,
 } from "./annotation";
-export { createScriptEnvironment, type ScriptEnvironment, type ScriptState } from "./environment";
 export { errorText } from "./errorText";
 export type { Flag, FlagOff } from "./flags";
 export { installScriptGlobals, type NameProviders } from "./globals";
