@@ -2,10 +2,11 @@ import type { Object3D } from "three";
 import { SolidTree } from "../csg";
 import type { Host } from "../host/host";
 import { type AnnotationKit, createAnnotationKit } from "../modelling/annotation";
-import { type Booleans, createBooleans } from "../modelling/booleans";
+import { BOOLEAN_FUNCTIONS, type Booleans, createBooleans } from "../modelling/booleans";
 import { createModelExport, type ModelExport } from "../modelling/export/modelExport";
 import { installScriptGlobals, type NameProviders } from "../modelling/globals";
 import { createLibrary, type Library } from "../modelling/library";
+import { makeFunctions } from "../modelling/scriptFunction";
 import { createStructural, type Structural } from "../modelling/structural";
 
 /** What a script's globals read and write besides the library: the page's state, or a smaller one. */
@@ -52,6 +53,12 @@ export function createScriptEnvironment(
   state.zek = zek;
   state.structural = structural;
   const install = (providers: NameProviders) => void installScriptGlobals(target, providers);
-  install({ library, booleans, engine: { SolidTree }, annotation: { ZEK, chkfont }, state });
+  install({
+    library,
+    booleans: makeFunctions(BOOLEAN_FUNCTIONS, booleans),
+    engine: { SolidTree },
+    annotation: { ZEK, chkfont },
+    state,
+  });
   return { library, booleans, modelExport, zek, structural, install };
 }
