@@ -1,4 +1,4 @@
-import { EXPORT_FORMATS, type ExportFormat } from "../modelling/export/formats";
+import { EXPORT_FORMATS, type ExportFormat, FORMAT_TABLE, formatEndings } from "../modelling/export/formatNames";
 
 /** What `vornic run` was asked to do. */
 export interface RunRequest {
@@ -13,12 +13,16 @@ export interface RunRequest {
 /** The time limit on a script's loops when `--timeout` is not given, in seconds. */
 export const DEFAULT_TIMEOUT_S = 60;
 
-export const USAGE = `Usage: vornic run <model.js> -o <model.stl|.obj|.glb|.3mf> [--json] [--timeout S]
+const formatLines = FORMAT_TABLE.map(({ extension, name, hint }) => `  .${extension.padEnd(5)}${name}, ${hint}`);
+
+export const USAGE = `Usage: vornic run <model.js> -o <model${formatEndings("|")}> [--json] [--timeout S]
 
 Runs a Vornic model script with the modelling library and writes what it adds to \`scene\`
-as one closed model file, in the format its name ends with. Prints one line per object
-(name, triangles, volume, bounds, closed or open edges); --json prints the same as JSON.
-A loop that runs longer than S seconds (${DEFAULT_TIMEOUT_S} by default) stops the script.`;
+as one closed model file, in the format its name ends with:
+${formatLines.join("\n")}
+Prints one line per object (name, triangles, volume, bounds, closed or open edges);
+--json prints the same as JSON. A loop that runs longer than S seconds
+(${DEFAULT_TIMEOUT_S} by default) stops the script.`;
 
 /** The request the arguments make, or the reason they make none. */
 export function readCommandLine(args: readonly string[]): RunRequest | { fault: string } {
@@ -47,6 +51,6 @@ export function readCommandLine(args: readonly string[]): RunRequest | { fault: 
   if (output === undefined) return { fault: "No output file given (-o model.stl)." };
   const ending = output.slice(output.lastIndexOf(".") + 1).toLowerCase();
   const format = EXPORT_FORMATS.find((known) => known === ending);
-  if (!format || !output.includes(".")) return { fault: `The output must end in .${EXPORT_FORMATS.join(", .")}.` };
+  if (!format || !output.includes(".")) return { fault: `The output must end in ${formatEndings()}.` };
   return { script, output, format, json, timeout };
 }

@@ -1,10 +1,10 @@
 import { scriptFunction } from "../scriptFunction";
-import { EXPORT_FORMATS } from "./formatNames";
+import { formatEndings } from "./formatNames";
 
 /** `exportModel(object, name)`: the library's model export. */
 export const EXPORT_MODEL_FUNCTION = scriptFunction({
   name: "exportModel",
   args: "object, name",
-  description: `saves a mesh or group as a closed model file (${EXPORT_FORMATS.map((format) => `.${format}`).join(", ")})`,
+  description: `saves a mesh or group as a closed model file (${formatEndings()})`,
   make: ({ modelExport }) => modelExport.exportModel,
 });
