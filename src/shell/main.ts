@@ -11,7 +11,7 @@ import {
   createVoiceActions,
   makeStereoRig,
 } from "../immersive";
-import { createScriptEnvironment } from "../modelling";
+import { createScriptEnvironment } from "../scripting";
 import { createView, saloaded } from "../view";
 import { BusyGate } from "../workspace/busyGate";
 import { installWorkspace } from "../workspace/install";
@@ -46,11 +46,7 @@ async function main(): Promise<void> {
     host,
     library,
     page,
-    kits: {
-      makeAnnotationKit: environment.makeAnnotationKit,
-      makeStructural: environment.makeStructural,
-      makeStereoRig: () => makeStereoRig(library),
-    },
+    kits: { makeStereoRig: () => makeStereoRig(library) },
     stereo: createStereoFrame(state),
   });
   // The help texts and the names of the examples are read once, at start.

@@ -1,3 +1,4 @@
+import { scriptFunction } from "../scriptFunction";
 import { measure, wholeCount } from "./options";
 
 /** Points of a circle that a script leaves out. */
@@ -15,3 +16,12 @@ export function circlePoints(r: number, n?: number): [number, number][] {
     return [radius * Math.cos(turn), radius * Math.sin(turn)];
   });
 }
+
+/** `circlePoints`, as scripts call it. */
+export const CIRCLE_POINTS_FUNCTION = scriptFunction({
+  name: "circlePoints",
+  args: "r, n",
+  description: "outline points round a circle",
+  make: () => circlePoints,
+  objects: { snippet: "circlePoints(10,32)", section: "geometry" },
+});

@@ -1,6 +1,7 @@
 import type { Vector2 } from "three";
 import type { FaceGeometry } from "../../faces/faceGeometry";
 import type { Flag } from "../flags";
+import { scriptFunction } from "../scriptFunction";
 import { checkFaceCount } from "../shapes/faceBudget";
 import { outlineFault } from "./crossings";
 import { finiteNumber, measure, optionsRecord, shown, wholeCount } from "./options";
@@ -126,3 +127,12 @@ function readScale(maker: string, scale: unknown): [number, number] {
   const factor = measure(maker, "the scale", scale, 0);
   return [factor, factor];
 }
+
+/** `gextrude`, as scripts call it. */
+export const EXTRUDE_FUNCTION = scriptFunction({
+  name: "gextrude",
+  args: "points, height, options",
+  description: "face geometry of an outline extruded along z",
+  make: () => gextrude,
+  objects: { snippet: "gextrude(points_,10,{ holes: [] })", section: "geometry" },
+});

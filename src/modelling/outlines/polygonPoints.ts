@@ -1,3 +1,4 @@
+import { scriptFunction } from "../scriptFunction";
 import { measure, wholeCount } from "./options";
 
 /**
@@ -12,3 +13,12 @@ export function polygonPoints(n: number, r: number): [number, number][] {
     return [radius * Math.cos(turn), radius * Math.sin(turn)];
   });
 }
+
+/** `polygonPoints`, as scripts call it. */
+export const POLYGON_POINTS_FUNCTION = scriptFunction({
+  name: "polygonPoints",
+  args: "n, r",
+  description: "outline points of a regular polygon",
+  make: () => polygonPoints,
+  objects: { snippet: "polygonPoints(6,10)", section: "geometry" },
+});

@@ -1,4 +1,5 @@
 import type { FaceGeometry } from "../../faces/faceGeometry";
+import { scriptFunction } from "../scriptFunction";
 import { checkFaceCount } from "../shapes/faceBudget";
 import { readOutlines } from "./extrude";
 import { measure, optionsRecord, wholeCount } from "./options";
@@ -76,3 +77,12 @@ export function grevolve(
   }
   return builder.toFaceGeometry();
 }
+
+/** `grevolve`, as scripts call it. */
+export const REVOLVE_FUNCTION = scriptFunction({
+  name: "grevolve",
+  args: "points, degrees, segments, options",
+  description: "face geometry of an outline turned about the y axis",
+  make: () => grevolve,
+  objects: { snippet: "grevolve(points_,360,32)", section: "geometry" },
+});

@@ -1,3 +1,4 @@
+import { scriptFunction } from "../scriptFunction";
 import { measure, wholeCount } from "./options";
 
 /** Points on each rounded corner that a script leaves out. */
@@ -50,3 +51,12 @@ function exactCos(turn: number): number {
   if (Math.abs(quarters - Math.round(quarters)) > 1e-12) return Math.cos(turn);
   return [1, 0, -1, 0][((Math.round(quarters) % 4) + 4) % 4];
 }
+
+/** `roundedRect`, as scripts call it. */
+export const ROUNDED_RECT_FUNCTION = scriptFunction({
+  name: "roundedRect",
+  args: "w, h, r, n",
+  description: "outline points of a rectangle with rounded corners",
+  make: () => roundedRect,
+  objects: { snippet: "roundedRect(40,20,4,8)", section: "geometry" },
+});

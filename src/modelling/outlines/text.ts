@@ -2,6 +2,7 @@ import type { IntPoint } from "clipper-lib";
 import type { FaceGeometry } from "../../faces/faceGeometry";
 import type { Host } from "../../host/host";
 import type { Flag } from "../flags";
+import { scriptFunction } from "../scriptFunction";
 import { checkFaceCount } from "../shapes/faceBudget";
 import { extrudedFaces, extrudeInto, type Outlines } from "./extrude";
 import { TEXT_FONT_NAME, textFont } from "./font/textFont";
@@ -134,3 +135,12 @@ function place(outlines: Outlines[], unit: number, center: boolean): Outlines[] 
     points.map((point) => point.set((point.x - dx) * unit, (point.y - dy) * unit));
   return outlines.map(({ outline, holes }) => ({ outline: scaled(outline), holes: holes.map(scaled) }));
 }
+
+/** `gtext`, as scripts call it: one per library, so that each page's runs have their own note. */
+export const TEXT_FUNCTION = scriptFunction({
+  name: "gtext",
+  args: "text, size, height, options",
+  description: "face geometry of solid letters",
+  make: ({ host }) => createText(host).gtext,
+  objects: { snippet: 'gtext("Vornic",10,2,{ center: true })', section: "geometry" },
+});

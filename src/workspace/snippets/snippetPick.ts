@@ -1,11 +1,8 @@
 import {
   HELP_ITEM,
   itemsOf,
-  LABEL_ITEM,
-  LABEL_SNIPPET,
   type ListKey,
-  OBJECT_NAMES,
-  OBJECT_SNIPPETS,
+  OBJECT_ITEMS,
   SHORTCUT_SPECIALS,
   STRUCTURAL_NAMES,
   STRUCTURAL_SNIPPETS,
@@ -41,8 +38,7 @@ export function pickAction(key: ListKey, item: string): PickAction {
       return { kind: "insert", text: withCommas(text.replaceAll(";", ":")) };
     }
     case "objs":
-      if (item === LABEL_ITEM) return { kind: "insert", text: LABEL_SNIPPET };
-      return { kind: "insert", text: withCommas(paired(OBJECT_NAMES, OBJECT_SNIPPETS, item)) };
+      return { kind: "insert", text: OBJECT_ITEMS.find((entry) => entry.item === item)?.snippet ?? item };
     case "structural":
       return { kind: "insert", text: withCommas(paired(STRUCTURAL_NAMES, STRUCTURAL_SNIPPETS, item)) };
     case "maths":
