@@ -17,6 +17,8 @@ export function textFont(): TrueTypeFont {
 }
 
 const DIGITS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+/** Each character code's base64 value, or -1. */
+const VALUES = Int8Array.from({ length: 128 }, (_, code) => DIGITS.indexOf(String.fromCharCode(code)));
 
 /** The bytes of a base64 data URL. */
 export function fromDataUrl(url: string): Uint8Array {
@@ -26,7 +28,8 @@ export function fromDataUrl(url: string): Uint8Array {
   let held = 0;
   let out = 0;
   for (let i = 0; i < text.length; i++) {
-    const digit = DIGITS.indexOf(text[i]);
+    const code = text.charCodeAt(i);
+    const digit = code < 128 ? VALUES[code] : -1;
     if (digit < 0) throw new Error("The font data is damaged.");
     held = ((held << 6) | digit) & 0xffffff;
     bits += 6;
