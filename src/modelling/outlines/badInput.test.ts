@@ -257,7 +257,7 @@ const overBudget: [string, () => unknown, string][] = [
     "gextrude: 100000 points × 50 steps make 10,199,996 faces",
   ],
   ["a fine revolve", () => grevolve(ring, 360, 200_000), "grevolve: 16 points × 200000 segments make 6,400,000 faces"],
-  ["a very long text", () => gtext("O".repeat(40_000), 10, 1), "gtext: 80000 contours of"],
+  ["a very long text", () => gtext("O".repeat(40_000), 10, 1), "gtext: 40000 letters of"],
 ];
 
 describe("bad input", () => {

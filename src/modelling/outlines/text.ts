@@ -6,7 +6,7 @@ import { scriptFunction } from "../scriptFunction";
 import { checkFaceCount } from "../shapes/faceBudget";
 import { extrudedFaces, extrudeInto, type Outlines } from "./extrude";
 import { TEXT_FONT_NAME, textFont } from "./font/textFont";
-import type { TrueTypeFont } from "./font/trueType";
+import type { Glyph, TrueTypeFont } from "./font/trueType";
 import { joinContours } from "./joinContours";
 import { measure, optionsRecord, shown } from "./options";
 import { turned } from "./outline";
@@ -47,7 +47,7 @@ export function createText(
 
   /**
    * The solid letters of `text` in Vornic's font: capitals `size` high (scene units), extruded `height` along +z
-   * from the baseline's plane, the first letter starting at x = 0 and the baseline on y = 0; a line break starts a
+   * from z = 0, the first letter starting at x = 0 and the baseline on y = 0; a line break starts a
    * new line below. Counters (the holes of "A", "8", "O") go through; contours that overlap are joined, so each
    * letter is one closed solid. `options.center` centres the text on the origin; `options.spacing` spreads or
    * closes the letters. A character the font lacks is left out, and a note names it. Throws, naming `gtext`, on a
@@ -64,10 +64,10 @@ export function createText(
     const given = optionsRecord<TextOptions>(maker, options);
     const spacing = given.spacing === undefined ? 1 : measure(maker, "the spacing", given.spacing, 0);
     const face = font();
-    const { contours, lacking, points } = layOut(face, String(text), spacing);
+    const { set, lacking, points } = layOut(face, String(text), spacing);
     if (lacking.length > 0) noteMissing(lacking);
-    checkFaceCount(maker, `${contours.length} contours of ${points} points`, extrudedFaces(points, 0, 1));
-    const outlines = joinContours(contours).map(({ outline, holes }) => ({
+    checkFaceCount(maker, `${set.length} letters of ${points} points`, extrudedFaces(points, 0, 1));
+    const outlines = joinContours(contoursOf(set)).map(({ outline, holes }) => ({
       outline: turned(outline, true),
       holes: holes.map((hole) => turned(hole, false)),
     }));
@@ -77,7 +77,7 @@ export function createText(
     checkFaceCount(maker, `${outlines.length} outlines of ${count} points`, extrudedFaces(count, holeCount, 1));
 
     const unit = tall / (face.capHeight * FINER);
-    const placed = place(outlines, unit, given.center === undefined ? false : Boolean(given.center));
+    const placed = place(outlines, unit, Boolean(given.center));
     const builder = new SolidBuilder();
     const base = given.center ? -deep / 2 : 0;
     for (const outline of placed) {
@@ -89,20 +89,27 @@ export function createText(
   return { gtext };
 }
 
-/** The text's glyph contours set out along its lines, in whole finer font units, and the characters lacking. */
+/** A glyph where the text sets it: its pen position in font units. */
+interface SetGlyph {
+  glyph: Glyph;
+  x: number;
+  y: number;
+}
+
+/** The text's glyphs set out along its lines, the characters the font lacks, and the glyphs' points in all. */
 function layOut(
   font: TrueTypeFont,
   text: string,
   spacing: number,
-): { contours: IntPoint[][]; lacking: string[]; points: number } {
-  const contours: IntPoint[][] = [];
+): { set: SetGlyph[]; lacking: string[]; points: number } {
+  const set: SetGlyph[] = [];
   const lacking: string[] = [];
   const lineHeight = font.ascender - font.descender + font.lineGap;
   let points = 0;
-  let [penX, penY] = [0, 0];
+  let [x, y] = [0, 0];
   for (const character of text) {
     if (character === "\n") {
-      [penX, penY] = [0, penY - lineHeight];
+      [x, y] = [0, y - lineHeight];
       continue;
     }
     const glyph = font.glyph(character.codePointAt(0) ?? 0);
@@ -110,16 +117,22 @@ function layOut(
       if (!lacking.includes(character) && character !== "\r") lacking.push(character);
       continue;
     }
-    for (const contour of glyph.contours) {
-      if (contour.length < 3) continue;
-      contours.push(
-        contour.map(({ x, y }) => ({ X: Math.round((penX + x) * FINER), Y: Math.round((penY + y) * FINER) })),
-      );
-      points += contour.length;
-    }
-    penX += glyph.advance * spacing;
+    set.push({ glyph, x, y });
+    for (const contour of glyph.contours) points += contour.length;
+    x += glyph.advance * spacing;
   }
-  return { contours, lacking, points };
+  return { set, lacking, points };
+}
+
+/** The set glyphs' contours in whole finer font units, as joining them takes them. */
+function contoursOf(set: readonly SetGlyph[]): IntPoint[][] {
+  return set.flatMap(({ glyph, x, y }) =>
+    glyph.contours
+      .filter((contour) => contour.length >= 3)
+      .map((contour) =>
+        contour.map((point) => ({ X: Math.round((x + point.x) * FINER), Y: Math.round((y + point.y) * FINER) })),
+      ),
+  );
 }
 
 /** Outlines in finer font units as scene units, moved so that their box is centred on the origin when asked. */
