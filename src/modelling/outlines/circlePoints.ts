@@ -1,5 +1,5 @@
 import { scriptFunction } from "../scriptFunction";
-import { measure, wholeCount } from "./options";
+import { measure, wholeCount } from "./scriptArguments";
 
 /** Points of a circle that a script leaves out. */
 export const CIRCLE_POINTS = 32;

@@ -4,8 +4,8 @@ import type { Flag } from "../flags";
 import { scriptFunction } from "../scriptFunction";
 import { checkFaceCount } from "../shapes/faceBudget";
 import { outlineFault } from "./crossings";
-import { finiteNumber, measure, optionsRecord, shown, wholeCount } from "./options";
 import { type OutlinePoint, readOutline, turned } from "./outline";
+import { finiteNumber, measure, optionsRecord, shown, wholeCount } from "./scriptArguments";
 import { capTriangles, SolidBuilder, withoutStraightPoints } from "./solidBuilder";
 
 /** The options of `gextrude`. */

@@ -1,5 +1,5 @@
 import { scriptFunction } from "../scriptFunction";
-import { measure, wholeCount } from "./options";
+import { measure, wholeCount } from "./scriptArguments";
 
 /**
  * The `n` corners (at least 3) of a regular polygon whose corners lie on a circle of radius `r` (scene units)

@@ -2,8 +2,8 @@ import type { FaceGeometry } from "../../faces/faceGeometry";
 import { scriptFunction } from "../scriptFunction";
 import { checkFaceCount } from "../shapes/faceBudget";
 import { readOutlines } from "./extrude";
-import { measure, optionsRecord, wholeCount } from "./options";
 import type { OutlinePoint } from "./outline";
+import { measure, optionsRecord, wholeCount } from "./scriptArguments";
 import { capTriangles, SolidBuilder } from "./solidBuilder";
 
 /** The options of `grevolve`. */

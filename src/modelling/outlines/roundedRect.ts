@@ -1,5 +1,5 @@
 import { scriptFunction } from "../scriptFunction";
-import { measure, wholeCount } from "./options";
+import { measure, wholeCount } from "./scriptArguments";
 
 /** Points on each rounded corner that a script leaves out. */
 export const CORNER_POINTS = 8;

@@ -8,8 +8,8 @@ import { extrudedFaces, extrudeInto, type Outlines } from "./extrude";
 import { TEXT_FONT_NAME, textFont } from "./font/textFont";
 import type { Glyph, TrueTypeFont } from "./font/trueType";
 import { joinContours } from "./joinContours";
-import { measure, optionsRecord, shown } from "./options";
 import { turned } from "./outline";
+import { measure, optionsRecord, shown } from "./scriptArguments";
 import { SolidBuilder } from "./solidBuilder";
 
 /** The options of `gtext`. */

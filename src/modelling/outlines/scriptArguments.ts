@@ -1,3 +1,5 @@
+// Checks of what a script passed to an outline maker, with errors that name the maker and the argument.
+
 /** Reads the options record of an outline maker: absent, or an object. */
 export function optionsRecord<T extends object>(maker: string, options: unknown): Partial<T> {
   if (options === undefined || options === null) return {};
