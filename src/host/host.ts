@@ -116,6 +116,21 @@ export type DatumKind =
   | { readonly oneOf: readonly string[] }
   | { readonly pattern: RegExp; readonly maxLength: number };
 
+/** The datum a command of kind `K` runs with, once the datum has been checked against the kind. */
+export type DatumOf<K extends DatumKind> = K extends "none"
+  ? undefined
+  : K extends "string"
+    ? string
+    : K extends "number"
+      ? number
+      : K extends "boolean"
+        ? boolean
+        : K extends { readonly oneOf: readonly (infer T)[] }
+          ? T
+          : K extends { readonly pattern: RegExp }
+            ? string
+            : never;
+
 /** A command the main page accepts from overlay pages, with the one datum kind it takes. */
 export interface CommandEntry {
   datum: DatumKind;
