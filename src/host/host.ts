@@ -99,6 +99,8 @@ export interface Links {
   fragment(): string;
   /** Takes the fragment off the address, without a reload or another history entry. */
   clearFragment(): void;
+  /** Calls `listener` whenever the fragment changes while the page is open (a link pasted into this tab). */
+  onFragmentChange(listener: () => void): void;
   /** Puts a text on the clipboard; false where the browser refuses. */
   copyText(text: string): Promise<boolean>;
   /** Hands a link to the phone's share sheet; false where there is none, or the user cancelled. */

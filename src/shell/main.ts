@@ -107,6 +107,26 @@ async function main(): Promise<void> {
     const text = readWorkingCopy(host.values);
     return text === NO_CODES_YET ? "" : text;
   };
+  let offering = false;
+  const offerLink = async () => {
+    if (offering) return;
+    offering = true;
+    try {
+      await offerSharedLink({
+        host,
+        state,
+        workingCopy: storedWorkingCopy,
+        openInEditor(model) {
+          saveWorkingCopy(host.values, model.code);
+          if (state.bedi) workspace.editor.setText(model.code);
+          else workspace.openedit();
+        },
+        run: () => workspace.process(),
+      });
+    } finally {
+      offering = false;
+    }
+  };
   let building = false;
   const shell = {
     prepare() {
@@ -121,17 +141,8 @@ async function main(): Promise<void> {
         window as unknown as Record<string, unknown>,
         () => {
           view.init();
-          void offerSharedLink({
-            host,
-            state,
-            workingCopy: storedWorkingCopy,
-            openInEditor(model) {
-              saveWorkingCopy(host.values, model.code);
-              if (state.bedi) workspace.editor.setText(model.code);
-              else workspace.openedit();
-            },
-            run: () => workspace.process(),
-          });
+          void offerLink();
+          host.links.onFragmentChange(() => void offerLink());
         },
         view.warmUp,
       );

@@ -113,6 +113,7 @@ test("installed once, the app works with its server gone, and takes a new build 
       ).scene.children.some((mesh) => (mesh.material?.map?.image?.width ?? 0) > 0),
     );
     // A shared link opens offline too: the model is in the address, not on a server.
+    await page.goto("about:blank");
     await page.goto(`${origin}/index.html${shareFragment({ name: "Offline", code: "offline = 1;", params: {} })}`);
     await goAhead(page);
     await page.locator("dialog[open].vornic-sheet").getByRole("button", { name: "Run", exact: true }).tap();

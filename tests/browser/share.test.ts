@@ -101,6 +101,20 @@ test("a shared script runs nothing until Run, and the fragment leaves the addres
   await app.close();
 });
 
+test("a link opened in the app's own tab shows its script too", async () => {
+  const app = await openApp();
+  await goAhead(app.page);
+  await app.page.evaluate((fragment) => {
+    location.hash = fragment;
+  }, link);
+  expect(await sheet(app.page).locator(".vornic-sheet-text").textContent()).toBe(sharedScript);
+  await sheetButton(app.page, "Cancel").tap();
+  expect(await app.page.evaluate(() => [location.hash, (window as { sharedRan?: boolean }).sharedRan ?? null])).toEqual(
+    ["", null],
+  );
+  await app.close();
+});
+
 test("Keep as Project with a name in use asks for another and never overwrites", async () => {
   const app = await openAt(link, async ({ page }) => {
     await runScript(page, "// the user's own Marker");

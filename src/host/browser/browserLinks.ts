@@ -11,6 +11,9 @@ export function browserLinks(): Links {
       if (location.hash === "") return;
       history.replaceState(history.state, "", location.pathname + location.search);
     },
+    onFragmentChange(listener) {
+      window.addEventListener("hashchange", () => listener());
+    },
     async copyText(text) {
       try {
         await navigator.clipboard.writeText(text);

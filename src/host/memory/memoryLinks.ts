@@ -20,9 +20,16 @@ export class MemoryLinks implements Links {
     this.hash = "";
   }
 
-  /** Opens the app at an address with this fragment. */
+  private readonly listeners: (() => void)[] = [];
+
+  onFragmentChange(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** Changes the fragment, as a link pasted into the open tab does. */
   openWith(fragment: string): void {
     this.hash = fragment;
+    for (const listener of this.listeners) listener();
   }
 
   async copyText(text: string): Promise<boolean> {
