@@ -4,7 +4,7 @@ import { describe, expect, test } from "vitest";
 import { MEMBERS_OF } from "../../modelling/scriptNames";
 import { HELP_FILES } from "./catalogueTexts";
 import { unknownNames } from "./scriptVocabulary";
-import { HELP_ITEM, itemsOf, type ListKey, MATHS, OBJECT_ITEMS, SHORTCUTS, STRUCTURAL_NAMES } from "./snippetLists";
+import { HELP_ITEM, itemsOf, type ListKey, MATHS, OBJECT_ITEMS, SHORTCUTS, STRUCTURAL_LIST } from "./snippetLists";
 import { pickAction } from "./snippetPick";
 
 const publicFile = (path: string) => readFileSync(resolve(import.meta.dirname, "../../../public", path), "utf8");
@@ -34,7 +34,7 @@ describe("help texts", () => {
 const lists: [ListKey, string[]][] = [
   ["shortcuts", itemsOf(SHORTCUTS)],
   ["objs", [HELP_ITEM, ...OBJECT_ITEMS.map((entry) => entry.item)]],
-  ["structural", itemsOf(STRUCTURAL_NAMES)],
+  ["structural", [HELP_ITEM, ...STRUCTURAL_LIST.map((entry) => entry.item)]],
   ["maths", itemsOf(MATHS)],
 ];
 
@@ -48,6 +48,12 @@ describe("snippet lists", () => {
 
   test.each(lists)("%s starts with the help item", (_, list) => {
     expect(list[0]).toBe(HELP_ITEM);
+  });
+
+  test("the structural list shows the profiles in the catalogue's order", () => {
+    expect(STRUCTURAL_LIST.map((entry) => entry.item)).toEqual(
+      "plate,angle,plateedged,tube,pipe,channel,hbeam,bar,squaretubingedged,squaretubing".split(","),
+    );
   });
 
   test("the objects list shows the library's items in the catalogue's order", () => {

@@ -1,6 +1,7 @@
 import { LABEL_ITEM, LABEL_SNIPPET } from "../../modelling/annotation/annotationItems";
 import { objectsList } from "../../modelling/objectsList";
 import type { ObjectsItem } from "../../modelling/scriptFunction";
+import { STRUCTURAL_ITEMS } from "../../modelling/structural/profiles";
 
 export { LABEL_ITEM, LABEL_SNIPPET };
 
@@ -24,20 +25,8 @@ export const SHORTCUTS =
 /** The objects list after its help item: each name shown with the snippet it inserts, from the library's declarations. */
 export const OBJECT_ITEMS: readonly ObjectsItem[] = objectsList();
 
-/** The names the structural list shows… */
-export const STRUCTURAL_NAMES = "?,plate,angle,plateedged,tube,pipe,channel,hbeam,bar,squaretubingedged,squaretubing";
-/** …and the snippets they insert, paired by position. */
-export const STRUCTURAL_SNIPPETS =
-  "?,structural.plate(48&96&.25&'MyTexture.png'&0xaaaaaa&false)," +
-  "structural.angle(3&3&48&.25&'MyTexture.png'&0xaaaaaa&false)," +
-  "structural.plateedged(12&25&.5&1&'MyTexture.png'&0xaaaaaa&false&20)," +
-  "structural.tube(10&48&.5&'MyTexture.png'&0xaaaaaa&false&20)," +
-  "structural.pipe(10&48&.5&'MyTexture.png'&0xaaaaaa&false&20)," +
-  "structural.channel(6&48&2&.25&'MyTexture.png'&0xaaaaaa&false)," +
-  "structural.hbeam(4&48&10&3/8&'MyTexture.png'&0xaaaaaa&false)," +
-  "structural.bar(1&48&'MyTexture.png'&0xaaaaaa&false&20)," +
-  "structural.squaretubingedged(45&3&6&.25&.75&'MyTexture.png'&0xaaaaaa&false&20)," +
-  "structural.squaretubing(3&6&48&.25&'MyTexture.png'&0xaaaaaa&false)";
+/** The structural list after its help item: each profile shown with the call it inserts, from the profile table. */
+export const STRUCTURAL_LIST: readonly { item: string; snippet: string }[] = STRUCTURAL_ITEMS;
 
 /** The maths functions, inserted as shown. */
 export const MATHS =
