@@ -4,11 +4,14 @@ import { unzlibSync } from "fflate";
 export type FontTables = ReadonlyMap<string, DataView>;
 
 const WOFF = 0x774f4646; // "wOFF"
+/** The tables outlines and metrics are read from; the rest (kerning, substitutions, names) are left packed. */
+const READ_TABLES = new Set(["head", "maxp", "hhea", "hmtx", "cmap", "loca", "glyf", "OS/2"]);
 const TRUE_TYPE = 0x00010000;
 
 /**
- * The tables of a WOFF 1.0 file (zlib-compressed tables) or of a plain TrueType file. Throws on anything else:
- * WOFF 2.0 needs Brotli, and a CFF font has no `glyf` table to read outlines from.
+ * The tables that outlines and metrics are read from, out of a WOFF 1.0 file (zlib-compressed tables) or a plain
+ * TrueType file. Throws on anything else: WOFF 2.0 needs Brotli, and a CFF font has no `glyf` table to read
+ * outlines from.
  */
 export function readFontTables(bytes: Uint8Array): FontTables {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -19,6 +22,7 @@ export function readFontTables(bytes: Uint8Array): FontTables {
     for (let i = 0; i < count; i++) {
       const entry = 44 + 20 * i;
       const tag = tagAt(view, entry);
+      if (!READ_TABLES.has(tag)) continue;
       const offset = view.getUint32(entry + 4);
       const stored = view.getUint32(entry + 8);
       const length = view.getUint32(entry + 12);
