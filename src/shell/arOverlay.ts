@@ -26,6 +26,7 @@ export function createArOverlay(document: Document): RoomOverlay {
   document.body.appendChild(root);
 
   let handlers: RoomOverlayHandlers | undefined;
+  let themeColour: string | undefined;
   // Where each finger on the picture was last seen, by touch id.
   const fingers = new Map<number, { x: number; y: number }>();
   const centre = () => {
@@ -61,11 +62,20 @@ export function createArOverlay(document: Document): RoomOverlay {
     show(next) {
       handlers = next;
       root.hidden = false;
+      // In AR the room is the backdrop: the theme's colour behind the model would hide it.
+      const canvas = document.getElementById("canvas1");
+      if (canvas) {
+        themeColour = canvas.style.backgroundColor;
+        canvas.style.backgroundColor = "transparent";
+      }
     },
     hide() {
       handlers = undefined;
       fingers.clear();
       root.hidden = true;
+      const canvas = document.getElementById("canvas1");
+      if (canvas && themeColour !== undefined) canvas.style.backgroundColor = themeColour;
+      themeColour = undefined;
     },
     markFit(fitted) {
       fit.setAttribute("aria-pressed", String(fitted));
