@@ -135,7 +135,9 @@ export function createFrameLoop(
   }
 
   function turn(): void {
-    if (!presenting && state.brender && !outstanding) {
+    // While a session presents, its own frames draw; a step between them would draw outside any frame.
+    if (presenting) return;
+    if (state.brender && !outstanding) {
       outstanding = true;
       const asked = generation;
       scheduler.request(() => onDisplayFrame(asked));
