@@ -159,8 +159,9 @@ describe("frame loop", () => {
     const state = viewState();
     const frames = manualFrames();
     const loop = createFrameLoop(state, frames.scheduler);
-    let sessionFrame: ((time: number, frame?: XRFrame) => void) | null = null;
-    const renderer = { setAnimationLoop: (callback: typeof sessionFrame) => (sessionFrame = callback) };
+    type SessionFrame = ((time: number, frame?: XRFrame) => void) | null;
+    const session: { frame: SessionFrame } = { frame: null };
+    const renderer = { setAnimationLoop: (callback: SessionFrame) => (session.frame = callback) };
     const seen: (XRFrame | undefined)[] = [];
     loop.animate();
     loop.presentThrough(renderer as unknown as WebGLRenderer, (frame) => seen.push(frame));
@@ -170,13 +171,13 @@ describe("frame loop", () => {
     loop.animate();
     expect(frames.outstanding).toBe(0);
     const frame = {} as XRFrame;
-    sessionFrame?.(0, frame);
-    sessionFrame?.(16, frame);
+    session.frame?.(0, frame);
+    session.frame?.(16, frame);
     expect(seen).toEqual([frame, frame]);
     expect(state.rot).toBe(before + 2);
 
     loop.presentEnd();
-    expect(sessionFrame).toBeNull();
+    expect(session.frame).toBeNull();
     expect(frames.outstanding).toBe(1);
     frames.deliver();
     expect(state.rot).toBe(before + 4);
