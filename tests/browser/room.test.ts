@@ -118,6 +118,40 @@ describe("the model in the room", () => {
     for (const side of fitted.size) expect(side).toBeCloseTo(0.3, 6);
     expect(fitted.min[1]).toBeCloseTo(ringY, 6);
 
+    // One finger across the picture turns the model about the vertical; two fingers move it over the floor.
+    const pose = () =>
+      page.evaluate(() => {
+        const { scene } = window as Room;
+        return { yaw: scene.rotation.y, at: scene.position.toArray() };
+      });
+    const placedPose = await pose();
+    const cdp = await app.context.newCDPSession(page);
+    const touch = async (type: string, points: [number, number][]) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+      });
+    await touch("touchStart", [[100, 300]]);
+    await touch("touchMove", [[150, 300]]);
+    await touch("touchMove", [[200, 300]]);
+    await touch("touchEnd", []);
+    const turned = await pose();
+    expect(turned.yaw - placedPose.yaw).toBeCloseTo(1, 6);
+    await touch("touchStart", [
+      [100, 300],
+      [200, 300],
+    ]);
+    await touch("touchMove", [
+      [150, 300],
+      [250, 300],
+    ]);
+    await touch("touchEnd", []);
+    const moved = await pose();
+    expect(moved.yaw).toBeCloseTo(turned.yaw, 9);
+    expect(Math.hypot(moved.at[0] - turned.at[0], moved.at[2] - turned.at[2])).toBeCloseTo(0.05, 6);
+    expect(moved.at[1]).toBeCloseTo(turned.at[1], 9);
+    await cdp.detach();
+
     await page.locator("#arov").getByRole("button", { name: "Exit" }).tap();
     await page.waitForFunction(() => !(window as Room).renderer.xr.isPresenting);
     expect(await session(page)).toBeNull();

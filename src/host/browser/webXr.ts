@@ -64,11 +64,11 @@ export function createWebXr(): XrAccess {
       const init: XRSessionInit =
         mode === "immersive-ar"
           ? {
-              requiredFeatures: ["hit-test", "local-floor"],
+              requiredFeatures: ["hit-test"],
               optionalFeatures: ["dom-overlay"],
               ...(overlay ? { domOverlay: { root: overlay } } : {}),
             }
-          : { optionalFeatures: ["local-floor", "hand-tracking"] };
+          : { requiredFeatures: ["local-floor"], optionalFeatures: ["hand-tracking"] };
       return xr.requestSession(mode, init);
     },
     quickLook,
