@@ -126,7 +126,7 @@ describe("the model in the room", () => {
       });
     const placedPose = await pose();
     const cdp = await app.context.newCDPSession(page);
-    const touch = async (type: string, points: [number, number][]) =>
+    const touch = async (type: "touchStart" | "touchMove" | "touchEnd", points: [number, number][]) =>
       cdp.send("Input.dispatchTouchEvent", {
         type,
         touchPoints: points.map(([x, y], id) => ({ x, y, id })),
