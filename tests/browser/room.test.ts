@@ -166,12 +166,23 @@ describe("the model in the room", () => {
     await app.close();
   });
 
-  test("the headset shows the cube in front at true size, and the trigger grabs and moves it", async () => {
+  test("the headset notes a heavy model, shows the cube in front at true size, and the trigger grabs and moves it", async () => {
     const app = await untouchedApp();
     const { page } = app;
     await addCube(page);
+    // Beside the cube, a mesh of 100,001 triangles, all at the cube's centre: it only counts.
+    await page.evaluate(() => {
+      const { scene } = window as Room;
+      const cube = scene.children[0];
+      const heavy = cube.clone();
+      heavy.geometry = new cube.geometry.constructor();
+      const Attribute = cube.geometry.attributes.position.constructor;
+      heavy.geometry.setAttribute("position", new Attribute(new Float32Array(100_001 * 9), 3));
+      scene.add(heavy);
+    });
     const before = await viewRecord(page);
     await page.locator("#ohead").tap();
+    await page.getByText("This model has 100013 triangles; it may be slow in AR").waitFor();
     await page.waitForFunction(() => (window as Room).renderer.xr.isPresenting);
     expect(await session(page)).toBe("immersive-vr");
     const shown = await cubeBounds(page);
@@ -247,6 +258,43 @@ describe("the model in the room", () => {
     expect(await page.locator("#ohead").isVisible()).toBe(false);
     await context.close();
   });
+});
+
+test("on iOS, AR opens the model in Quick Look: a USDZ through an anchor rel=ar holding an image", async () => {
+  const context = await phoneContext();
+  // Safari's anchors take rel="ar"; every anchor tapped is recorded with what it leads to.
+  await context.addInitScript(() => {
+    const supports = DOMTokenList.prototype.supports;
+    DOMTokenList.prototype.supports = function (token: string) {
+      return token === "ar" || supports.call(this, token);
+    };
+    const opened: { rel: string; child: string | undefined; href: string; download: string }[] = [];
+    HTMLAnchorElement.prototype.click = function () {
+      opened.push({ rel: this.rel, child: this.firstElementChild?.tagName, href: this.href, download: this.download });
+    };
+    Object.assign(window, { __opened: opened });
+  });
+  const app = await openApp({ context });
+  const { page } = app;
+  await page.evaluate(() => {
+    const page = window as Room;
+    page.closeiframe();
+    page.inicapp();
+  });
+  await waitForView(page);
+  await addCube(page);
+  await page.locator("#oar").tap();
+  await page.waitForFunction(() => (window as Room).__opened.length === 1);
+  const [anchor] = await page.evaluate(() => (window as Room).__opened);
+  expect(anchor).toMatchObject({ rel: "ar", child: "IMG", download: "New Project.usdz" });
+  const head = await page.evaluate(async (href) => {
+    const bytes = new Uint8Array(await (await fetch(href)).arrayBuffer());
+    return String.fromCharCode(...bytes.subarray(0, 2), ...bytes.subarray(30, 40));
+  }, anchor.href);
+  expect(head).toBe("PKmodel.usda");
+  expect(await page.locator("#ohead").isVisible()).toBe(false);
+  expect(app.errors).toEqual([]);
+  await app.close();
 });
 
 /**
