@@ -1,4 +1,5 @@
 import {
+  Euler,
   Mesh,
   MeshBasicMaterial,
   type Object3D,
@@ -207,6 +208,11 @@ export function createRoomSessions({ state, xr, dialogs, overlay, loop, modelNam
     room.pose = { at: HEADSET_STAND.clone(), yaw: 0 };
     stand(room);
     const hands = grabbing(renderer, state.s_cene as Object3D, room.model, () => {
+      // "Fit" grows or shrinks the model where the hands left it, upright on the same spot.
+      const { model, footing } = room;
+      model.updateMatrixWorld(true);
+      const at = footing.base.clone().applyMatrix4(model.matrixWorld);
+      room.pose = { at, yaw: new Euler().setFromQuaternion(model.quaternion, "YXZ").y };
       room.fit = !room.fit;
       stand(room);
     });

@@ -212,6 +212,13 @@ describe("the model in the room", () => {
     await moveHand(0, 1, 0);
     await displayFrames(page, 3);
     expect((await cubeBounds(page)).min[0]).toBeCloseTo(moved.min[0], 6);
+    // The grip switches "Fit": 30 cm, upright on the same spot.
+    await page.evaluate(() => (window as Room).__xrDevice.controllers.right.updateButtonValue("squeeze", 1));
+    await displayFrames(page, 3);
+    const fitted = await cubeBounds(page);
+    for (const side of fitted.size) expect(side).toBeCloseTo(0.3, 6);
+    expect(fitted.min[1]).toBeCloseTo(moved.min[1], 6);
+    expect((fitted.min[0] + fitted.max[0]) / 2).toBeCloseTo((moved.min[0] + moved.max[0]) / 2, 6);
 
     await page.evaluate(() => (window as Room).__xrDevice.activeSession.end());
     await page.waitForFunction(() => !(window as Room).renderer.xr.isPresenting);
