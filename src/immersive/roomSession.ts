@@ -147,18 +147,19 @@ export function createRoomSessions({ state, xr, dialogs, overlay, loop, modelNam
     const ring = makeRing();
     root.add(ring);
     // The model shows once placed.
+    const shown = model.visible;
     model.visible = false;
     cleanups.push(() => {
       ring.removeFromParent();
       ring.geometry.dispose();
       (ring.material as MeshBasicMaterial).dispose();
-      model.visible = true;
+      model.visible = shown;
     });
     let lastHit: Vector3 | undefined;
     const place = () => {
       if (!lastHit) return;
       room.pose = { at: lastHit.clone(), yaw: room.pose?.yaw ?? 0 };
-      model.visible = true;
+      model.visible = shown;
       stand(room);
     };
     overlay.show({

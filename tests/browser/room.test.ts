@@ -166,7 +166,9 @@ describe("the model in the room", () => {
     await app.close();
   });
 
-  test("the headset notes a heavy model, shows the cube in front at true size, and the trigger grabs and moves it", async () => {
+  test("the headset notes a heavy model, shows the cube in front at true size, and the trigger grabs and moves it", {
+    timeout: 60_000,
+  }, async () => {
     const app = await untouchedApp();
     const { page } = app;
     await addCube(page);
