@@ -1,6 +1,6 @@
-import { Box3, BoxGeometry, Group, Mesh, Quaternion, Vector3 } from "three";
+import { Box3, BoxGeometry, Euler, Group, Mesh, Quaternion, Vector3 } from "three";
 import { describe, expect, test } from "vitest";
-import { dragged, FIT_SIDE, footingOf, roomScale, standModel } from "./roomPlacement";
+import { dragged, FIT_SIDE, footingOf, inFrontOf, roomScale, standModel } from "./roomPlacement";
 import { budgetNote, triangleCount } from "./triangleBudget";
 
 /** A user group holding one box of `size` units with its centre at `centre`, under a view scale and a turn. */
@@ -69,6 +69,21 @@ describe("standing the model in the room", () => {
     next.at.toArray().forEach((value, axis) => {
       expect(value).toBeCloseTo(at[axis], 9);
     });
+  });
+});
+
+describe("the headset's first place", () => {
+  test.each([
+    { looking: "ahead", turn: 0, tilt: 0, at: [0, 1.2, -0.6], yaw: 0 },
+    { looking: "left and down", turn: Math.PI / 2, tilt: -0.5, at: [-0.6, 1.2, 0], yaw: Math.PI / 2 },
+    { looking: "straight down", turn: 0, tilt: -Math.PI / 2, at: [0, 1.2, -0.6], yaw: 0 },
+  ])("looking $looking, it stands 60 cm ahead and 40 cm below the eyes, facing them", ({ turn, tilt, at, yaw }) => {
+    const viewer = new Quaternion().setFromEuler(new Euler(tilt, turn, 0, "YXZ"));
+    const pose = inFrontOf(new Vector3(0, 1.6, 0), viewer);
+    pose.at.toArray().forEach((value, axis) => {
+      expect(value).toBeCloseTo(at[axis], 9);
+    });
+    expect(pose.yaw).toBeCloseTo(yaw, 9);
   });
 });
 

@@ -46,6 +46,21 @@ export function footingOf(group: Object3D): Footing {
   return { base: new Vector3(centre.x, bounds.min.y, centre.z), largestSide: Math.max(size.x, size.y, size.z) };
 }
 
+/** A headset shows the model this far ahead of the viewer and this far below the eyes, metres. */
+export const HEADSET_AHEAD = 0.6;
+export const HEADSET_BELOW = 0.4;
+
+/** Where a headset first shows the model: ahead of the viewer over the floor, below the eyes, its front to them. */
+export function inFrontOf(eyes: Vector3, viewer: Quaternion): RoomPose {
+  const forward = new Vector3(0, 0, -1).applyQuaternion(viewer).setY(0);
+  // Looking straight up or down, "ahead" is where the room's -z lies.
+  if (forward.lengthSq() < 1e-6) forward.set(0, 0, -1);
+  forward.normalize();
+  const at = eyes.clone().addScaledVector(forward, HEADSET_AHEAD);
+  at.y -= HEADSET_BELOW;
+  return { at, yaw: Math.atan2(-forward.x, -forward.z) };
+}
+
 /** Metres per scene unit: true size, or with "Fit" the largest side `FIT_SIDE` long. */
 export function roomScale(footing: Footing, fit: boolean): number {
   return fit && footing.largestSide > 0 ? FIT_SIDE / footing.largestSide : METRES_PER_UNIT;

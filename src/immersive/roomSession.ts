@@ -4,6 +4,7 @@ import {
   MeshBasicMaterial,
   type Object3D,
   type PerspectiveCamera,
+  Quaternion,
   RingGeometry,
   Vector3,
   type WebGLRenderer,
@@ -15,11 +16,8 @@ import type { ViewState } from "../view";
 import { grabbing } from "./headsetGrab";
 import { keepView, restoreView } from "./keptView";
 import type { RoomOverlay } from "./roomOverlay";
-import { dragged, type Footing, footingOf, type RoomPose, roomScale, standModel } from "./roomPlacement";
+import { dragged, type Footing, footingOf, inFrontOf, type RoomPose, roomScale, standModel } from "./roomPlacement";
 import { budgetNote, triangleCount } from "./triangleBudget";
-
-/** Where the headset shows the model: its lowest point this far above the floor and this far ahead, metres. */
-const HEADSET_STAND = new Vector3(0, 0.8, -0.6);
 
 export interface RoomSessionDeps {
   state: ViewState;
@@ -206,10 +204,26 @@ export function createRoomSessions({ state, xr, dialogs, overlay, loop, modelNam
     cleanups: (() => void)[],
     everyFrame: ((frame: XRFrame) => void)[],
   ) {
-    room.pose = { at: HEADSET_STAND.clone(), yaw: 0 };
-    stand(room);
+    // The model shows from the first frame that knows where the viewer stands.
+    const { model } = room;
+    const shown = model.visible;
+    model.visible = false;
+    cleanups.push(() => {
+      model.visible = shown;
+    });
+    const space = renderer.xr.getReferenceSpace() as XRReferenceSpace;
+    everyFrame.push((frame) => {
+      if (room.pose) return;
+      const viewer = frame.getViewerPose(space)?.transform;
+      if (!viewer) return;
+      const { position: p, orientation: o } = viewer;
+      room.pose = inFrontOf(new Vector3(p.x, p.y, p.z), new Quaternion(o.x, o.y, o.z, o.w));
+      model.visible = shown;
+      stand(room);
+    });
     const hands = grabbing(renderer, state.s_cene as Object3D, room.model, () => {
       // "Fit" grows or shrinks the model where the hands left it, upright on the same spot.
+      if (!room.pose) return;
       const { model, footing } = room;
       model.updateMatrixWorld(true);
       const at = footing.base.clone().applyMatrix4(model.matrixWorld);

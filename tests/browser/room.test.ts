@@ -185,11 +185,17 @@ describe("the model in the room", () => {
     const before = await viewRecord(page);
     await page.locator("#ohead").tap();
     await page.getByText("This model has 100013 triangles; it may be slow in AR").waitFor();
+    // It has said so; drawing it in each eye would only slow the emulation down.
+    await page.evaluate(() => (window as Room).scene.children[1].removeFromParent());
     await page.waitForFunction(() => (window as Room).renderer.xr.isPresenting);
     expect(await session(page)).toBe("immersive-vr");
+    // It shows from the first frame that knows where the viewer stands: 60 cm ahead, 40 cm below the eyes.
+    await page.waitForFunction(() => (window as Room).scene.visible);
     const shown = await cubeBounds(page);
     for (const side of shown.size) expect(side).toBeCloseTo(0.05, 6);
-    expect(shown.max[2]).toBeLessThan(0);
+    const eyes = await page.evaluate(() => (window as Room).__xrDevice.position.vec3 ?? null);
+    expect((shown.min[2] + shown.max[2]) / 2).toBeCloseTo(-0.6, 3);
+    if (eyes) expect(shown.min[1]).toBeCloseTo(eyes[1] - 0.4, 3);
 
     const grab = (value: number) =>
       page.evaluate(
