@@ -1,7 +1,6 @@
 import { Box3, type Object3D, type Quaternion, Vector3 } from "three";
+import { METRES_PER_UNIT } from "../modelling/export";
 
-/** One scene unit is a millimetre: metres per unit in the room. */
-export const METRES_PER_UNIT = 0.001;
 /** "Fit" shows the model with its largest side this long, metres. */
 export const FIT_SIDE = 0.3;
 /** One finger turns the model this much for each pixel it moves across, radians. */
