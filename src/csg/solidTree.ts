@@ -1,6 +1,6 @@
 import { type Material, Matrix4, Mesh, Vector2, Vector3 } from "three";
-import { Face } from "../faces/face";
 import { FaceGeometry, isFaceGeometry } from "../faces/faceGeometry";
+import type { FlatFaces } from "../faces/flatFaces";
 import { BACK, COPLANAR, EPSILON, FRONT, SPANNING } from "./constants";
 import { Node } from "./node";
 import { Polygon } from "./polygon";
@@ -129,17 +129,21 @@ export class SolidTree {
    * exactly the same position share one vertex.
    */
   toGeometry(): FaceGeometry {
+    return FaceGeometry.fromFlat(this.toFlatFaces());
+  }
+
+  /** The triangles of `toGeometry`, in arrays. */
+  toFlatFaces(): FlatFaces {
     if (!isInvertible(this.matrix)) throw new Error(SINGULAR);
     const e = new Matrix4().copy(this.matrix).invert().elements;
-    const geometry = new FaceGeometry();
-    const { vertices } = geometry;
     const index = new PositionIndex();
     const polygons = this.tree.allPolygons();
-    let triangles = 0;
-    for (let p = 0; p < polygons.length; p++) triangles += polygons[p].vertices.length - 2;
-    // Sized once: the lists would otherwise be copied again and again as they grow.
-    const faces: Face[] = new Array(triangles);
-    const uvs: Vector2[][] = new Array(triangles);
+    let faceCount = 0;
+    for (let p = 0; p < polygons.length; p++) faceCount += polygons[p].vertices.length - 2;
+    const triangles = new Int32Array(3 * faceCount);
+    const faceNormals = new Float64Array(3 * faceCount);
+    const uvs = new Float64Array(6 * faceCount);
+    let positions = new Float64Array(3 * 1024);
     // Output vertex of each corner of the polygon at hand.
     let places = new Int32Array(16);
     let t = 0;
@@ -152,26 +156,48 @@ export class SolidTree {
         const x = e[0] * v.x + e[4] * v.y + e[8] * v.z + e[12];
         const y = e[1] * v.x + e[5] * v.y + e[9] * v.z + e[13];
         const z = e[2] * v.x + e[6] * v.y + e[10] * v.z + e[14];
+        const before = index.size;
         const i = index.indexOf(x, y, z);
-        if (i === vertices.length) vertices.push(new Vector3(x, y, z));
+        if (i === before) {
+          if (3 * i + 3 > positions.length) {
+            const grown = new Float64Array(2 * positions.length);
+            grown.set(positions);
+            positions = grown;
+          }
+          positions[3 * i] = x;
+          positions[3 * i + 1] = y;
+          positions[3 * i + 2] = z;
+        }
         places[c] = i;
       }
-      const first = vs[0];
+      const first = vs[0].uv;
       for (let j = 2; j < vs.length; j++) {
-        const second = vs[j - 1];
-        const third = vs[j];
-        faces[t] = new Face(places[0], places[j - 1], places[j], normal);
-        uvs[t] = [
-          new Vector2(first.uv.x, first.uv.y),
-          new Vector2(second.uv.x, second.uv.y),
-          new Vector2(third.uv.x, third.uv.y),
-        ];
+        const second = vs[j - 1].uv;
+        const third = vs[j].uv;
+        triangles[3 * t] = places[0];
+        triangles[3 * t + 1] = places[j - 1];
+        triangles[3 * t + 2] = places[j];
+        faceNormals[3 * t] = normal.x;
+        faceNormals[3 * t + 1] = normal.y;
+        faceNormals[3 * t + 2] = normal.z;
+        uvs[6 * t] = first.x;
+        uvs[6 * t + 1] = first.y;
+        uvs[6 * t + 2] = second.x;
+        uvs[6 * t + 3] = second.y;
+        uvs[6 * t + 4] = third.x;
+        uvs[6 * t + 5] = third.y;
         t++;
       }
     }
-    geometry.faces = faces;
-    geometry.faceVertexUvs[0] = uvs;
-    return geometry;
+    return {
+      vertexCount: index.size,
+      positions: positions.slice(0, 3 * index.size),
+      faceCount,
+      triangles,
+      faceNormals,
+      uvs,
+      cornerNormals: null,
+    };
   }
 
   /**
@@ -217,6 +243,8 @@ function copies(a: SolidTree, b: SolidTree): [Node, Node] {
  * same texture coordinate share one corner: corners are never changed, so sharing is safe and saves memory.
  */
 function polygonsOf(geometry: FaceGeometry, matrix: Matrix4): Polygon[] {
+  const flat = geometry.flatFaces();
+  if (flat) return polygonsOfFlat(flat, matrix);
   const { vertices, faces } = geometry;
   const uvs = geometry.faceVertexUvs?.[0];
   const made: (Vertex | undefined)[] = new Array(vertices.length);
@@ -240,6 +268,36 @@ function polygonsOf(geometry: FaceGeometry, matrix: Matrix4): Polygon[] {
     // Any face that is not a 3-corner face has a fourth corner.
     if (face.d !== undefined) corners.push(cornerOf(face.d, faceUvs?.[3]));
     const polygon = new Polygon(corners);
+    if (!Number.isNaN(polygon.w)) polygons.push(polygon);
+  }
+  return polygons;
+}
+
+/** `polygonsOf` for triangles held in arrays, without making the geometry's objects. */
+function polygonsOfFlat(flat: FlatFaces, matrix: Matrix4): Polygon[] {
+  const { positions, triangles, uvs, faceCount } = flat;
+  const made: (Vertex | undefined)[] = new Array(flat.vertexCount);
+  const uv = { x: 0, y: 0 };
+  const cornerOf = (vertex: number, at: number): Vertex => {
+    const u = uvs[at];
+    const v = uvs[at + 1];
+    const last = made[vertex];
+    if (last && last.uv.x === u && last.uv.y === v) return last;
+    uv.x = u;
+    uv.y = v;
+    const p = 3 * vertex;
+    const corner = new Vertex(positions[p], positions[p + 1], positions[p + 2], uv).applyMatrix4(matrix);
+    made[vertex] = corner;
+    return corner;
+  };
+  const polygons: Polygon[] = [];
+  for (let i = 0; i < faceCount; i++) {
+    const t = 3 * i;
+    const polygon = new Polygon([
+      cornerOf(triangles[t], 6 * i),
+      cornerOf(triangles[t + 1], 6 * i + 2),
+      cornerOf(triangles[t + 2], 6 * i + 4),
+    ]);
     if (!Number.isNaN(polygon.w)) polygons.push(polygon);
   }
   return polygons;

@@ -10,6 +10,7 @@ import {
 } from "three";
 import { drawnForm, syncDrawnForm } from "../host/renderer/drawnFaces";
 import { Face } from "./face";
+import type { FlatFaces } from "./flatFaces";
 
 const ab = new Vector3();
 const cb = new Vector3();
@@ -28,20 +29,99 @@ const turn = new Matrix4();
  */
 export class FaceGeometry extends BufferGeometry {
   readonly isFaceGeometry = true;
-  vertices: Vector3[] = [];
-  faces: Face[] = [];
-  /** Texture coordinates by layer, then face, then corner; only the first layer is drawn. */
-  faceVertexUvs: Vector2[][][] = [[]];
   verticesNeedUpdate = false;
   elementsNeedUpdate = false;
   uvsNeedUpdate = false;
   normalsNeedUpdate = false;
   /** Bumped by every change made through the geometry's own methods. */
   private changes = 0;
+  /** Triangles in arrays that the objects below are made from when first read; undefined once they are made. */
+  private flat: FlatFaces | undefined;
+  private storedVertices: Vector3[] = [];
+  private storedFaces: Face[] = [];
+  private storedUvs: Vector2[][][] = [[]];
 
   constructor() {
     super();
     (this as { type: string }).type = "FaceGeometry";
+  }
+
+  /** A face geometry of the triangles in `flat`, which it takes over; its objects are made when first read. */
+  static fromFlat(flat: FlatFaces): FaceGeometry {
+    const geometry = new FaceGeometry();
+    geometry.flat = flat;
+    return geometry;
+  }
+
+  /** The arrays the geometry still is, or undefined once its vertex and face objects have been made. */
+  flatFaces(): FlatFaces | undefined {
+    return this.flat;
+  }
+
+  get vertices(): Vector3[] {
+    if (this.flat) this.unpack();
+    return this.storedVertices;
+  }
+
+  set vertices(value: Vector3[]) {
+    if (this.flat) this.unpack();
+    this.storedVertices = value;
+  }
+
+  get faces(): Face[] {
+    if (this.flat) this.unpack();
+    return this.storedFaces;
+  }
+
+  set faces(value: Face[]) {
+    if (this.flat) this.unpack();
+    this.storedFaces = value;
+  }
+
+  /** Texture coordinates by layer, then face, then corner; only the first layer is drawn. */
+  get faceVertexUvs(): Vector2[][][] {
+    if (this.flat) this.unpack();
+    return this.storedUvs;
+  }
+
+  set faceVertexUvs(value: Vector2[][][]) {
+    if (this.flat) this.unpack();
+    this.storedUvs = value;
+  }
+
+  /** Makes the vertex, face and texture coordinate objects of the flat triangles. */
+  private unpack(): void {
+    const { vertexCount, positions, faceCount, triangles, faceNormals, uvs, cornerNormals } = this.flat!;
+    this.flat = undefined;
+    const vertices: Vector3[] = new Array(vertexCount);
+    for (let i = 0; i < vertexCount; i++) {
+      vertices[i] = new Vector3(positions[3 * i], positions[3 * i + 1], positions[3 * i + 2]);
+    }
+    const faces: Face[] = new Array(faceCount);
+    const layer: Vector2[][] = new Array(faceCount);
+    for (let f = 0; f < faceCount; f++) {
+      const t = 3 * f;
+      const face = new Face(triangles[t], triangles[t + 1], triangles[t + 2]);
+      face.normal.set(faceNormals[t], faceNormals[t + 1], faceNormals[t + 2]);
+      if (cornerNormals) {
+        const n = 9 * f;
+        face.vertexNormals = [
+          new Vector3(cornerNormals[n], cornerNormals[n + 1], cornerNormals[n + 2]),
+          new Vector3(cornerNormals[n + 3], cornerNormals[n + 4], cornerNormals[n + 5]),
+          new Vector3(cornerNormals[n + 6], cornerNormals[n + 7], cornerNormals[n + 8]),
+        ];
+      }
+      faces[f] = face;
+      const u = 6 * f;
+      layer[f] = [
+        new Vector2(uvs[u], uvs[u + 1]),
+        new Vector2(uvs[u + 2], uvs[u + 3]),
+        new Vector2(uvs[u + 4], uvs[u + 5]),
+      ];
+    }
+    this.storedVertices = vertices;
+    this.storedFaces = faces;
+    this.storedUvs = [layer];
   }
 
   /** Marks the drawn form stale after an edit the geometry cannot see (a vertex moved in place). */
@@ -223,6 +303,22 @@ export class FaceGeometry extends BufferGeometry {
   override copy(source: FaceGeometry): this {
     this.name = source.name;
     this.userData = JSON.parse(JSON.stringify(source.userData));
+    const flat = source.flat;
+    if (flat) {
+      this.flat = {
+        ...flat,
+        positions: flat.positions.slice(),
+        triangles: flat.triangles.slice(),
+        faceNormals: flat.faceNormals.slice(),
+        uvs: flat.uvs.slice(),
+        cornerNormals: flat.cornerNormals?.slice() ?? null,
+      };
+      this.storedVertices = [];
+      this.storedFaces = [];
+      this.storedUvs = [[]];
+      return this.touch();
+    }
+    this.flat = undefined;
     this.vertices = source.vertices.map((v) => v.clone());
     this.faces = source.faces.map((f) => f.clone());
     this.faceVertexUvs = source.faceVertexUvs.map((layer) => layer.map((corners) => corners.map((uv) => uv.clone())));
