@@ -3,6 +3,7 @@ import { FaceGeometry, isFaceGeometry } from "../faces/faceGeometry";
 import type { FlatFaces } from "../faces/flatFaces";
 import { BACK, COPLANAR, EPSILON, FRONT, SPANNING } from "./constants";
 import { Node } from "./node";
+import { Pace, type Tick, UNWATCHED } from "./pace";
 import { Polygon } from "./polygon";
 import { PositionIndex } from "./positionIndex";
 import { type TexturePoint, Vertex } from "./vertex";
@@ -14,38 +15,38 @@ export type SolidSource = FaceGeometry | Mesh | Node;
 export type SolidOperation = "subtract" | "union" | "intersect";
 
 /** Each operation's steps on a and b, copies of the two trees that it may change; it returns the result's tree. */
-const STEPS: Record<SolidOperation, (a: Node, b: Node) => Node> = {
-  subtract(a, b) {
+const STEPS: Record<SolidOperation, (a: Node, b: Node, pace: Pace) => Node> = {
+  subtract(a, b, pace) {
     // What the walks find of a's tree holds while its shape stays the same.
     const inA = {};
-    a.invert();
-    a.clipTo(b);
-    b.clipTo(a, inA);
-    b.invert();
-    b.clipTo(a, inA);
-    b.invert();
-    a.build(b.allPolygons());
-    return a.invert();
+    a.invert(pace);
+    a.clipTo(b, {}, pace);
+    b.clipTo(a, inA, pace);
+    b.invert(pace);
+    b.clipTo(a, inA, pace);
+    b.invert(pace);
+    a.build(b.allPolygons(pace), pace);
+    return a.invert(pace);
   },
-  union(a, b) {
+  union(a, b, pace) {
     const inA = {};
-    a.clipTo(b);
-    b.clipTo(a, inA);
-    b.invert();
-    b.clipTo(a, inA);
-    b.invert();
-    a.build(b.allPolygons());
+    a.clipTo(b, {}, pace);
+    b.clipTo(a, inA, pace);
+    b.invert(pace);
+    b.clipTo(a, inA, pace);
+    b.invert(pace);
+    a.build(b.allPolygons(pace), pace);
     return a;
   },
-  intersect(a, b) {
+  intersect(a, b, pace) {
     const inA = {};
-    a.invert();
-    b.clipTo(a, inA);
-    b.invert();
-    a.clipTo(b);
-    b.clipTo(a, inA);
-    a.build(b.allPolygons());
-    return a.invert();
+    a.invert(pace);
+    b.clipTo(a, inA, pace);
+    b.invert(pace);
+    a.clipTo(b, {}, pace);
+    b.clipTo(a, inA, pace);
+    a.build(b.allPolygons(pace), pace);
+    return a.invert(pace);
   },
 };
 
@@ -73,7 +74,7 @@ export class SolidTree {
    * Throws "SolidTree: Given geometry is unsupported" for any other source, and an error for a mesh whose geometry
    * is not a face geometry or whose placement cannot be undone (a scale of 0, or a position that is not a number). Faces without area are left out.
    */
-  constructor(source: SolidSource | unknown) {
+  constructor(source: SolidSource | unknown, pace: Pace = UNWATCHED) {
     this.matrix = new Matrix4();
     if (source instanceof Node) {
       this.tree = source;
@@ -92,22 +93,31 @@ export class SolidTree {
     } else {
       throw new Error("SolidTree: Given geometry is unsupported");
     }
-    this.tree = new Node(polygonsOf(geometry, this.matrix));
+    this.tree = new Node(polygonsOf(geometry, this.matrix), pace);
   }
 
-  /** This solid without the other one; in this solid's coordinates. */
-  subtract(other: SolidTree): SolidTree {
-    return this.result(STEPS.subtract(...copies(this, other)));
+  /**
+   * This solid without the other one; in this solid's coordinates. A `tick` is called every few thousand polygons;
+   * one that throws stops the operation with its error.
+   */
+  subtract(other: SolidTree, tick?: Tick): SolidTree {
+    return this.apply("subtract", other, tick);
   }
 
-  /** Everything in either solid; in this solid's coordinates. */
-  union(other: SolidTree): SolidTree {
-    return this.result(STEPS.union(...copies(this, other)));
+  /** Everything in either solid; in this solid's coordinates. Ticks as `subtract`. */
+  union(other: SolidTree, tick?: Tick): SolidTree {
+    return this.apply("union", other, tick);
   }
 
-  /** What lies in both solids; in this solid's coordinates. */
-  intersect(other: SolidTree): SolidTree {
-    return this.result(STEPS.intersect(...copies(this, other)));
+  /** What lies in both solids; in this solid's coordinates. Ticks as `subtract`. */
+  intersect(other: SolidTree, tick?: Tick): SolidTree {
+    return this.apply("intersect", other, tick);
+  }
+
+  private apply(operation: SolidOperation, other: SolidTree, tick: Tick | undefined): SolidTree {
+    const pace = new Pace(tick);
+    const [a, b] = copies(this, other, pace);
+    return this.result(STEPS[operation](a, b, pace));
   }
 
   /**
@@ -115,12 +125,18 @@ export class SolidTree {
    * solids and calling the operation, but it works on the two new trees themselves rather than on copies of them,
    * since nothing else can see them.
    */
-  static combine(operation: SolidOperation, first: SolidSource | unknown, second: SolidSource | unknown): SolidTree {
-    const a = new SolidTree(first);
-    const b = new SolidTree(second);
+  static combine(
+    operation: SolidOperation,
+    first: SolidSource | unknown,
+    second: SolidSource | unknown,
+    tick?: Tick,
+  ): SolidTree {
+    const pace = new Pace(tick);
+    const a = new SolidTree(first, pace);
+    const b = new SolidTree(second, pace);
     if (!a.tree.divider || !b.tree.divider) throw new Error(NO_FACES);
-    if (first instanceof Node || second instanceof Node || a.tree === b.tree) return a[operation](b);
-    return a.result(STEPS[operation](a.tree, b.tree));
+    if (first instanceof Node || second instanceof Node || a.tree === b.tree) return a.apply(operation, b, tick);
+    return a.result(STEPS[operation](a.tree, b.tree, pace));
   }
 
   /**
@@ -233,9 +249,9 @@ function isInvertible(m: Matrix4): boolean {
 
 const NO_FACES = "SolidTree: an operand has no faces";
 
-function copies(a: SolidTree, b: SolidTree): [Node, Node] {
+function copies(a: SolidTree, b: SolidTree, pace: Pace): [Node, Node] {
   if (!a.tree.divider || !b?.tree?.divider) throw new Error(NO_FACES);
-  return [a.tree.clone(), b.tree.clone()];
+  return [a.tree.clone(pace), b.tree.clone(pace)];
 }
 
 /**

@@ -273,3 +273,17 @@ describe("results held in arrays until a script reads them", () => {
     expect(objects(copy)).toBe(objects(source));
   });
 });
+
+test("a tick given to the booleans can stop each kind of operation", () => {
+  const stopping = createBooleans(host, {
+    tick: () => {
+      throw new Error("stopped");
+    },
+  });
+  const big = () => gsphere(30, 48, 32, true);
+  const other = () => gsphere(20, 32, 24, true).translate(25, 0, 0);
+  expect(() => stopping.gsubtract(big(), other())).toThrow("stopped");
+  expect(() => stopping.union({ fromob: big(), ob: other() })).toThrow("stopped");
+  const from = new Mesh(big());
+  expect(() => stopping.cutMesh(from, new Mesh(other()))).toThrow("stopped");
+});

@@ -1,2 +1,2 @@
-export { type BooleanRecord, type Booleans, createBooleans } from "./booleans";
+export { type BooleanOptions, type BooleanRecord, type Booleans, createBooleans } from "./booleans";
 export type { Operand } from "./operands";
