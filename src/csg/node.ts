@@ -9,7 +9,7 @@ import * as polygons from "./polygon";
 // Copied once into plain constants: test runners hand out imported bindings through getters, too slow for the
 // innermost loops.
 const { BACK, COPLANAR, FRONT, SPANNING } = constants;
-const { boxSide, measure, sideOf, splitSpanning } = polygons;
+const { boxSide, facesSameWay, measure, sideOf, splitSpanning } = polygons;
 
 /** Lists with no more corners than this are clipped without a bound. */
 const FEW_CORNERS = 12;
@@ -393,7 +393,7 @@ function walkDown(
       let leaving: Polygon | null = null;
       if (side === FRONT) leaving = piece;
       else if (side === COPLANAR) {
-        if (divider.normal.dot(piece.normal) > 0) leaving = piece;
+        if (facesSameWay(divider, piece)) leaving = piece;
       } else if (side === SPANNING) {
         splitSpanning(divider, piece, chainPieces);
         leaving = chainPieces.front;

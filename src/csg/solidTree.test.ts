@@ -109,6 +109,21 @@ describe("volumes of combined solids", () => {
 describe("polygons and planes", () => {
   const plane = new Polygon([new Vertex(0, 0, 0), new Vertex(1, 0, 0), new Vertex(0, 1, 0)]);
 
+  test("a polygon's normal is a vector over its plane: read, written, flipped and copied", () => {
+    const p = new Polygon([new Vertex(0, 0, 0), new Vertex(1, 0, 0), new Vertex(0, 1, 0)]);
+    expect(p.normal.toArray()).toEqual([0, 0, 1]);
+    const view = p.normal;
+    p.flip();
+    expect([view.x, view.y, view.z, p.w]).toEqual([-0, -0, -1, -0]);
+    expect(p.normal.clone()).toBeInstanceOf(Vector3);
+    expect(p.normal.clone().equals(new Vector3(0, 0, -1))).toBe(true);
+    p.normal.set(0, 0, 1);
+    expect(p.classifyVertex(new Vertex(0, 0, 1))).toBe(FRONT);
+    p.normal = new Vector3(1, 0, 0);
+    expect(p.classifyVertex(new Vertex(0, 0, 1))).toBe(COPLANAR);
+    expect(new Polygon().normal.toArray()).toEqual([Number.NaN, Number.NaN, Number.NaN]);
+  });
+
   test("a corner within EPSILON of the plane counts as on it", () => {
     const touching = new Polygon([new Vertex(0, 0, EPSILON / 2), new Vertex(1, 0, 1), new Vertex(0, 1, 1)]);
     expect(plane.classifyVertex(touching.vertices[0])).toBe(COPLANAR);

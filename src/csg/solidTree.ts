@@ -164,7 +164,7 @@ export class SolidTree {
     let places = new Int32Array(16);
     let t = 0;
     for (let p = 0; p < polygons.length; p++) {
-      const { vertices: vs, normal } = polygons[p];
+      const { vertices: vs, nx, ny, nz } = polygons[p];
       if (places.length < vs.length) places = new Int32Array(2 * vs.length);
       // Corners in the order the fan's triangles first name them: 0, 1, 2, then one more per triangle.
       for (let c = 0; c < vs.length; c++) {
@@ -193,9 +193,9 @@ export class SolidTree {
         triangles[3 * t] = places[0];
         triangles[3 * t + 1] = places[j - 1];
         triangles[3 * t + 2] = places[j];
-        faceNormals[3 * t] = normal.x;
-        faceNormals[3 * t + 1] = normal.y;
-        faceNormals[3 * t + 2] = normal.z;
+        faceNormals[3 * t] = nx;
+        faceNormals[3 * t + 1] = ny;
+        faceNormals[3 * t + 2] = nz;
         uvs[6 * t] = first.x;
         uvs[6 * t + 1] = first.y;
         uvs[6 * t + 2] = second.x;
