@@ -1,4 +1,4 @@
-import { type Material, Matrix4, Mesh, Vector2, Vector3 } from "three";
+import { type Material, Matrix4, Mesh, Vector3 } from "three";
 import { FaceGeometry, isFaceGeometry } from "../faces/faceGeometry";
 import type { FlatFaces } from "../faces/flatFaces";
 import { BACK, COPLANAR, EPSILON, FRONT, SPANNING } from "./constants";
@@ -186,22 +186,22 @@ export class SolidTree {
         }
         places[c] = i;
       }
-      const first = vs[0].uv;
+      const first = vs[0];
       for (let j = 2; j < vs.length; j++) {
-        const second = vs[j - 1].uv;
-        const third = vs[j].uv;
+        const second = vs[j - 1];
+        const third = vs[j];
         triangles[3 * t] = places[0];
         triangles[3 * t + 1] = places[j - 1];
         triangles[3 * t + 2] = places[j];
         faceNormals[3 * t] = nx;
         faceNormals[3 * t + 1] = ny;
         faceNormals[3 * t + 2] = nz;
-        uvs[6 * t] = first.x;
-        uvs[6 * t + 1] = first.y;
-        uvs[6 * t + 2] = second.x;
-        uvs[6 * t + 3] = second.y;
-        uvs[6 * t + 4] = third.x;
-        uvs[6 * t + 5] = third.y;
+        uvs[6 * t] = first.u;
+        uvs[6 * t + 1] = first.v;
+        uvs[6 * t + 2] = second.u;
+        uvs[6 * t + 3] = second.v;
+        uvs[6 * t + 4] = third.u;
+        uvs[6 * t + 5] = third.v;
         t++;
       }
     }
@@ -264,15 +264,13 @@ function polygonsOf(geometry: FaceGeometry, matrix: Matrix4): Polygon[] {
   const { vertices, faces } = geometry;
   const uvs = geometry.faceVertexUvs?.[0];
   const made: (Vertex | undefined)[] = new Array(vertices.length);
-  // Corners without a texture coordinate share one (0, 0).
-  const none = new Vector2();
   const cornerOf = (vertex: number, uv: TexturePoint | undefined): Vertex => {
     const u = uv ? uv.x : 0;
     const v = uv ? uv.y : 0;
     const last = made[vertex];
-    if (last && last.uv.x === u && last.uv.y === v) return last;
+    if (last && last.u === u && last.v === v) return last;
     const { x, y, z } = vertices[vertex];
-    const corner = (uv ? new Vertex(x, y, z, uv) : new Vertex(x, y, z, none, true)).applyMatrix4(matrix);
+    const corner = new Vertex(x, y, z, uv).applyMatrix4(matrix);
     made[vertex] = corner;
     return corner;
   };
@@ -298,7 +296,7 @@ function polygonsOfFlat(flat: FlatFaces, matrix: Matrix4): Polygon[] {
     const u = uvs[at];
     const v = uvs[at + 1];
     const last = made[vertex];
-    if (last && last.uv.x === u && last.uv.y === v) return last;
+    if (last && last.u === u && last.v === v) return last;
     uv.x = u;
     uv.y = v;
     const p = 3 * vertex;
