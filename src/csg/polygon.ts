@@ -354,24 +354,35 @@ export function splitSpanning(plane: Polygon, polygon: Polygon, out: Pieces): vo
   const w = plane.w;
   const vs = polygon.vertices;
   const n = vs.length;
-  const front: Vertex[] = [];
-  const back: Vertex[] = [];
+  // Gathered in scratch lists, then copied out at their length: lists grown corner by corner waste room.
+  if (frontCorners.length < 2 * n) {
+    frontCorners = new Array(4 * n).fill(null);
+    backCorners = new Array(4 * n).fill(null);
+  }
+  const front = frontCorners;
+  const back = backCorners;
+  let f = 0;
+  let b = 0;
   for (let i = 0; i < n; i++) {
     const j = (i + 1) % n;
     const ti = cornerSides[i];
     const tj = cornerSides[j];
     const vi = vs[i];
     const vj = vs[j];
-    if (ti !== BACK) front.push(vi);
-    if (ti !== FRONT) back.push(vi);
+    if (ti !== BACK) front[f++] = vi;
+    if (ti !== FRONT) back[b++] = vi;
     if ((ti | tj) === SPANNING) {
       const t =
         (w - (nx * vi.x + ny * vi.y + nz * vi.z)) / (nx * (vj.x - vi.x) + ny * (vj.y - vi.y) + nz * (vj.z - vi.z));
       const v = vi.interpolate(vj, t);
-      front.push(v);
-      back.push(v);
+      front[f++] = v;
+      back[b++] = v;
     }
   }
-  out.front = front.length >= 3 ? new Polygon(front) : null;
-  out.back = back.length >= 3 ? new Polygon(back) : null;
+  out.front = f >= 3 ? new Polygon(front.slice(0, f)) : null;
+  out.back = b >= 3 ? new Polygon(back.slice(0, b)) : null;
 }
+
+// Corners of the two pieces being cut; what is left in them past the pieces' lengths is never read.
+let frontCorners: (Vertex | null)[] = new Array(64).fill(null);
+let backCorners: (Vertex | null)[] = new Array(64).fill(null);
