@@ -92,7 +92,9 @@ export function syncDrawnForm(geometry: DrawableFaces): void {
   form.syncing = true;
   try {
     const built = flat
-      ? flatAttributes(flat)
+      ? flat.faceCount > 0
+        ? flatAttributes(flat)
+        : pathAttributes([])
       : geometry.faces.length > 0
         ? faceAttributes(geometry)
         : pathAttributes(geometry.vertices);

@@ -261,6 +261,13 @@ describe("results held in arrays until a script reads them", () => {
     expect(drawn(flat)).toEqual(fromArrays);
   });
 
+  test("an empty result draws as an empty geometry does", () => {
+    const empty = gsubtract(cube(), cube());
+    expect(empty.flatFaces()?.faceCount).toBe(0);
+    expect(Object.keys(empty.attributes)).toEqual(Object.keys(new FaceGeometry().attributes));
+    expect(empty.faces).toEqual([]);
+  });
+
   test("as an operand, and cloned, they give what their objects give", () => {
     const chain = gunion(gsubtract(cube(), ball()), gsphere(20, 12, 8, true).translate(30, 0, 0));
     const made = gsubtract(cube(), ball());
