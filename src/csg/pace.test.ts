@@ -9,8 +9,8 @@ const sphere = (radius: number, around: number, down: number, x = 0) =>
     .fromBufferGeometry(new SphereGeometry(radius, around, down))
     .removeDegenerateFaces()
     .translate(x, 0, 0);
-const first = () => sphere(30, 40, 30);
-const second = () => sphere(20, 32, 24, 25);
+const first = () => sphere(30, 32, 24);
+const second = () => sphere(20, 24, 16, 25);
 const polygonsOf = (solid: SolidTree) => described(solid.tree.allPolygons());
 
 class Stop extends Error {}
