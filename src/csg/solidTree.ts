@@ -152,14 +152,15 @@ export class SolidTree {
   toFlatFaces(): FlatFaces {
     if (!isInvertible(this.matrix)) throw new Error(SINGULAR);
     const e = new Matrix4().copy(this.matrix).invert().elements;
-    const index = new PositionIndex();
     const polygons = this.tree.allPolygons();
     let faceCount = 0;
     for (let p = 0; p < polygons.length; p++) faceCount += polygons[p].vertices.length - 2;
+    // A closed surface of triangles has about half as many vertices as triangles.
+    const index = new PositionIndex(faceCount >> 1);
     const triangles = new Int32Array(3 * faceCount);
     const faceNormals = new Float64Array(3 * faceCount);
     const uvs = new Float64Array(6 * faceCount);
-    let positions = new Float64Array(3 * 1024);
+    let positions = new Float64Array(3 * Math.max(1024, faceCount >> 1));
     // Output vertex of each corner of the polygon at hand.
     let places = new Int32Array(16);
     let t = 0;
