@@ -10,7 +10,7 @@ import {
 } from "three";
 import { drawnForm, syncDrawnForm } from "../host/renderer/drawnFaces";
 import { Face } from "./face";
-import type { FlatFaces } from "./flatFaces";
+import { type FlatFaces, transformFlatFaces, translateFlatFaces } from "./flatFaces";
 
 const ab = new Vector3();
 const cb = new Vector3();
@@ -132,6 +132,10 @@ export class FaceGeometry extends BufferGeometry {
 
   override applyMatrix4(matrix: Matrix4): this {
     normalMatrix.getNormalMatrix(matrix);
+    if (this.flat) {
+      transformFlatFaces(this.flat, matrix, normalMatrix);
+      return this.touch();
+    }
     for (const v of this.vertices) v.applyMatrix4(matrix);
     for (const face of this.faces) {
       face.normal.applyMatrix3(normalMatrix).normalize();
@@ -141,6 +145,10 @@ export class FaceGeometry extends BufferGeometry {
   }
 
   override translate(x: number, y: number, z: number): this {
+    if (this.flat) {
+      translateFlatFaces(this.flat, x, y, z);
+      return this.touch();
+    }
     for (const v of this.vertices) {
       v.x += x;
       v.y += y;

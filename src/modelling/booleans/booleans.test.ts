@@ -279,6 +279,17 @@ describe("results held in arrays until a script reads them", () => {
     expect(copy.flatFaces()).toBeDefined();
     expect(objects(copy)).toBe(objects(source));
   });
+
+  test("placed by a matrix and moved, they give what their objects give", () => {
+    const turned = gsubtract(cube(), ball());
+    const unpacked = gsubtract(cube(), ball());
+    unpacked.faces;
+    for (const g of [turned, unpacked]) g.rotateX(0.3).rotateZ(-1.1).scale(2, 1, 0.5).translate(1, -2, 3);
+    expect(turned.flatFaces()).toBeDefined();
+    const drawn = Array.from(turned.attributes.position.array);
+    expect(drawn).toEqual(Array.from(unpacked.attributes.position.array));
+    expect(objects(turned)).toBe(objects(unpacked));
+  });
 });
 
 test("a tick given to the booleans can stop each kind of operation", () => {
