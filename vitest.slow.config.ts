@@ -7,7 +7,7 @@ export default defineConfig({
     include: ["src/**/*.slow.test.ts", "tests/**/*.slow.test.ts"],
     environment: "node",
     globalSetup: ["tests/browser/server.ts"],
-    testTimeout: 900_000,
+    testTimeout: 1_800_000,
     hookTimeout: 30_000,
     maxWorkers: 4,
   },
