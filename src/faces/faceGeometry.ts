@@ -10,7 +10,7 @@ import {
 } from "three";
 import { drawnForm, syncDrawnForm } from "../host/renderer/drawnFaces";
 import { Face } from "./face";
-import { type FlatFaces, transformFlatFaces, translateFlatFaces } from "./flatFaces";
+import { type FlatFaces, transformFlatFaces, translateFlatFaces, unpackFlatFaces } from "./flatFaces";
 
 const ab = new Vector3();
 const cb = new Vector3();
@@ -91,37 +91,11 @@ export class FaceGeometry extends BufferGeometry {
 
   /** Makes the vertex, face and texture coordinate objects of the flat triangles. */
   private unpack(): void {
-    const { vertexCount, positions, faceCount, triangles, faceNormals, uvs, cornerNormals } = this.flat!;
+    const { vertices, faces, uvs } = unpackFlatFaces(this.flat!);
     this.flat = undefined;
-    const vertices: Vector3[] = new Array(vertexCount);
-    for (let i = 0; i < vertexCount; i++) {
-      vertices[i] = new Vector3(positions[3 * i], positions[3 * i + 1], positions[3 * i + 2]);
-    }
-    const faces: Face[] = new Array(faceCount);
-    const layer: Vector2[][] = new Array(faceCount);
-    for (let f = 0; f < faceCount; f++) {
-      const t = 3 * f;
-      const face = new Face(triangles[t], triangles[t + 1], triangles[t + 2]);
-      face.normal.set(faceNormals[t], faceNormals[t + 1], faceNormals[t + 2]);
-      if (cornerNormals) {
-        const n = 9 * f;
-        face.vertexNormals = [
-          new Vector3(cornerNormals[n], cornerNormals[n + 1], cornerNormals[n + 2]),
-          new Vector3(cornerNormals[n + 3], cornerNormals[n + 4], cornerNormals[n + 5]),
-          new Vector3(cornerNormals[n + 6], cornerNormals[n + 7], cornerNormals[n + 8]),
-        ];
-      }
-      faces[f] = face;
-      const u = 6 * f;
-      layer[f] = [
-        new Vector2(uvs[u], uvs[u + 1]),
-        new Vector2(uvs[u + 2], uvs[u + 3]),
-        new Vector2(uvs[u + 4], uvs[u + 5]),
-      ];
-    }
     this.storedVertices = vertices;
     this.storedFaces = faces;
-    this.storedUvs = [layer];
+    this.storedUvs = [uvs];
   }
 
   /** Marks the drawn form stale after an edit the geometry cannot see (a vertex moved in place). */

@@ -1,4 +1,5 @@
-import type { Matrix3, Matrix4 } from "three";
+import { type Matrix3, type Matrix4, Vector2, Vector3 } from "three";
+import { Face } from "./face";
 
 /**
  * Triangles on shared vertices held in typed arrays, the way the solid engine gives its results: a face geometry
@@ -67,4 +68,36 @@ function turnNormals(n: Float64Array, m: Matrix3): void {
     n[i + 1] = y * scale;
     n[i + 2] = z * scale;
   }
+}
+
+/** The vertex, face and texture coordinate objects of the triangles, as a face geometry holds them. */
+export function unpackFlatFaces(flat: FlatFaces): { vertices: Vector3[]; faces: Face[]; uvs: Vector2[][] } {
+  const { vertexCount, positions, faceCount, triangles, faceNormals, uvs, cornerNormals } = flat;
+  const vertices: Vector3[] = new Array(vertexCount);
+  for (let i = 0; i < vertexCount; i++) {
+    vertices[i] = new Vector3(positions[3 * i], positions[3 * i + 1], positions[3 * i + 2]);
+  }
+  const faces: Face[] = new Array(faceCount);
+  const layer: Vector2[][] = new Array(faceCount);
+  for (let f = 0; f < faceCount; f++) {
+    const t = 3 * f;
+    const face = new Face(triangles[t], triangles[t + 1], triangles[t + 2]);
+    face.normal.set(faceNormals[t], faceNormals[t + 1], faceNormals[t + 2]);
+    if (cornerNormals) {
+      const n = 9 * f;
+      face.vertexNormals = [
+        new Vector3(cornerNormals[n], cornerNormals[n + 1], cornerNormals[n + 2]),
+        new Vector3(cornerNormals[n + 3], cornerNormals[n + 4], cornerNormals[n + 5]),
+        new Vector3(cornerNormals[n + 6], cornerNormals[n + 7], cornerNormals[n + 8]),
+      ];
+    }
+    faces[f] = face;
+    const u = 6 * f;
+    layer[f] = [
+      new Vector2(uvs[u], uvs[u + 1]),
+      new Vector2(uvs[u + 2], uvs[u + 3]),
+      new Vector2(uvs[u + 4], uvs[u + 5]),
+    ];
+  }
+  return { vertices, faces, uvs: layer };
 }
