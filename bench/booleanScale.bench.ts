@@ -1,5 +1,5 @@
 import type { BufferGeometry } from "three";
-import { expect, test } from "vitest";
+import { afterAll, expect, test } from "vitest";
 import { SolidTree } from "../src/csg";
 import type { FaceGeometry } from "../src/faces/faceGeometry";
 import { createMemoryHost } from "../src/host/memory";
@@ -28,6 +28,16 @@ function median<T>(run: () => T): { ms: number; last: T } {
 }
 
 const round = (value: number, digits = 1) => Number(value.toFixed(digits));
+
+/** Each target of the engine's speed and memory, with the figure this run measured. */
+const targets: { target: string; limit: number; measured: number; met: string }[] = [];
+function against(target: string, limit: number, measured: number): void {
+  targets.push({ target, limit, measured: round(measured, 2), met: measured <= limit ? "yes" : "no" });
+}
+afterAll(() => {
+  console.log("\nTargets: each figure of this run against its limit");
+  console.table(targets);
+});
 const triangles = (geometry: FaceGeometry) =>
   geometry.faces.reduce((sum, face) => sum + (face.d === undefined ? 1 : 2), 0);
 
@@ -50,6 +60,7 @@ test("booleans of growing inputs against the peer libraries, in one process on t
       "in △": triangles(c.a) + triangles(c.b),
       "engine: build ms": round(build.ms),
       "engine: op ms": round(operation.ms),
+      "engine alone ms": round(build.ms + operation.ms),
       "via library ms": round(library.ms),
       "out △": library.last.faces.length,
       "JS lib ms": round(jsRun.ms),
@@ -65,9 +76,15 @@ test("booleans of growing inputs against the peer libraries, in one process on t
   );
   console.table(rows);
   const memory = [];
+  for (const row of rows) {
+    const readme = row.case === COMPARED[0];
+    against(`${row.case}: ours ÷ JS lib`, readme ? 0.5 : 1.0, row["ours ÷ JS lib"]);
+    if (row.case.startsWith("70k")) against(`${row.case}: via library ms`, 1000, row["via library ms"]);
+  }
   for (const name of COMPARED.filter((name) => name.startsWith("70k"))) {
     const { before, after } = await peakMemory(name);
     memory.push({ case: name, "peak MB, operands made": before, "peak MB, after the boolean": after });
+    against(`${name}: peak resident MB`, 500, after);
   }
   console.log("\nPeak resident memory of a fresh process running the boolean once through the library");
   console.table(memory);
@@ -101,6 +118,7 @@ test("growth with the sphere's segments: cube − sphere through gsubtract", () 
   const [mx, my] = [mean(xs), mean(ys)];
   const k = xs.reduce((sum, x, i) => sum + (x - mx) * (ys[i] - my), 0) / xs.reduce((sum, x) => sum + (x - mx) ** 2, 0);
   console.log(`\nGrowth: gsubtract time ∝ (input triangles)^k, k = ${k.toFixed(2)}`);
+  against("growth of gsubtract, 16 × 12 … 256 × 192: k", 1.0, k);
   console.table(rows);
   expect(Number.isFinite(k)).toBe(true);
 });
@@ -138,6 +156,8 @@ test("scripts: 20 bites out of a sphere, and a chain of unions of 50 spheres", (
   ];
   console.log("\nScripts of many booleans, through the library");
   console.table(rows);
+  against("20 bites out of a sphere: ms", 3000, rows[0].ms);
+  against("union chain of 20 spheres: ms", 3000, rows[2].ms);
   for (const row of rows) expect(row.faces).toBeGreaterThan(0);
 });
 

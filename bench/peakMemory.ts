@@ -1,8 +1,25 @@
 import { execFileSync } from "node:child_process";
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build } from "rolldown";
+import { build, type Plugin } from "rolldown";
+
+const INLINE = "?inline";
+
+/** Vite's `?inline` assets (the text font) as base64 data addresses, the way the app's own build makes them. */
+const inlineAssets: Plugin = {
+  name: "inline-assets",
+  async resolveId(source, importer) {
+    if (!source.endsWith(INLINE)) return null;
+    const found = await this.resolve(source.slice(0, -INLINE.length), importer, { skipSelf: true });
+    return found ? `${found.id}${INLINE}` : null;
+  },
+  load(id) {
+    if (!id.endsWith(INLINE)) return null;
+    const data = readFileSync(id.slice(0, -INLINE.length)).toString("base64");
+    return `export default "data:application/octet-stream;base64,${data}";`;
+  },
+};
 
 let probe: string | undefined;
 
@@ -18,6 +35,7 @@ export async function peakMemory(name: string): Promise<{ before: number; after:
       input: join(import.meta.dirname, "memoryProbe.ts"),
       platform: "node",
       output: { file, format: "esm" },
+      plugins: [inlineAssets],
       logLevel: "silent",
     });
     probe = file;

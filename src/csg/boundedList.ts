@@ -154,7 +154,7 @@ export class BoundedList {
   private coneSide(plane: Polygon, k: number): number {
     const c = this.cones;
     const at = k * CONE;
-    const { x: nx, y: ny, z: nz } = plane.normal;
+    const { nx, ny, nz } = plane;
     const w = plane.w;
     const offset = nx * this.ox + ny * this.oy + nz * this.oz - w;
     const near = c[at + 5];

@@ -73,9 +73,9 @@ export class Chain<N extends ChainNode> {
       const node = nodes[i];
       if (node.front) fronts = true;
       const divider = node.divider as Polygon;
-      planes[4 * i] = divider.normal.x;
-      planes[4 * i + 1] = divider.normal.y;
-      planes[4 * i + 2] = divider.normal.z;
+      planes[4 * i] = divider.nx;
+      planes[4 * i + 1] = divider.ny;
+      planes[4 * i + 2] = divider.nz;
       planes[4 * i + 3] = divider.w;
       const vs = divider.vertices;
       let x = 0;

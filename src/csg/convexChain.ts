@@ -62,7 +62,7 @@ export function convexChain(list: Polygon[]): ConvexChain {
  * chain, found before the hierarchy is made.
  */
 function allBehind(plane: Polygon, list: Polygon[]): boolean {
-  const { x: nx, y: ny, z: nz } = plane.normal;
+  const { nx, ny, nz } = plane;
   const w = plane.w;
   for (let p = 0; p < list.length; p++) {
     const vs = list[p].vertices;
@@ -232,7 +232,7 @@ class Groups {
    * number.
    */
   inPlane(divider: Polygon): number[] | undefined {
-    const { x: nx, y: ny, z: nz } = divider.normal;
+    const { nx, ny, nz } = divider;
     const w = divider.w;
     if (!(Math.abs(nx) + Math.abs(ny) + Math.abs(nz) + Math.abs(w) < Number.POSITIVE_INFINITY)) return undefined;
     const found: number[] = [];

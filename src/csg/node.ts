@@ -2,13 +2,14 @@ import { BoundedList } from "./boundedList";
 import { Chain } from "./chain";
 import * as constants from "./constants";
 import { CONVEX_FROM, convexChain } from "./convexChain";
+import { type Pace, UNWATCHED } from "./pace";
 import type { Polygon } from "./polygon";
 import * as polygons from "./polygon";
 
 // Copied once into plain constants: test runners hand out imported bindings through getters, too slow for the
 // innermost loops.
 const { BACK, COPLANAR, FRONT, SPANNING } = constants;
-const { boxSide, measure, sideOf, splitSpanning } = polygons;
+const { boxSide, facesSameWay, measure, sideOf, splitSpanning } = polygons;
 
 /** Lists with no more corners than this are clipped without a bound. */
 const FEW_CORNERS = 12;
@@ -39,8 +40,8 @@ export class Node {
   chainOwner: object | undefined;
 
   /** A tree built from `polygons` (a copy of the first one divides), or an empty node without one. */
-  constructor(polygons?: Polygon[]) {
-    if (Array.isArray(polygons) && polygons.length > 0) this.build(polygons);
+  constructor(polygons?: Polygon[], pace: Pace = UNWATCHED) {
+    if (Array.isArray(polygons) && polygons.length > 0) this.build(polygons, pace);
   }
 
   /** True when every polygon lies behind the plane of every other one. */
@@ -57,7 +58,7 @@ export class Node {
    * Adds polygons to the subtree: a node without divider takes a copy of the first one, polygons in a node's plane
    * stay in that node, and the rest go on to the front or back child (made when absent).
    */
-  build(polygons: Polygon[]): void {
+  build(polygons: Polygon[], pace: Pace = UNWATCHED): void {
     if (polygons.length === 0) return;
     const nodes: Node[] = [this];
     const lists: (Polygon[] | BoundedList)[] = [polygons];
@@ -69,6 +70,8 @@ export class Node {
       let list = lists.pop()!;
       const tried = !tries.pop();
       const stood = node.divider !== undefined;
+      // A bounded list sorts most of its polygons a subtree at a time.
+      pace.step(Array.isArray(list) ? list.length : 64);
       if (!tried && !stood && !node.front && !node.back && list.length >= CONVEX_FROM) {
         const array = list instanceof BoundedList ? list.toArray() : list;
         const chain = convexChain(array);
@@ -128,11 +131,12 @@ export class Node {
   }
 
   /** The subtree's polygons: this node's in order, then the front subtree's, then the back subtree's. */
-  allPolygons(): Polygon[] {
+  allPolygons(pace: Pace = UNWATCHED): Polygon[] {
     const out: Polygon[] = [];
     const stack: Node[] = [this];
     while (stack.length > 0) {
       const node = stack.pop()!;
+      pace.step(node.polygons.length + 1);
       for (let i = 0; i < node.polygons.length; i++) out.push(node.polygons[i]);
       if (node.back) stack.push(node.back);
       if (node.front) stack.push(node.front);
@@ -141,12 +145,13 @@ export class Node {
   }
 
   /** A deep copy: copies of the divider and of every polygon (sharing their corners), and of both subtrees. */
-  clone(): Node {
+  clone(pace: Pace = UNWATCHED): Node {
     const root = new Node();
     const from: Node[] = [this];
     const to: Node[] = [root];
     while (from.length > 0) {
       const source = from.pop()!;
+      pace.step(source.polygons.length + 1);
       const copy = to.pop()!;
       copy.divider = source.divider?.copy();
       copy.polygons = source.polygons.map((p) => p.copy());
@@ -165,10 +170,11 @@ export class Node {
   }
 
   /** Turns the subtree's solid inside out: flips every polygon and divider and swaps front and back. */
-  invert(): this {
+  invert(pace: Pace = UNWATCHED): this {
     const stack: Node[] = [this];
     while (stack.length > 0) {
       const node = stack.pop()!;
+      pace.step(node.polygons.length + 1);
       for (let i = 0; i < node.polygons.length; i++) node.polygons[i].flip();
       node.divider?.flip();
       const front = node.front;
@@ -186,11 +192,11 @@ export class Node {
    * the same way.
    */
   clipPolygons(polygons: Polygon[]): Polygon[] {
-    return this.clipThrough(polygons, undefined);
+    return this.clipThrough(polygons, undefined, UNWATCHED);
   }
 
   /** `clipPolygons`, passing down the chains found for the walk `owner` at once (see `Chain`). */
-  private clipThrough(polygons: Polygon[], owner: object | undefined): Polygon[] {
+  private clipThrough(polygons: Polygon[], owner: object | undefined, pace: Pace): Polygon[] {
     if (!this.divider) return polygons.slice();
     const out: Polygon[] = [];
     // Each entry is a list still to clip and the node it has reached; null sends the list straight to the output.
@@ -200,9 +206,10 @@ export class Node {
       let node = nodes.pop()!;
       const list = lists.pop()!;
       if (list.length === 0) continue;
+      pace.step(list.length);
       const first = owner !== undefined && node ? chainAt(node, owner) : undefined;
       if (first) {
-        walkChain(first, node!.step, list, out, nodes, lists);
+        walkChain(first, node!.step, list, out, nodes, lists, pace);
         continue;
       }
       // A few corners are classified as fast as a bound is measured.
@@ -222,7 +229,7 @@ export class Node {
         else break;
       }
       if (chained) {
-        walkChain(chained, node!.step, list, out, nodes, lists);
+        walkChain(chained, node!.step, list, out, nodes, lists, pace);
         continue;
       }
       if (!node?.divider || side === FRONT) {
@@ -252,12 +259,12 @@ export class Node {
    * of `node` are found as the walks reach them, for `chains`: calls that pass the same object share what was
    * found, as long as `node`'s tree keeps its shape and dividers.
    */
-  clipTo(node: Node, chains: object = {}): void {
+  clipTo(node: Node, chains: object = {}, pace: Pace = UNWATCHED): void {
     const owner = chains;
     const stack: Node[] = [this];
     while (stack.length > 0) {
       const current = stack.pop()!;
-      if (current.polygons.length > 0) current.polygons = node.clipThrough(current.polygons, owner);
+      if (current.polygons.length > 0) current.polygons = node.clipThrough(current.polygons, owner, pace);
       if (current.back) stack.push(current.back);
       if (current.front) stack.push(current.front);
     }
@@ -316,12 +323,32 @@ function walkChain(
   out: Polygon[],
   nodes: (Node | null)[],
   lists: Polygon[][],
+  pace: Pace,
+): void {
+  try {
+    walkDown(chain, start, list, out, nodes, lists, pace);
+  } catch (error) {
+    // A tick that throws stops the walk anywhere: the scratch list keeps no polygon of it.
+    left.fill(null);
+    throw error;
+  }
+}
+
+function walkDown(
+  chain: Chain<Node>,
+  start: number,
+  list: Polygon[],
+  out: Polygon[],
+  nodes: (Node | null)[],
+  lists: Polygon[][],
+  pace: Pace,
 ): void {
   const n = chain.length;
   let passing: Polygon[] | undefined;
   let count = 0;
   let sorted = true;
   for (let p = 0; p < list.length; p++) {
+    pace.step(1);
     let piece = list[p];
     // A ball around the polygon's corners; it holds every piece cut from it as well.
     const vs = piece.vertices;
@@ -366,7 +393,7 @@ function walkChain(
       let leaving: Polygon | null = null;
       if (side === FRONT) leaving = piece;
       else if (side === COPLANAR) {
-        if (divider.normal.dot(piece.normal) > 0) leaving = piece;
+        if (facesSameWay(divider, piece)) leaving = piece;
       } else if (side === SPANNING) {
         splitSpanning(divider, piece, chainPieces);
         leaving = chainPieces.front;

@@ -4,7 +4,7 @@ import { described, engineResult, plainResult } from "../../tests/support/plainA
 
 describe("the engine gives exactly the polygons of the plain algorithm on a scanned mesh", () => {
   // The plain algorithm takes a while here: it sorts every polygon through a chain tens of thousands deep.
-  test("a 70k-triangle scanned mesh − a turned box", { timeout: 600_000 }, () => {
+  test("a 70k-triangle scanned mesh − a turned box", { timeout: 1_800_000 }, () => {
     const steps: [Shape, [Operation, Shape]] = ["scan", ["subtract", "turnedBox"]];
     const expected = plainResult(steps).allPolygons();
     const found = engineResult(steps).allPolygons();

@@ -21,16 +21,41 @@ let cornerSides = new Int8Array(64);
 export class Polygon {
   /** Corners in order; every polygon a solid keeps has at least 3. */
   vertices: Vertex[];
-  /** Unit normal of the polygon's plane; not a number until the polygon has corners. */
-  normal = new Vector3(Number.NaN, Number.NaN, Number.NaN);
+  /** The unit normal of the plane, x, y and z: `normal` as plain numbers, the way the engine reads it. */
+  nx = Number.NaN;
+  ny = Number.NaN;
+  nz = Number.NaN;
   /** Offset of the plane: it holds the points p with `normal` · p = `w`. */
   w = Number.NaN;
+  private normalView: PlaneNormal | undefined;
   /** Whether the plane was turned over by `flip` an odd number of times since it was computed from the corners. */
   private turned = false;
   /** A polygon of the given corners (anything but a list counts as none); its plane is computed when it has any. */
-  constructor(vertices?: Vertex[] | unknown) {
-    this.vertices = Array.isArray(vertices) ? (vertices as Vertex[]) : [];
-    if (this.vertices.length > 0) this.calculateProperties();
+  constructor(vertices?: Vertex[] | unknown, planeOf?: Polygon) {
+    this.vertices = Array.isArray(vertices) ? (vertices as Vertex[]) : NO_CORNERS;
+    if (planeOf) {
+      // A copy's plane: the same numbers, not computed again.
+      this.nx = planeOf.nx;
+      this.ny = planeOf.ny;
+      this.nz = planeOf.nz;
+      this.w = planeOf.w;
+    } else if (this.vertices.length > 0) this.calculateProperties();
+    else this.vertices = [];
+  }
+
+  /**
+   * Unit normal of the polygon's plane; not a number until the polygon has corners. A vector made when first read
+   * whose x, y and z are the plane's own numbers: writing them changes the plane.
+   */
+  get normal(): Vector3 {
+    this.normalView ??= new PlaneNormal(this);
+    return this.normalView;
+  }
+
+  set normal(value: Vector3) {
+    this.nx = value.x;
+    this.ny = value.y;
+    this.nz = value.z;
   }
 
   /**
@@ -67,7 +92,9 @@ export class Polygon {
         }
       }
     }
-    this.normal.set(nx, ny, nz);
+    this.nx = nx;
+    this.ny = ny;
+    this.nz = nz;
     this.w = nx * a.x + ny * a.y + nz * a.z;
     this.turned = false;
     return this;
@@ -83,19 +110,15 @@ export class Polygon {
    * The plane is computed afresh only when it would come out differently from the one held.
    */
   copy(): Polygon {
-    const copy = new Polygon();
-    copy.vertices = this.vertices.slice();
-    if (this.turned) copy.calculateProperties();
-    else {
-      copy.normal.copy(this.normal);
-      copy.w = this.w;
-    }
+    const copy = new Polygon(this.vertices.slice(), this.turned ? undefined : this);
     return copy;
   }
 
   /** Turns the polygon over in place: negates the plane and reverses the corners. */
   flip(): this {
-    this.normal.negate();
+    this.nx = -this.nx;
+    this.ny = -this.ny;
+    this.nz = -this.nz;
     this.w = -this.w;
     this.vertices.reverse();
     this.turned = !this.turned;
@@ -104,7 +127,7 @@ export class Polygon {
 
   /** `FRONT`, `BACK` or `COPLANAR`: the side of a point against this polygon's plane. */
   classifyVertex(vertex: Vertex): number {
-    const side = this.normal.x * vertex.x + this.normal.y * vertex.y + this.normal.z * vertex.z - this.w;
+    const side = this.nx * vertex.x + this.ny * vertex.y + this.nz * vertex.z - this.w;
     return side < -EPSILON ? BACK : side > EPSILON ? FRONT : COPLANAR;
   }
 
@@ -127,7 +150,7 @@ export class Polygon {
   ): void {
     const side = sideOf(this, polygon);
     if (side === COPLANAR) {
-      if (this.normal.dot(polygon.normal) > 0) coplanarFront.push(polygon);
+      if (facesSameWay(this, polygon)) coplanarFront.push(polygon);
       else coplanarBack.push(polygon);
     } else if (side === FRONT) front.push(polygon);
     else if (side === BACK) back.push(polygon);
@@ -137,6 +160,43 @@ export class Polygon {
       if (pieces.back) back.push(pieces.back);
     }
   }
+}
+
+const NO_CORNERS: Vertex[] = [];
+
+/** True when the two planes' normals make an acute angle (a dot product above 0); not for not-a-number. */
+export function facesSameWay(a: Polygon, b: Polygon): boolean {
+  return a.nx * b.nx + a.ny * b.ny + a.nz * b.nz > 0;
+}
+
+/** The normal of a polygon's plane as a vector over the polygon's own numbers. */
+class PlaneNormal extends Vector3 {
+  readonly plane: Polygon | undefined;
+
+  constructor(plane: Polygon) {
+    super();
+    this.plane = plane;
+  }
+
+  /** A plain vector of the same numbers. */
+  override clone(): this {
+    return new Vector3(this.x, this.y, this.z) as this;
+  }
+}
+for (const [axis, field] of [
+  ["x", "nx"],
+  ["y", "ny"],
+  ["z", "nz"],
+] as const) {
+  Object.defineProperty(PlaneNormal.prototype, axis, {
+    get(this: { plane: Polygon }) {
+      return this.plane[field];
+    },
+    set(this: { plane: Polygon | undefined }, value: number) {
+      // The vector's own constructor sets (0, 0, 0) before the plane is known.
+      if (this.plane) this.plane[field] = value;
+    },
+  });
 }
 
 /** The two pieces of a cut polygon; either may be missing when it would have fewer than 3 corners. */
@@ -159,10 +219,9 @@ export const BOUND = 12;
  * patches that lie just behind them.
  */
 export function boxSide(plane: Polygon, bound: Float64Array, at: number): number {
-  const normal = plane.normal;
-  const nx = normal.x;
-  const ny = normal.y;
-  const nz = normal.z;
+  const nx = plane.nx;
+  const ny = plane.ny;
+  const nz = plane.nz;
   const w = plane.w;
   const distance = nx * bound[at] + ny * bound[at + 1] + nz * bound[at + 2] - w;
   let reach = Math.abs(nx) * bound[at + 3] + Math.abs(ny) * bound[at + 4] + Math.abs(nz) * bound[at + 5];
@@ -194,10 +253,10 @@ export function measure(polygons: readonly Polygon[], from: number, to: number, 
   let my = 0;
   let mz = 0;
   for (let p = from; p < to; p++) {
-    const { vertices: vs, normal } = polygons[p];
-    mx += normal.x;
-    my += normal.y;
-    mz += normal.z;
+    const { vertices: vs, nx, ny, nz } = polygons[p];
+    mx += nx;
+    my += ny;
+    mz += nz;
     for (let i = 0; i < vs.length; i++) {
       const v = vs[i];
       if (v.x < minX) minX = v.x;
@@ -269,7 +328,7 @@ export function takeIn(bound: Float64Array, at: number, from: number): void {
 
 /** Classifies every corner, keeping each corner's side for a cut that may follow. */
 function sideByCorners(plane: Polygon, polygon: Polygon): number {
-  const { x: nx, y: ny, z: nz } = plane.normal;
+  const { nx, ny, nz } = plane;
   const w = plane.w;
   const vs = polygon.vertices;
   const n = vs.length;
@@ -291,28 +350,39 @@ function sideByCorners(plane: Polygon, polygon: Polygon): number {
  */
 export function splitSpanning(plane: Polygon, polygon: Polygon, out: Pieces): void {
   sideByCorners(plane, polygon);
-  const { x: nx, y: ny, z: nz } = plane.normal;
+  const { nx, ny, nz } = plane;
   const w = plane.w;
   const vs = polygon.vertices;
   const n = vs.length;
-  const front: Vertex[] = [];
-  const back: Vertex[] = [];
+  // Gathered in scratch lists, then copied out at their length: lists grown corner by corner waste room.
+  if (frontCorners.length < 2 * n) {
+    frontCorners = new Array(4 * n).fill(null);
+    backCorners = new Array(4 * n).fill(null);
+  }
+  const front = frontCorners;
+  const back = backCorners;
+  let f = 0;
+  let b = 0;
   for (let i = 0; i < n; i++) {
     const j = (i + 1) % n;
     const ti = cornerSides[i];
     const tj = cornerSides[j];
     const vi = vs[i];
     const vj = vs[j];
-    if (ti !== BACK) front.push(vi);
-    if (ti !== FRONT) back.push(vi);
+    if (ti !== BACK) front[f++] = vi;
+    if (ti !== FRONT) back[b++] = vi;
     if ((ti | tj) === SPANNING) {
       const t =
         (w - (nx * vi.x + ny * vi.y + nz * vi.z)) / (nx * (vj.x - vi.x) + ny * (vj.y - vi.y) + nz * (vj.z - vi.z));
       const v = vi.interpolate(vj, t);
-      front.push(v);
-      back.push(v);
+      front[f++] = v;
+      back[b++] = v;
     }
   }
-  out.front = front.length >= 3 ? new Polygon(front) : null;
-  out.back = back.length >= 3 ? new Polygon(back) : null;
+  out.front = f >= 3 ? new Polygon(front.slice(0, f)) : null;
+  out.back = b >= 3 ? new Polygon(back.slice(0, b)) : null;
 }
+
+// Corners of the two pieces being cut; what is left in them past the pieces' lengths is never read.
+let frontCorners: (Vertex | null)[] = new Array(64).fill(null);
+let backCorners: (Vertex | null)[] = new Array(64).fill(null);

@@ -7,10 +7,18 @@ const bits = new Uint32Array(number.buffer);
  * given in the order the triples first appear.
  */
 export class PositionIndex {
-  private coordinates = new Float64Array(3 * 64);
-  private slots = new Int32Array(128).fill(-1);
+  private coordinates: Float64Array;
+  private slots: Int32Array;
   /** How many different positions have been numbered. */
   size = 0;
+
+  /** An empty index with room for `expected` positions before it grows. */
+  constructor(expected = 64) {
+    let slots = 128;
+    while (slots < 3 * expected) slots *= 2;
+    this.slots = new Int32Array(slots).fill(-1);
+    this.coordinates = new Float64Array(3 * Math.max(64, expected));
+  }
 
   /** The number of (x, y, z): the one it already has, else the next one. */
   indexOf(x: number, y: number, z: number): number {

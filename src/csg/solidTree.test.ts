@@ -109,6 +109,36 @@ describe("volumes of combined solids", () => {
 describe("polygons and planes", () => {
   const plane = new Polygon([new Vertex(0, 0, 0), new Vertex(1, 0, 0), new Vertex(0, 1, 0)]);
 
+  test("a polygon's normal is a vector over its plane: read, written, flipped and copied", () => {
+    const p = new Polygon([new Vertex(0, 0, 0), new Vertex(1, 0, 0), new Vertex(0, 1, 0)]);
+    expect(p.normal.toArray()).toEqual([0, 0, 1]);
+    const view = p.normal;
+    p.flip();
+    expect([view.x, view.y, view.z, p.w]).toEqual([-0, -0, -1, -0]);
+    expect(p.normal.clone()).toBeInstanceOf(Vector3);
+    expect(p.normal.clone().equals(new Vector3(0, 0, -1))).toBe(true);
+    p.normal.set(0, 0, 1);
+    expect(p.classifyVertex(new Vertex(0, 0, 1))).toBe(FRONT);
+    p.normal = new Vector3(1, 0, 0);
+    expect(p.classifyVertex(new Vertex(0, 0, 1))).toBe(COPLANAR);
+    expect(new Polygon().normal.toArray()).toEqual([Number.NaN, Number.NaN, Number.NaN]);
+  });
+
+  test("a corner's texture coordinate is a vector over its own numbers", () => {
+    const given = new Vector2(0.25, 0.5);
+    const corner = new Vertex(1, 2, 3, given);
+    given.set(9, 9);
+    expect(corner.uv.toArray()).toEqual([0.25, 0.5]);
+    const copy = corner.clone();
+    corner.uv.set(1, 0);
+    expect([copy.uv.x, copy.uv.y, corner.u, corner.v]).toEqual([0.25, 0.5, 1, 0]);
+    expect(corner.uv.clone()).toBeInstanceOf(Vector2);
+    expect(corner.interpolate(copy, 0.5).uv.toArray()).toEqual([0.625, 0.25]);
+    corner.uv = { x: 0.5, y: 0.5 };
+    expect(corner.lerp(new Vertex(0, 0, 0), 0.5).uv.toArray()).toEqual([0.25, 0.25]);
+    expect(new Vertex().uv.toArray()).toEqual([0, 0]);
+  });
+
   test("a corner within EPSILON of the plane counts as on it", () => {
     const touching = new Polygon([new Vertex(0, 0, EPSILON / 2), new Vertex(1, 0, 1), new Vertex(0, 1, 1)]);
     expect(plane.classifyVertex(touching.vertices[0])).toBe(COPLANAR);

@@ -1,8 +1,9 @@
-import { type Material, Matrix4, Mesh, Vector2, Vector3 } from "three";
-import { Face } from "../faces/face";
+import { type Material, Matrix4, Mesh, Vector3 } from "three";
 import { FaceGeometry, isFaceGeometry } from "../faces/faceGeometry";
+import type { FlatFaces } from "../faces/flatFaces";
 import { BACK, COPLANAR, EPSILON, FRONT, SPANNING } from "./constants";
 import { Node } from "./node";
+import { Pace, type Tick, UNWATCHED } from "./pace";
 import { Polygon } from "./polygon";
 import { PositionIndex } from "./positionIndex";
 import { type TexturePoint, Vertex } from "./vertex";
@@ -14,38 +15,38 @@ export type SolidSource = FaceGeometry | Mesh | Node;
 export type SolidOperation = "subtract" | "union" | "intersect";
 
 /** Each operation's steps on a and b, copies of the two trees that it may change; it returns the result's tree. */
-const STEPS: Record<SolidOperation, (a: Node, b: Node) => Node> = {
-  subtract(a, b) {
+const STEPS: Record<SolidOperation, (a: Node, b: Node, pace: Pace) => Node> = {
+  subtract(a, b, pace) {
     // What the walks find of a's tree holds while its shape stays the same.
     const inA = {};
-    a.invert();
-    a.clipTo(b);
-    b.clipTo(a, inA);
-    b.invert();
-    b.clipTo(a, inA);
-    b.invert();
-    a.build(b.allPolygons());
-    return a.invert();
+    a.invert(pace);
+    a.clipTo(b, {}, pace);
+    b.clipTo(a, inA, pace);
+    b.invert(pace);
+    b.clipTo(a, inA, pace);
+    b.invert(pace);
+    a.build(b.allPolygons(pace), pace);
+    return a.invert(pace);
   },
-  union(a, b) {
+  union(a, b, pace) {
     const inA = {};
-    a.clipTo(b);
-    b.clipTo(a, inA);
-    b.invert();
-    b.clipTo(a, inA);
-    b.invert();
-    a.build(b.allPolygons());
+    a.clipTo(b, {}, pace);
+    b.clipTo(a, inA, pace);
+    b.invert(pace);
+    b.clipTo(a, inA, pace);
+    b.invert(pace);
+    a.build(b.allPolygons(pace), pace);
     return a;
   },
-  intersect(a, b) {
+  intersect(a, b, pace) {
     const inA = {};
-    a.invert();
-    b.clipTo(a, inA);
-    b.invert();
-    a.clipTo(b);
-    b.clipTo(a, inA);
-    a.build(b.allPolygons());
-    return a.invert();
+    a.invert(pace);
+    b.clipTo(a, inA, pace);
+    b.invert(pace);
+    a.clipTo(b, {}, pace);
+    b.clipTo(a, inA, pace);
+    a.build(b.allPolygons(pace), pace);
+    return a.invert(pace);
   },
 };
 
@@ -73,7 +74,7 @@ export class SolidTree {
    * Throws "SolidTree: Given geometry is unsupported" for any other source, and an error for a mesh whose geometry
    * is not a face geometry or whose placement cannot be undone (a scale of 0, or a position that is not a number). Faces without area are left out.
    */
-  constructor(source: SolidSource | unknown) {
+  constructor(source: SolidSource | unknown, pace: Pace = UNWATCHED) {
     this.matrix = new Matrix4();
     if (source instanceof Node) {
       this.tree = source;
@@ -92,22 +93,31 @@ export class SolidTree {
     } else {
       throw new Error("SolidTree: Given geometry is unsupported");
     }
-    this.tree = new Node(polygonsOf(geometry, this.matrix));
+    this.tree = new Node(polygonsOf(geometry, this.matrix), pace);
   }
 
-  /** This solid without the other one; in this solid's coordinates. */
-  subtract(other: SolidTree): SolidTree {
-    return this.result(STEPS.subtract(...copies(this, other)));
+  /**
+   * This solid without the other one; in this solid's coordinates. A `tick` is called every few thousand polygons;
+   * one that throws stops the operation with its error.
+   */
+  subtract(other: SolidTree, tick?: Tick): SolidTree {
+    return this.apply("subtract", other, tick);
   }
 
-  /** Everything in either solid; in this solid's coordinates. */
-  union(other: SolidTree): SolidTree {
-    return this.result(STEPS.union(...copies(this, other)));
+  /** Everything in either solid; in this solid's coordinates. Ticks as `subtract`. */
+  union(other: SolidTree, tick?: Tick): SolidTree {
+    return this.apply("union", other, tick);
   }
 
-  /** What lies in both solids; in this solid's coordinates. */
-  intersect(other: SolidTree): SolidTree {
-    return this.result(STEPS.intersect(...copies(this, other)));
+  /** What lies in both solids; in this solid's coordinates. Ticks as `subtract`. */
+  intersect(other: SolidTree, tick?: Tick): SolidTree {
+    return this.apply("intersect", other, tick);
+  }
+
+  private apply(operation: SolidOperation, other: SolidTree, tick: Tick | undefined): SolidTree {
+    const pace = new Pace(tick);
+    const [a, b] = copies(this, other, pace);
+    return this.result(STEPS[operation](a, b, pace));
   }
 
   /**
@@ -115,12 +125,18 @@ export class SolidTree {
    * solids and calling the operation, but it works on the two new trees themselves rather than on copies of them,
    * since nothing else can see them.
    */
-  static combine(operation: SolidOperation, first: SolidSource | unknown, second: SolidSource | unknown): SolidTree {
-    const a = new SolidTree(first);
-    const b = new SolidTree(second);
+  static combine(
+    operation: SolidOperation,
+    first: SolidSource | unknown,
+    second: SolidSource | unknown,
+    tick?: Tick,
+  ): SolidTree {
+    const pace = new Pace(tick);
+    const a = new SolidTree(first, pace);
+    const b = new SolidTree(second, pace);
     if (!a.tree.divider || !b.tree.divider) throw new Error(NO_FACES);
-    if (first instanceof Node || second instanceof Node || a.tree === b.tree) return a[operation](b);
-    return a.result(STEPS[operation](a.tree, b.tree));
+    if (first instanceof Node || second instanceof Node || a.tree === b.tree) return a.apply(operation, b, tick);
+    return a.result(STEPS[operation](a.tree, b.tree, pace));
   }
 
   /**
@@ -129,22 +145,27 @@ export class SolidTree {
    * exactly the same position share one vertex.
    */
   toGeometry(): FaceGeometry {
+    return FaceGeometry.fromFlat(this.toFlatFaces());
+  }
+
+  /** The triangles of `toGeometry`, in arrays. */
+  toFlatFaces(): FlatFaces {
     if (!isInvertible(this.matrix)) throw new Error(SINGULAR);
     const e = new Matrix4().copy(this.matrix).invert().elements;
-    const geometry = new FaceGeometry();
-    const { vertices } = geometry;
-    const index = new PositionIndex();
     const polygons = this.tree.allPolygons();
-    let triangles = 0;
-    for (let p = 0; p < polygons.length; p++) triangles += polygons[p].vertices.length - 2;
-    // Sized once: the lists would otherwise be copied again and again as they grow.
-    const faces: Face[] = new Array(triangles);
-    const uvs: Vector2[][] = new Array(triangles);
+    let faceCount = 0;
+    for (let p = 0; p < polygons.length; p++) faceCount += polygons[p].vertices.length - 2;
+    // A closed surface of triangles has about half as many vertices as triangles.
+    const index = new PositionIndex(faceCount >> 1);
+    const triangles = new Int32Array(3 * faceCount);
+    const faceNormals = new Float64Array(3 * faceCount);
+    const uvs = new Float64Array(6 * faceCount);
+    let positions = new Float64Array(3 * Math.max(1024, faceCount >> 1));
     // Output vertex of each corner of the polygon at hand.
     let places = new Int32Array(16);
     let t = 0;
     for (let p = 0; p < polygons.length; p++) {
-      const { vertices: vs, normal } = polygons[p];
+      const { vertices: vs, nx, ny, nz } = polygons[p];
       if (places.length < vs.length) places = new Int32Array(2 * vs.length);
       // Corners in the order the fan's triangles first name them: 0, 1, 2, then one more per triangle.
       for (let c = 0; c < vs.length; c++) {
@@ -152,26 +173,48 @@ export class SolidTree {
         const x = e[0] * v.x + e[4] * v.y + e[8] * v.z + e[12];
         const y = e[1] * v.x + e[5] * v.y + e[9] * v.z + e[13];
         const z = e[2] * v.x + e[6] * v.y + e[10] * v.z + e[14];
+        const before = index.size;
         const i = index.indexOf(x, y, z);
-        if (i === vertices.length) vertices.push(new Vector3(x, y, z));
+        if (i === before) {
+          if (3 * i + 3 > positions.length) {
+            const grown = new Float64Array(2 * positions.length);
+            grown.set(positions);
+            positions = grown;
+          }
+          positions[3 * i] = x;
+          positions[3 * i + 1] = y;
+          positions[3 * i + 2] = z;
+        }
         places[c] = i;
       }
       const first = vs[0];
       for (let j = 2; j < vs.length; j++) {
         const second = vs[j - 1];
         const third = vs[j];
-        faces[t] = new Face(places[0], places[j - 1], places[j], normal);
-        uvs[t] = [
-          new Vector2(first.uv.x, first.uv.y),
-          new Vector2(second.uv.x, second.uv.y),
-          new Vector2(third.uv.x, third.uv.y),
-        ];
+        triangles[3 * t] = places[0];
+        triangles[3 * t + 1] = places[j - 1];
+        triangles[3 * t + 2] = places[j];
+        faceNormals[3 * t] = nx;
+        faceNormals[3 * t + 1] = ny;
+        faceNormals[3 * t + 2] = nz;
+        uvs[6 * t] = first.u;
+        uvs[6 * t + 1] = first.v;
+        uvs[6 * t + 2] = second.u;
+        uvs[6 * t + 3] = second.v;
+        uvs[6 * t + 4] = third.u;
+        uvs[6 * t + 5] = third.v;
         t++;
       }
     }
-    geometry.faces = faces;
-    geometry.faceVertexUvs[0] = uvs;
-    return geometry;
+    return {
+      vertexCount: index.size,
+      positions: positions.slice(0, 3 * index.size),
+      faceCount,
+      triangles,
+      faceNormals,
+      uvs,
+      cornerNormals: null,
+    };
   }
 
   /**
@@ -207,9 +250,9 @@ function isInvertible(m: Matrix4): boolean {
 
 const NO_FACES = "SolidTree: an operand has no faces";
 
-function copies(a: SolidTree, b: SolidTree): [Node, Node] {
+function copies(a: SolidTree, b: SolidTree, pace: Pace): [Node, Node] {
   if (!a.tree.divider || !b?.tree?.divider) throw new Error(NO_FACES);
-  return [a.tree.clone(), b.tree.clone()];
+  return [a.tree.clone(pace), b.tree.clone(pace)];
 }
 
 /**
@@ -217,18 +260,18 @@ function copies(a: SolidTree, b: SolidTree): [Node, Node] {
  * same texture coordinate share one corner: corners are never changed, so sharing is safe and saves memory.
  */
 function polygonsOf(geometry: FaceGeometry, matrix: Matrix4): Polygon[] {
+  const flat = geometry.flatFaces();
+  if (flat) return polygonsOfFlat(flat, matrix);
   const { vertices, faces } = geometry;
   const uvs = geometry.faceVertexUvs?.[0];
   const made: (Vertex | undefined)[] = new Array(vertices.length);
-  // Corners without a texture coordinate share one (0, 0).
-  const none = new Vector2();
   const cornerOf = (vertex: number, uv: TexturePoint | undefined): Vertex => {
     const u = uv ? uv.x : 0;
     const v = uv ? uv.y : 0;
     const last = made[vertex];
-    if (last && last.uv.x === u && last.uv.y === v) return last;
+    if (last && last.u === u && last.v === v) return last;
     const { x, y, z } = vertices[vertex];
-    const corner = (uv ? new Vertex(x, y, z, uv) : new Vertex(x, y, z, none, true)).applyMatrix4(matrix);
+    const corner = new Vertex(x, y, z, uv).applyMatrix4(matrix);
     made[vertex] = corner;
     return corner;
   };
@@ -240,6 +283,36 @@ function polygonsOf(geometry: FaceGeometry, matrix: Matrix4): Polygon[] {
     // Any face that is not a 3-corner face has a fourth corner.
     if (face.d !== undefined) corners.push(cornerOf(face.d, faceUvs?.[3]));
     const polygon = new Polygon(corners);
+    if (!Number.isNaN(polygon.w)) polygons.push(polygon);
+  }
+  return polygons;
+}
+
+/** `polygonsOf` for triangles held in arrays, without making the geometry's objects. */
+function polygonsOfFlat(flat: FlatFaces, matrix: Matrix4): Polygon[] {
+  const { positions, triangles, uvs, faceCount } = flat;
+  const made: (Vertex | undefined)[] = new Array(flat.vertexCount);
+  const uv = { x: 0, y: 0 };
+  const cornerOf = (vertex: number, at: number): Vertex => {
+    const u = uvs[at];
+    const v = uvs[at + 1];
+    const last = made[vertex];
+    if (last && last.u === u && last.v === v) return last;
+    uv.x = u;
+    uv.y = v;
+    const p = 3 * vertex;
+    const corner = new Vertex(positions[p], positions[p + 1], positions[p + 2], uv).applyMatrix4(matrix);
+    made[vertex] = corner;
+    return corner;
+  };
+  const polygons: Polygon[] = [];
+  for (let i = 0; i < faceCount; i++) {
+    const t = 3 * i;
+    const polygon = new Polygon([
+      cornerOf(triangles[t], 6 * i),
+      cornerOf(triangles[t + 1], 6 * i + 2),
+      cornerOf(triangles[t + 2], 6 * i + 4),
+    ]);
     if (!Number.isNaN(polygon.w)) polygons.push(polygon);
   }
   return polygons;

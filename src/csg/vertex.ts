@@ -14,22 +14,39 @@ export class Vertex {
   x: number;
   y: number;
   z: number;
-  /** Texture coordinate; (0, 0) when none is given. */
-  uv: Vector2;
+  /** The texture coordinate, u and v: `uv` as plain numbers, the way the engine reads it. */
+  u: number;
+  v: number;
+  private uvView: CornerUv | undefined;
 
-  /**
-   * A corner at (x, y, z) with a copy of `uv`, or (0, 0). With `shared`, the corner holds the given `uv` itself:
-   * the engine's corners are never changed, so those with the same texture coordinate may share one.
-   */
-  constructor(x = 0, y = 0, z = 0, uv?: TexturePoint, shared = false) {
+  /** A corner at (x, y, z) with the texture coordinate `uv`, or (0, 0). */
+  constructor(x = 0, y = 0, z = 0, uv?: TexturePoint) {
     this.x = x;
     this.y = y;
     this.z = z;
-    this.uv = shared && uv instanceof Vector2 ? uv : uv ? new Vector2(uv.x, uv.y) : new Vector2();
+    this.u = uv ? uv.x : 0;
+    this.v = uv ? uv.y : 0;
+  }
+
+  /**
+   * Texture coordinate; (0, 0) when none is given. A vector made when first read whose x and y are the corner's
+   * own numbers: writing them changes the corner.
+   */
+  get uv(): Vector2 {
+    this.uvView ??= new CornerUv(this);
+    return this.uvView;
+  }
+
+  set uv(value: TexturePoint) {
+    this.u = value.x;
+    this.v = value.y;
   }
 
   clone(): Vertex {
-    return new Vertex(this.x, this.y, this.z, this.uv);
+    const copy = new Vertex(this.x, this.y, this.z);
+    copy.u = this.u;
+    copy.v = this.v;
+    return copy;
   }
 
   add(vertex: Vertex): this {
@@ -75,29 +92,31 @@ export class Vertex {
     return this.x * vertex.x + this.y * vertex.y + this.z * vertex.z;
   }
 
-  /**
-   * Moves position and texture coordinate towards `a` by `t` (0 stays, 1 arrives). The texture coordinate is
-   * replaced rather than changed in place, since other corners may share it.
-   */
+  /** Moves position and texture coordinate towards `a` by `t` (0 stays, 1 arrives). */
   lerp(a: Vertex, t: number): this {
     this.x += (a.x - this.x) * t;
     this.y += (a.y - this.y) * t;
     this.z += (a.z - this.z) * t;
-    this.uv = new Vector2(this.uv.x + (a.uv.x - this.uv.x) * t, this.uv.y + (a.uv.y - this.uv.y) * t);
+    this.u += (a.u - this.u) * t;
+    this.v += (a.v - this.v) * t;
     return this;
   }
 
   /**
    * A new corner `t` of the way from this one to `other`; when both have the same texture coordinate, the new
-   * corner shares this one's.
+   * corner takes it as it is.
    */
   interpolate(other: Vertex, t: number): Vertex {
-    const { x, y, z, uv } = this;
-    const to = other.uv;
-    const made = new Vertex(x + (other.x - x) * t, y + (other.y - y) * t, z + (other.z - z) * t, uv, true);
-    // Sharing gives what the sum would but for a negative zero, which adding zero turns positive.
-    if (to.x !== uv.x || to.y !== uv.y || Object.is(uv.x, -0) || Object.is(uv.y, -0)) {
-      made.uv = new Vector2(uv.x + (to.x - uv.x) * t, uv.y + (to.y - uv.y) * t);
+    const { x, y, z, u, v } = this;
+    const made = new Vertex(x + (other.x - x) * t, y + (other.y - y) * t, z + (other.z - z) * t);
+    // Taking it as it is gives what the sum would but for a negative zero (which adding zero turns positive) and
+    // a step that is not a number.
+    if (other.u !== u || other.v !== v || Object.is(u, -0) || Object.is(v, -0)) {
+      made.u = u + (other.u - u) * t;
+      made.v = v + (other.v - v) * t;
+    } else {
+      made.u = u;
+      made.v = v;
     }
     return made;
   }
@@ -111,4 +130,33 @@ export class Vertex {
     this.z = e[2] * x + e[6] * y + e[10] * z + e[14];
     return this;
   }
+}
+
+/** The texture coordinate of a corner as a vector over the corner's own numbers. */
+class CornerUv extends Vector2 {
+  readonly corner: Vertex | undefined;
+
+  constructor(corner: Vertex) {
+    super();
+    this.corner = corner;
+  }
+
+  /** A plain vector of the same numbers. */
+  override clone(): this {
+    return new Vector2(this.x, this.y) as this;
+  }
+}
+for (const [axis, field] of [
+  ["x", "u"],
+  ["y", "v"],
+] as const) {
+  Object.defineProperty(CornerUv.prototype, axis, {
+    get(this: { corner: Vertex }) {
+      return this.corner[field];
+    },
+    set(this: { corner: Vertex | undefined }, value: number) {
+      // The vector's own constructor sets (0, 0) before the corner is known.
+      if (this.corner) this.corner[field] = value;
+    },
+  });
 }

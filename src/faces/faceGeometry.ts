@@ -10,6 +10,7 @@ import {
 } from "three";
 import { drawnForm, syncDrawnForm } from "../host/renderer/drawnFaces";
 import { Face } from "./face";
+import { type FlatFaces, transformFlatFaces, translateFlatFaces, unpackFlatFaces } from "./flatFaces";
 
 const ab = new Vector3();
 const cb = new Vector3();
@@ -28,20 +29,73 @@ const turn = new Matrix4();
  */
 export class FaceGeometry extends BufferGeometry {
   readonly isFaceGeometry = true;
-  vertices: Vector3[] = [];
-  faces: Face[] = [];
-  /** Texture coordinates by layer, then face, then corner; only the first layer is drawn. */
-  faceVertexUvs: Vector2[][][] = [[]];
   verticesNeedUpdate = false;
   elementsNeedUpdate = false;
   uvsNeedUpdate = false;
   normalsNeedUpdate = false;
   /** Bumped by every change made through the geometry's own methods. */
   private changes = 0;
+  /** Triangles in arrays that the objects below are made from when first read; undefined once they are made. */
+  private flat: FlatFaces | undefined;
+  private storedVertices: Vector3[] = [];
+  private storedFaces: Face[] = [];
+  private storedUvs: Vector2[][][] = [[]];
 
   constructor() {
     super();
     (this as { type: string }).type = "FaceGeometry";
+  }
+
+  /** A face geometry of the triangles in `flat`, which it takes over; its objects are made when first read. */
+  static fromFlat(flat: FlatFaces): FaceGeometry {
+    const geometry = new FaceGeometry();
+    geometry.flat = flat;
+    return geometry;
+  }
+
+  /** The arrays the geometry still is, or undefined once its vertex and face objects have been made. */
+  flatFaces(): FlatFaces | undefined {
+    return this.flat;
+  }
+
+  get vertices(): Vector3[] {
+    if (this.flat) this.unpack();
+    return this.storedVertices;
+  }
+
+  set vertices(value: Vector3[]) {
+    if (this.flat) this.unpack();
+    this.storedVertices = value;
+  }
+
+  get faces(): Face[] {
+    if (this.flat) this.unpack();
+    return this.storedFaces;
+  }
+
+  set faces(value: Face[]) {
+    if (this.flat) this.unpack();
+    this.storedFaces = value;
+  }
+
+  /** Texture coordinates by layer, then face, then corner; only the first layer is drawn. */
+  get faceVertexUvs(): Vector2[][][] {
+    if (this.flat) this.unpack();
+    return this.storedUvs;
+  }
+
+  set faceVertexUvs(value: Vector2[][][]) {
+    if (this.flat) this.unpack();
+    this.storedUvs = value;
+  }
+
+  /** Makes the vertex, face and texture coordinate objects of the flat triangles. */
+  private unpack(): void {
+    const { vertices, faces, uvs } = unpackFlatFaces(this.flat!);
+    this.flat = undefined;
+    this.storedVertices = vertices;
+    this.storedFaces = faces;
+    this.storedUvs = [uvs];
   }
 
   /** Marks the drawn form stale after an edit the geometry cannot see (a vertex moved in place). */
@@ -52,6 +106,10 @@ export class FaceGeometry extends BufferGeometry {
 
   override applyMatrix4(matrix: Matrix4): this {
     normalMatrix.getNormalMatrix(matrix);
+    if (this.flat) {
+      transformFlatFaces(this.flat, matrix, normalMatrix);
+      return this.touch();
+    }
     for (const v of this.vertices) v.applyMatrix4(matrix);
     for (const face of this.faces) {
       face.normal.applyMatrix3(normalMatrix).normalize();
@@ -61,6 +119,10 @@ export class FaceGeometry extends BufferGeometry {
   }
 
   override translate(x: number, y: number, z: number): this {
+    if (this.flat) {
+      translateFlatFaces(this.flat, x, y, z);
+      return this.touch();
+    }
     for (const v of this.vertices) {
       v.x += x;
       v.y += y;
@@ -223,6 +285,22 @@ export class FaceGeometry extends BufferGeometry {
   override copy(source: FaceGeometry): this {
     this.name = source.name;
     this.userData = JSON.parse(JSON.stringify(source.userData));
+    const flat = source.flat;
+    if (flat) {
+      this.flat = {
+        ...flat,
+        positions: flat.positions.slice(),
+        triangles: flat.triangles.slice(),
+        faceNormals: flat.faceNormals.slice(),
+        uvs: flat.uvs.slice(),
+        cornerNormals: flat.cornerNormals?.slice() ?? null,
+      };
+      this.storedVertices = [];
+      this.storedFaces = [];
+      this.storedUvs = [[]];
+      return this.touch();
+    }
+    this.flat = undefined;
     this.vertices = source.vertices.map((v) => v.clone());
     this.faces = source.faces.map((f) => f.clone());
     this.faceVertexUvs = source.faceVertexUvs.map((layer) => layer.map((corners) => corners.map((uv) => uv.clone())));

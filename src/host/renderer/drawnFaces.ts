@@ -15,9 +15,21 @@ interface DrawnFace {
   vertexNormals: Point[];
 }
 
+/** Triangles in arrays (see the face model's flat faces): what a geometry is before its objects are made. */
+export interface DrawnTriangles {
+  faceCount: number;
+  positions: Float64Array;
+  triangles: Int32Array;
+  faceNormals: Float64Array;
+  uvs: Float64Array;
+  cornerNormals: Float64Array | null;
+}
+
 /** What the renderer needs of a face geometry to draw it: its model, its change count and its dispose event. */
 export interface DrawableFaces {
   readonly version: number;
+  /** The arrays the geometry still is, if its objects have not been made yet. */
+  flatFaces?(): DrawnTriangles | undefined;
   vertices: Point[];
   faces: DrawnFace[];
   faceVertexUvs: { x: number; y: number }[][][];
@@ -37,6 +49,7 @@ export interface DrawnForm {
   /** What the drawn attributes were built from; any difference means a rebuild. */
   builtVersion: number;
   builtVertices: Point[] | null;
+  builtTriangles: DrawnTriangles | null;
   builtVertexCount: number;
   builtFaceCount: number;
 }
@@ -54,6 +67,7 @@ export function drawnForm(geometry: DrawableFaces): DrawnForm {
       syncing: false,
       builtVersion: -1,
       builtVertices: null,
+      builtTriangles: null,
       builtVertexCount: -1,
       builtFaceCount: -1,
     };
@@ -69,10 +83,21 @@ export function drawnForm(geometry: DrawableFaces): DrawnForm {
  */
 export function syncDrawnForm(geometry: DrawableFaces): void {
   const form = drawnForm(geometry);
-  if (form.syncing || !isStale(geometry, form)) return;
+  const flat = geometry.flatFaces?.();
+  if (
+    form.syncing ||
+    (flat ? form.builtTriangles === flat && form.builtVersion === geometry.version : !isStale(geometry, form))
+  )
+    return;
   form.syncing = true;
   try {
-    const built = geometry.faces.length > 0 ? faceAttributes(geometry) : pathAttributes(geometry.vertices);
+    const built = flat
+      ? flat.faceCount > 0
+        ? flatAttributes(flat)
+        : pathAttributes([])
+      : geometry.faces.length > 0
+        ? faceAttributes(geometry)
+        : pathAttributes(geometry.vertices);
     const old = form.attributes;
     const sameShape =
       Object.keys(built).length === Object.keys(old).length &&
@@ -91,9 +116,11 @@ export function syncDrawnForm(geometry: DrawableFaces): void {
     form.boundingBox = null;
     form.boundingSphere = null;
     form.builtVersion = geometry.version;
-    form.builtVertices = geometry.vertices;
-    form.builtVertexCount = geometry.vertices.length;
-    form.builtFaceCount = geometry.faces.length;
+    form.builtTriangles = flat ?? null;
+    // Read only when the objects are there: reading them would make them.
+    form.builtVertices = flat ? null : geometry.vertices;
+    form.builtVertexCount = flat ? -1 : geometry.vertices.length;
+    form.builtFaceCount = flat ? -1 : geometry.faces.length;
     geometry.verticesNeedUpdate = false;
     geometry.elementsNeedUpdate = false;
     geometry.uvsNeedUpdate = false;
@@ -159,6 +186,38 @@ function faceAttributes(geometry: DrawableFaces): Record<string, BufferAttribute
       put(face, 0, cornerUvs);
       put(face, 2, cornerUvs);
       put(face, 3, cornerUvs);
+    }
+  }
+  return {
+    position: new BufferAttribute(positions, 3),
+    normal: new BufferAttribute(normals, 3),
+    uv: new BufferAttribute(uvs, 2),
+  };
+}
+
+/** `faceAttributes` of triangles in arrays. */
+function flatAttributes(flat: DrawnTriangles): Record<string, BufferAttribute> {
+  const { faceCount, positions: vs, triangles, faceNormals, uvs: cornerUvs, cornerNormals } = flat;
+  const count = 3 * faceCount;
+  const positions = new Float32Array(count * 3);
+  const normals = new Float32Array(count * 3);
+  const uvs = new Float32Array(count * 2);
+  for (let k = 0; k < count; k++) {
+    const v = 3 * triangles[k];
+    const p = 3 * k;
+    positions[p] = vs[v];
+    positions[p + 1] = vs[v + 1];
+    positions[p + 2] = vs[v + 2];
+    uvs[2 * k] = cornerUvs[2 * k];
+    uvs[2 * k + 1] = cornerUvs[2 * k + 1];
+  }
+  if (cornerNormals) normals.set(cornerNormals);
+  else {
+    for (let k = 0; k < count; k++) {
+      const n = 3 * ((k / 3) | 0);
+      normals[3 * k] = faceNormals[n];
+      normals[3 * k + 1] = faceNormals[n + 1];
+      normals[3 * k + 2] = faceNormals[n + 2];
     }
   }
   return {

@@ -1,6 +1,8 @@
 import { Group, Mesh, MeshBasicMaterial, MeshPhongMaterial } from "three";
 import { describe, expect, test } from "vitest";
 import { isClosed, signedVolume } from "../../../tests/support/volume";
+import { SolidTree } from "../../csg";
+import { computeCreaseNormals } from "../../faces/creaseNormals";
 import type { Face } from "../../faces/face";
 import { cornersOf, FaceGeometry } from "../../faces/faceGeometry";
 import { createMemoryHost } from "../../host/memory";
@@ -228,4 +230,78 @@ describe("a mesh whose placement cannot be undone", () => {
     expect(() => gsubtract(bad, gbox(1, 1, 1))).toThrow(message);
     expect(() => gunion(gbox(1, 1, 1), bad)).toThrow(message);
   });
+});
+
+describe("results held in arrays until a script reads them", () => {
+  const cube = () => gbox(50, 50, 50, true);
+  const ball = () => gsphere(33, 16, 12, true);
+  const objects = (g: FaceGeometry) =>
+    JSON.stringify([
+      g.vertices,
+      g.faces.map((f) => [f.a, f.b, f.c, f.d, f.normal, f.vertexNormals]),
+      g.faceVertexUvs[0],
+    ]);
+  const drawn = (g: FaceGeometry) =>
+    ["position", "normal", "uv"].map((name) => Array.from(g.attributes[name].array as Float32Array));
+
+  test("draw, shade and read back exactly as the objects made from them", () => {
+    const flat = gsubtract(cube(), ball());
+    expect(flat.flatFaces()).toBeDefined();
+    const fromArrays = drawn(flat);
+    expect(flat.flatFaces()).toBeDefined();
+    // The same result, its objects made before the crease normals are worked out on them.
+    const solid = SolidTree.combine("subtract", cube(), ball());
+    const unpacked = solid.toGeometry();
+    expect(unpacked.faces.length).toBe(flat.flatFaces()!.faceCount);
+    computeCreaseNormals(unpacked);
+    expect(drawn(unpacked)).toEqual(fromArrays);
+    expect(objects(flat)).toBe(objects(unpacked));
+    expect(flat.flatFaces()).toBeUndefined();
+    // Read as objects, the geometry draws the same again.
+    expect(drawn(flat)).toEqual(fromArrays);
+  });
+
+  test("an empty result draws as an empty geometry does", () => {
+    const empty = gsubtract(cube(), cube());
+    expect(empty.flatFaces()?.faceCount).toBe(0);
+    expect(Object.keys(empty.attributes)).toEqual(Object.keys(new FaceGeometry().attributes));
+    expect(empty.faces).toEqual([]);
+  });
+
+  test("as an operand, and cloned, they give what their objects give", () => {
+    const chain = gunion(gsubtract(cube(), ball()), gsphere(20, 12, 8, true).translate(30, 0, 0));
+    const made = gsubtract(cube(), ball());
+    made.faces;
+    const again = gunion(made, gsphere(20, 12, 8, true).translate(30, 0, 0));
+    expect(objects(chain)).toBe(objects(again));
+    const source = gsubtract(cube(), ball());
+    const copy = source.clone();
+    expect(copy.flatFaces()).toBeDefined();
+    expect(objects(copy)).toBe(objects(source));
+  });
+
+  test("placed by a matrix and moved, they give what their objects give", () => {
+    const turned = gsubtract(cube(), ball());
+    const unpacked = gsubtract(cube(), ball());
+    unpacked.faces;
+    for (const g of [turned, unpacked]) g.rotateX(0.3).rotateZ(-1.1).scale(2, 1, 0.5).translate(1, -2, 3);
+    expect(turned.flatFaces()).toBeDefined();
+    const drawn = Array.from(turned.attributes.position.array);
+    expect(drawn).toEqual(Array.from(unpacked.attributes.position.array));
+    expect(objects(turned)).toBe(objects(unpacked));
+  });
+});
+
+test("a tick given to the booleans can stop each kind of operation", () => {
+  const stopping = createBooleans(host, {
+    tick: () => {
+      throw new Error("stopped");
+    },
+  });
+  const big = () => gsphere(30, 48, 32, true);
+  const other = () => gsphere(20, 32, 24, true).translate(25, 0, 0);
+  expect(() => stopping.gsubtract(big(), other())).toThrow("stopped");
+  expect(() => stopping.union({ fromob: big(), ob: other() })).toThrow("stopped");
+  const from = new Mesh(big());
+  expect(() => stopping.cutMesh(from, new Mesh(other()))).toThrow("stopped");
 });

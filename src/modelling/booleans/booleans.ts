@@ -1,5 +1,5 @@
 import { type Material, Mesh, type Object3D } from "three";
-import { SolidTree } from "../../csg";
+import { SolidTree, type Tick } from "../../csg";
 import { computeCreaseNormals } from "../../faces/creaseNormals";
 import { FaceGeometry, isFaceGeometry } from "../../faces/faceGeometry";
 import type { Host } from "../../host/host";
@@ -53,16 +53,31 @@ export interface Booleans {
   cutMesh(from: Mesh, ob: Mesh): Mesh | undefined;
 }
 
-/** Runs one operation on two prepared operands; the engine rejects what it cannot take. */
-function combine(operation: Operation, first: unknown, second: unknown): FaceGeometry {
-  // Cut faces meet the old ones at sharp edges: smoothing across those would shade flat faces as curved.
-  return computeCreaseNormals(SolidTree.combine(operation, first, second).toGeometry());
+/** What the page gives the booleans besides the host; scripts see none of it. */
+export interface BooleanOptions {
+  /** Called every few thousand polygons of each operation; one that throws stops the operation with its error. */
+  tick?: Tick;
 }
 
-function byRecord(operation: Operation, record: BooleanRecord | undefined): FaceGeometry | undefined {
+/** Runs one operation on two prepared operands; the engine rejects what it cannot take. */
+function combine(operation: Operation, first: unknown, second: unknown, tick: Tick | undefined): FaceGeometry {
+  // Cut faces meet the old ones at sharp edges: smoothing across those would shade flat faces as curved.
+  return computeCreaseNormals(SolidTree.combine(operation, first, second, tick).toGeometry());
+}
+
+function byRecord(
+  operation: Operation,
+  record: BooleanRecord | undefined,
+  tick: Tick | undefined,
+): FaceGeometry | undefined {
   const { fromob, ob, container, material, name } = record ?? {};
   const given = fromob !== undefined && fromob !== null && ob !== undefined && ob !== null;
-  const geometry = combine(operation, given ? bareOperand(fromob) : undefined, given ? bareOperand(ob) : undefined);
+  const geometry = combine(
+    operation,
+    given ? bareOperand(fromob) : undefined,
+    given ? bareOperand(ob) : undefined,
+    tick,
+  );
   if (!container) return geometry;
   const made = new Mesh(geometry, material);
   if (name !== undefined) made.name = name;
@@ -78,24 +93,25 @@ function placedCopy(source: Mesh): FaceGeometry {
 }
 
 /** The boolean operations, showing `cutMesh`'s complaint through the host's message box. */
-export function createBooleans(host: Host): Booleans {
+export function createBooleans(host: Host, options: BooleanOptions = {}): Booleans {
+  const { tick } = options;
   const positional = (operation: Operation) => (fromob: Operand, ob: Operand) =>
-    combine(operation, placedOperand(fromob), placedOperand(ob));
+    combine(operation, placedOperand(fromob), placedOperand(ob), tick);
   const gunion = positional("union");
   return {
     gsubtract: positional("subtract"),
     gunion,
     gintersection: positional("intersect"),
     unionG: gunion,
-    subtract: (record) => byRecord("subtract", record),
-    union: (record) => byRecord("union", record),
-    intersect: (record) => byRecord("intersect", record),
+    subtract: (record) => byRecord("subtract", record, tick),
+    union: (record) => byRecord("union", record, tick),
+    intersect: (record) => byRecord("intersect", record, tick),
     cutMesh(from, ob) {
       if (!isMesh(from) || !isMesh(ob)) {
         void host.dialogs.message("Is not a Mesh");
         return undefined;
       }
-      const geometry = byRecord("subtract", { fromob: placedCopy(from), ob: placedCopy(ob) }) as FaceGeometry;
+      const geometry = byRecord("subtract", { fromob: placedCopy(from), ob: placedCopy(ob) }, tick) as FaceGeometry;
       // An array of materials passes through as it is.
       return mesh(geometry, from.material as Material);
     },

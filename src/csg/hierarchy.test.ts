@@ -1,0 +1,138 @@
+import { SphereGeometry } from "three";
+import { describe, expect, test } from "vitest";
+import { described, PlainNode } from "../../tests/support/plainAlgorithm";
+import { BoundedList } from "./boundedList";
+import { Chain } from "./chain";
+import { EPSILON, FRONT, Node, Polygon, Vertex } from "./index";
+
+// The bounding hierarchies sort whole groups of polygons at once. With random planes and polygons, each must answer
+// exactly what the node-by-node walk answers.
+
+/** A small seeded generator (mulberry32), in [0, 1). */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The triangles of a sphere whose corners are pushed out or in at random by up to `bumps` of its radius. */
+function blob(next: () => number, bumps: number, around: number, down: number): Polygon[] {
+  const radius = 10 + 20 * next();
+  const [cx, cy, cz] = [next() * 20 - 10, next() * 20 - 10, next() * 20 - 10];
+  const sphere = new SphereGeometry(radius, around, down);
+  const position = sphere.getAttribute("position");
+  const index = sphere.getIndex()!;
+  const scale = new Map<string, number>();
+  const corner = (i: number) => {
+    const [x, y, z] = [position.getX(i), position.getY(i), position.getZ(i)];
+    const key = `${x.toFixed(6)},${y.toFixed(6)},${z.toFixed(6)}`;
+    if (!scale.has(key)) scale.set(key, 1 + bumps * (2 * next() - 1));
+    const s = scale.get(key)!;
+    return new Vertex(cx + s * x, cy + s * y, cz + s * z, { x: next(), y: next() });
+  };
+  const polygons: Polygon[] = [];
+  for (let i = 0; i < index.count; i += 3) {
+    const p = new Polygon([corner(index.getX(i)), corner(index.getX(i + 1)), corner(index.getX(i + 2))]);
+    if (!Number.isNaN(p.w)) polygons.push(p);
+  }
+  return polygons;
+}
+
+/** A random plane through the middle of the polygons, or one of their own planes turned a hair. */
+function planeNear(next: () => number, polygons: Polygon[]): Polygon {
+  const p = polygons[Math.floor(next() * polygons.length)];
+  const v = p.vertices[0];
+  if (next() < 0.3) return p.clone();
+  const tilt = next() < 0.5 ? 1e-7 : 0.5;
+  const a = new Vertex(v.x, v.y, v.z);
+  const b = new Vertex(v.x + 1, v.y + tilt * (next() - 0.5), v.z + next() - 0.5);
+  const c = new Vertex(v.x + next() - 0.5, v.y + 1, v.z + tilt * (next() - 0.5));
+  return new Polygon([a, b, c]);
+}
+
+/** A grid of triangles in the plane z = `z`, facing up or down at random, a hair above or below it at random. */
+function terrace(next: () => number, z: number, count: number): Polygon[] {
+  const polygons: Polygon[] = [];
+  for (let i = 0; i < count; i++) {
+    const [x, y] = [(i % 8) * 2, Math.floor(i / 8) * 2];
+    const h = z + [0, 0, 0.5, -0.5, 2, -2][Math.floor(next() * 6)] * EPSILON;
+    const corners = [new Vertex(x, y, h), new Vertex(x + 1, y, h), new Vertex(x, y + 1, h)];
+    polygons.push(new Polygon(next() < 0.5 ? corners : corners.reverse()));
+  }
+  return polygons;
+}
+
+const flat = (z: number) => new Polygon([new Vertex(0, 0, z), new Vertex(1, 0, z), new Vertex(0, 1, z)]);
+const copies = (polygons: Polygon[]) => polygons.map((p) => p.clone());
+const seeds = Array.from({ length: 8 }, (_, i) => i + 1);
+
+describe("a bounded list sorts as splitting each polygon in turn does", () => {
+  test.each(seeds)("seed %i", (seed) => {
+    const next = random(seed);
+    const polygons = blob(next, next() < 0.5 ? 0 : 0.2, 8 + Math.floor(next() * 20), 6 + Math.floor(next() * 12));
+    polygons.push(...terrace(next, 3, 64));
+    for (let round = 0; round < 8; round++) {
+      const divider = round < 2 ? flat(3 + (round - 0.5) * EPSILON) : planeNear(next, polygons);
+      const [coplanar, front, back]: Polygon[][] = [[], [], []];
+      for (const p of copies(polygons)) divider.splitPolygon(p, coplanar, coplanar, front, back);
+      const list = new BoundedList(copies(polygons));
+      const [inPlane, others]: Polygon[][] = [[], []];
+      const kept = list.partition(divider, inPlane, others);
+      expect(described(inPlane)).toEqual(described(coplanar));
+      const [stays, leaves] = kept === FRONT ? [front, back] : [back, front];
+      expect(described(list.toArray())).toEqual(described(stays));
+      expect(described(others)).toEqual(described(leaves));
+    }
+  });
+});
+
+describe("a chain finds the first plane a polygon does not lie behind, as a walk down it does", () => {
+  const behind = (plane: Polygon, p: Polygon) =>
+    p.vertices.every((v) => plane.nx * v.x + plane.ny * v.y + plane.nz * v.z - plane.w < -EPSILON);
+  test.each(seeds)("seed %i", (seed) => {
+    const next = random(seed);
+    const faces = blob(next, next() < 0.5 ? 0 : 0.05, 12 + Math.floor(next() * 30), 8 + Math.floor(next() * 20));
+    const chain = new Chain(
+      {},
+      faces.map((divider) => ({ divider, front: undefined })),
+    );
+    const probes = [...blob(next, 0.3, 10, 8), ...faces.slice(0, 20).map((p) => p.clone())];
+    for (const probe of probes) {
+      const vs = probe.vertices;
+      const [cx, cy, cz] = ["x", "y", "z"].map((axis) => {
+        const values = vs.map((v) => v[axis as "x"]);
+        return (Math.min(...values) + Math.max(...values)) / 2;
+      });
+      const r = Math.max(...vs.map((v) => Math.hypot(v.x - cx, v.y - cy, v.z - cz)));
+      for (const from of [0, Math.floor(faces.length / 3), faces.length - 1]) {
+        let expected = from;
+        while (expected < faces.length && behind(faces[expected], probe)) expected++;
+        expect(chain.firstNotBehind(probe, from, cx, cy, cz, r)).toBe(expected);
+      }
+    }
+  });
+});
+
+describe("trees built and clipped through the hierarchies are the node-by-node ones", () => {
+  const shape = (node: PlainNode | Node | undefined): unknown =>
+    node && [described(node.polygons), shape(node.front), shape(node.back)];
+  test.each(seeds)("seed %i", (seed) => {
+    const next = random(seed);
+    const bumps = [0, 0.02, 0.3][seed % 3];
+    const first = blob(next, bumps, 10 + Math.floor(next() * 12), 8 + Math.floor(next() * 8));
+    const second = blob(next, [0.3, 0, 0.02][seed % 3], 10 + Math.floor(next() * 12), 8 + Math.floor(next() * 8));
+    const tree = new Node(copies(first));
+    const plain = new PlainNode().build(copies(first));
+    expect(shape(tree)).toEqual(shape(plain));
+    expect(described(tree.clipPolygons(copies(second)))).toEqual(described(plain.clipPolygons(copies(second))));
+    const other = new Node(copies(second));
+    tree.clipTo(other, {});
+    plain.clipTo(new PlainNode().build(copies(second)));
+    expect(shape(tree)).toEqual(shape(plain));
+  });
+});
