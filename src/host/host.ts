@@ -188,6 +188,11 @@ export interface Host {
   addAdvertStrip(page: string): void;
   /** Resolves after the given milliseconds; the caller holds everything else meanwhile. */
   pause(ms: number): Promise<void>;
+  /**
+   * Runs `task` each time the page is hidden or closed (the phone's home key, another app, the tab closed), before
+   * pending file writes are flushed: the last moment to keep what the user has done.
+   */
+  whenHidden(task: () => void): void;
 }
 
 /** The overlay frame as the host needs it; a real `HTMLIFrameElement` fits. */

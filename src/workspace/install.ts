@@ -3,7 +3,7 @@ import type { Host } from "../host/host";
 import type { BusyGate } from "./busyGate";
 import { createCleareditor } from "./clearEditor";
 import { clearGroup } from "./clearGroup";
-import { createOpenedit, type EditorFlags } from "./editorToggle";
+import { createOpenedit, type EditorFlags, keepEditorText } from "./editorToggle";
 import { dressPanel, findEditorPanel, panelControls } from "./panelControls";
 import { createProcess, type RunFrames, type RunState } from "./run";
 import { ScriptEditor } from "./scriptEditor";
@@ -68,6 +68,10 @@ export function installWorkspace({
     editor,
     workingCopy,
     animate: view.animate,
+  });
+  // A page hidden or closed with the editor open keeps what was typed, as closing the editor does.
+  host.whenHidden(() => {
+    if (state.bedi) keepEditorText(editor, workingCopy);
   });
   const process = createProcess({ host, state, editor, workingCopy, frames: view, openedit, gate });
   let slidePanel: (shown: boolean) => void = () => {};

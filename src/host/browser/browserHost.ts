@@ -72,11 +72,21 @@ export async function createBrowserHost(): Promise<Host> {
   const dialogs = new BrowserDialogs();
   const notices = new StorageNotices((text) => dialogs.note(text));
   const files = await openFiles(await HttpAssets.load(), notices);
-  const flush = () => files.flush().catch(() => {});
+  const hiddenTasks: (() => void)[] = [];
+  const hidden = () => {
+    for (const task of hiddenTasks) {
+      try {
+        task();
+      } catch {
+        // One task that fails must not keep the others, or the flush, from running.
+      }
+    }
+    files.flush().catch(() => {});
+  };
   document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "hidden") flush();
+    if (document.visibilityState === "hidden") hidden();
   });
-  window.addEventListener("pagehide", flush);
+  window.addEventListener("pagehide", hidden);
 
   const backKey = new BackKey();
   const sounds = new SoundPlayer();
@@ -111,5 +121,8 @@ export async function createBrowserHost(): Promise<Host> {
     listenToPages,
     addAdvertStrip,
     pause: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    whenHidden(task) {
+      hiddenTasks.push(task);
+    },
   };
 }

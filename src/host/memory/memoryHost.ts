@@ -61,6 +61,8 @@ export interface MemoryHost extends Host {
   advertPages: string[];
   exits: number;
   fileChoice: PendingFileChoice | null;
+  /** Hides the page, as the phone's home key does: runs every task given to `whenHidden`. */
+  hide(): void;
   /** Presses the back key; throws when the app has not taken it over. */
   pressBack(): void;
   /** Answers the file chooser on show with a path. */
@@ -85,6 +87,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
   });
   const listeners: { frame: HTMLIFrameElementLike; commands: CommandTable }[] = [];
   let onBack: (() => void) | null = null;
+  const hiddenTasks: (() => void)[] = [];
 
   const host: MemoryHost = {
     values: new StorageValueStore(storage),
@@ -149,7 +152,13 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     async pause(ms) {
       host.pauses.push(ms);
     },
+    whenHidden(task) {
+      hiddenTasks.push(task);
+    },
 
+    hide() {
+      for (const task of hiddenTasks) task();
+    },
     pressBack() {
       if (!onBack) throw new Error("The back key has not been taken over");
       onBack();
