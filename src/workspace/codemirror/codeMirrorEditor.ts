@@ -6,6 +6,7 @@ import { EditorView, highlightActiveLine, highlightActiveLineGutter, keymap, lin
 import type { CodeEditor } from "../codeEditor";
 import { chalkboardTheme } from "./chalkboardTheme";
 import { libraryCompletion } from "./completion";
+import { completionBrackets } from "./completionBrackets";
 import { emptyHint } from "./emptyHint";
 import { errorLine, setErrorLine } from "./errorLine";
 import { keyboardCaret } from "./keyboardCaret";
@@ -26,6 +27,7 @@ function extensions(): Extension[] {
     pairedBrackets(),
     javascript(),
     libraryCompletion(),
+    completionBrackets(),
     keymap.of([...defaultKeymap, ...historyKeymap]),
     emptyHint(EDITOR_HINT),
     EditorView.lineWrapping,
