@@ -181,4 +181,15 @@ describe.each([
     expect(await editorText(keyboard.page)).toBe("scene.add(mesh(gsphere(20), material()));");
     await keyboard.close();
   });
+
+  test("select-all right after a completion and a closing bracket selects all, and Backspace empties", async () => {
+    const keyboard = await phoneEditor(userAgent);
+    const { page } = keyboard;
+    await afterCompletion(keyboard, "20)");
+    await page.keyboard.press("ControlOrMeta+a");
+    await displayFrames(page, 4);
+    await page.keyboard.press("Backspace");
+    expect(await editorText(page)).toBe("");
+    await keyboard.close();
+  });
 });
