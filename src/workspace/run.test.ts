@@ -49,6 +49,10 @@ function workspace(values: Record<string, string> = {}) {
     insertAtCaret(text) {
       this.text += text;
     },
+    insertSnippet(text) {
+      this.text += text;
+    },
+    caretInString: () => false,
     markLine: (line) => void marked.push(line),
     revealLine: (line) => log.push(`reveal ${line}`),
   } as CodeEditor & { text: string };

@@ -12,6 +12,7 @@ import { errorLine, setErrorLine } from "./errorLine";
 import { keyboardCaret } from "./keyboardCaret";
 import { pairedBrackets } from "./pairedBrackets";
 import { phoneCaret } from "./phoneCaret";
+import { caretInString, placeSnippet, typingCaret } from "./snippetPlacement";
 
 /** Shown while the editor is empty. */
 export const EDITOR_HINT =
@@ -28,6 +29,7 @@ function extensions(): Extension[] {
     javascript(),
     libraryCompletion(),
     completionBrackets(),
+    typingCaret,
     keymap.of([...defaultKeymap, ...historyKeymap]),
     emptyHint(EDITOR_HINT),
     EditorView.lineWrapping,
@@ -48,7 +50,8 @@ function extensions(): Extension[] {
 /** Makes the CodeMirror editor inside `parent`, holding `text`. */
 export function createCodeMirrorEditor(parent: HTMLElement, text: string): CodeEditor {
   const setup = extensions();
-  const fresh = (doc: string) => EditorState.create({ doc, extensions: setup });
+  // A text given anew has no caret of the user's; it waits at the end, where a snippet added first belongs.
+  const fresh = (doc: string) => EditorState.create({ doc, extensions: setup, selection: { anchor: doc.length } });
   const view = new EditorView({ parent, state: fresh(text) });
   return {
     getText: () => view.state.doc.toString(),
@@ -58,6 +61,10 @@ export function createCodeMirrorEditor(parent: HTMLElement, text: string): CodeE
     insertAtCaret(inserted) {
       view.dispatch(view.state.replaceSelection(inserted), { scrollIntoView: true, userEvent: "input" });
     },
+    insertSnippet(snippet) {
+      view.dispatch(placeSnippet(view.state, snippet), { scrollIntoView: true, userEvent: "input" });
+    },
+    caretInString: () => caretInString(view.state),
     markLine(line) {
       view.dispatch({ effects: setErrorLine.of(line) });
     },

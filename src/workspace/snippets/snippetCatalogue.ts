@@ -52,15 +52,18 @@ export function createSnippetCatalogue(deps: SnippetCatalogueDeps): SnippetCatal
   }
 
   function insert(text: string): void {
-    editor.insertAtCaret(text);
+    editor.insertSnippet(text);
     openhand();
   }
 
   function add(text: string): void {
     host.vibrate(PRESS);
     if (text === "Texture") {
-      // The path goes in as it is, unquoted; a cancelled chooser calls nothing.
-      host.chooseFile("Choose a pic", "", insert);
+      // The path goes in quoted, as the script's texture source; a cancelled chooser calls nothing.
+      host.chooseFile("Choose a pic", "", (path) => {
+        editor.insertPath(path);
+        openhand();
+      });
       return;
     }
     insert(FIELD_COLOUR.test(text) ? `0x${text.slice(1)}` : text);
