@@ -36,7 +36,14 @@ export interface FileSystem {
   deleteFile(path: string): Promise<void>;
   /** Resolves once every pending write is durable. */
   flush(): Promise<void>;
+  /**
+   * What another page of the app (another tab) did to this file since this page last read or wrote it: "new"
+   * when it made it, "changed" when it replaced it, "deleted"; undefined when nothing.
+   */
+  changedElsewhere(path: string): ChangedElsewhere | undefined;
 }
+
+export type ChangedElsewhere = "new" | "changed" | "deleted";
 
 export interface ListDialogOptions {
   title: string;
@@ -181,8 +188,11 @@ export interface Host {
   takeBackKey(onBack: () => void): void;
   /** Opens the file chooser; the chosen file is copied under "/sdcard/Download/" and its path handed back. */
   chooseFile(title: string, type: string, onChosen: (path: string) => void): void;
-  /** Whole text of the web page at `url`; rejects on a network error, an error status or after `timeoutMs`. */
-  fetchPage(url: string, timeoutMs: number): Promise<string>;
+  /**
+   * Whole text of the web page at `url`; rejects on a network error, an error status, after `timeoutMs`, or for
+   * a page of more than `maxBytes` bytes (no limit by default).
+   */
+  fetchPage(url: string, timeoutMs: number, maxBytes?: number): Promise<string>;
   /** Opens a web address in a new tab. */
   openUrl(url: string): void;
   /** Hands a file to the phone: its share sheet where there is one, a download otherwise. */

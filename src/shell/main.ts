@@ -1,5 +1,6 @@
 import "./main.css";
 import { createBrowserHost } from "../host/browser/browserHost";
+import { refuseForeignFrame } from "../host/browser/ownTab";
 import { registerServiceWorker } from "../host/browser/serviceWorker";
 import { settings } from "../host/settings";
 import {
@@ -25,7 +26,7 @@ import { createFullScreen } from "./fullScreen";
 import { mainCommands } from "./mainCommands";
 import { findMainPage } from "./mainPage";
 import { installMenu } from "./menu/installMenu";
-import { closeOverlay, openOverlay, START_PAGE } from "./overlay";
+import { closeOverlay, dressOverlay, guardOverlay, openOverlay, START_PAGE } from "./overlay";
 import { prepare } from "./prepare";
 import { screenLayout } from "./screenLayout";
 import { snippetCommands } from "./snippetCommands";
@@ -34,8 +35,13 @@ import { THEME_PAGE, themeCommands } from "./themeCommands";
 import { voiceCommands } from "./voiceCommands";
 
 async function main(): Promise<void> {
+  if (refuseForeignFrame()) return;
   const host = await createBrowserHost();
   const page = findMainPage(document);
+  guardOverlay(page.overlay, () => {
+    closeOverlay(page.overlay);
+    dressOverlay(page.overlay, "framed");
+  });
   const gate = new BusyGate();
   const registry = new CommandRegistry(gate);
   const state = startUp(host, page, () => registry.dispatch("back"));

@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { MemoryFileStore } from "../host/files/memoryFileStore";
 import { VirtualFileSystem } from "../host/files/virtualFileSystem";
 import { createMemoryHost, type DialogAnswer, type MemoryHost } from "../host/memory";
+import { WorkingCopy } from "../workspace/workingCopy";
 import { makeStorageFolders, PROJECTS_FOLDER } from "./folders";
 import { createProjects, NEW_PROJECT_TEXT } from "./projects";
 
@@ -19,8 +20,9 @@ async function setUp(options: { files?: Record<string, string>; workingCopy?: st
   for (const [name, text] of Object.entries(options.files ?? {})) await host.files.writeText(path(name), text);
   const state = { actualproject: options.project ?? "New Project" };
   let shown = 0;
-  const projects = createProjects({ host, state, showWorkingCopy: () => shown++ });
-  return { host, state, store, projects, shown: () => shown };
+  const workingCopy = new WorkingCopy(host.values);
+  const projects = createProjects({ host, state, workingCopy, showWorkingCopy: () => shown++ });
+  return { host, state, store, projects, workingCopy, shown: () => shown };
 }
 
 const answer = (host: MemoryHost, ...answers: DialogAnswer[]) => host.answers.push(...answers);

@@ -38,6 +38,8 @@ export interface Workspace {
   clearGroup(object: Object3D): void;
   /** The snippet side panel's operations. */
   snippets: SnippetCatalogue;
+  /** This page's working copy, which projects read and replace. */
+  workingCopy: WorkingCopy;
 }
 
 /**
@@ -79,6 +81,7 @@ export function installWorkspace({
     host,
     state,
     editor,
+    workingCopy,
     slidePanel: (shown) => slidePanel(shown),
     texts,
     mathsReference: links.mathsReference,
@@ -91,5 +94,5 @@ export function installWorkspace({
     howTo: () => host.openUrl(links.howTo),
   }).slide;
   const clear = (object: Object3D) => clearGroup(object, state.arani);
-  return { editor, openedit, process, cleareditor, clearGroup: clear, snippets };
+  return { editor, openedit, process, cleareditor, clearGroup: clear, snippets, workingCopy };
 }

@@ -1,9 +1,11 @@
 import "./host.css";
+import { isStorageFull } from "../files/storageFailure";
 import { type StorageEvents, VirtualFileSystem } from "../files/virtualFileSystem";
 import type { Host } from "../host";
 import { MapStorage, type StorageLike, StorageValueStore } from "../valueStore";
 import { addAdvertStrip } from "./advertStrip";
 import { BackKey } from "./backKey";
+import { broadcastFeed } from "./broadcastFeed";
 import { BrowserDialogs } from "./browserDialogs";
 import { BrowserScreen } from "./browserScreen";
 import { BrowserSpeech } from "./browserSpeech";
@@ -43,7 +45,10 @@ function pageStorage(notices: StorageNotices): StorageLike {
 async function openFiles(assets: HttpAssets, notices: StorageNotices): Promise<VirtualFileSystem> {
   const events: StorageEvents = {
     setAside: (paths) => notices.setAside(paths),
-    saveFailed: () => notices.unavailable(),
+    // A full store refuses one write, which its caller reports; the rest of the storage still works.
+    saveFailed: (error) => {
+      if (!isStorageFull(error)) notices.unavailable();
+    },
   };
   try {
     // A database that opens after the deadline is closed again: this visit has gone on without it. Loading is
@@ -51,7 +56,7 @@ async function openFiles(assets: HttpAssets, notices: StorageNotices): Promise<V
     const store = await withDeadline(IndexedDbStore.open(), OPEN_DEADLINE_MS, (late) => late.close());
     const files = new VirtualFileSystem(assets, events);
     try {
-      await files.open(store);
+      await files.open(store, broadcastFeed());
     } catch (error) {
       store.close();
       throw error;
@@ -106,7 +111,7 @@ export async function createBrowserHost(): Promise<Host> {
         if (!dialogs.dismissTop()) onBack();
       });
     },
-    chooseFile: (title, type, onChosen) => chooseFile(files, title, type, onChosen),
+    chooseFile: (title, type, onChosen) => chooseFile(files, dialogs, title, type, onChosen),
     fetchPage,
     openUrl(url) {
       window.open(url, "_blank", "noopener");

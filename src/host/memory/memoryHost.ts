@@ -124,9 +124,10 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     chooseFile(title, type, onChosen) {
       host.fileChoice = { title, type, onChosen };
     },
-    async fetchPage(url) {
+    async fetchPage(url, _timeoutMs, maxBytes = Number.POSITIVE_INFINITY) {
       const text = host.webPages.get(url);
       if (text === undefined) throw new Error(`No page at ${url}`);
+      if (new TextEncoder().encode(text).length > maxBytes) throw new Error(`${url} is longer than ${maxBytes} bytes`);
       return text;
     },
     openUrl(url) {

@@ -1,6 +1,6 @@
 import type { Host } from "../../host/host";
 import type { ScriptEditor } from "../scriptEditor";
-import { saveWorkingCopy } from "../workingCopy";
+import type { WorkingCopy } from "../workingCopy";
 import { type CatalogueTexts, EXAMPLES_FOLDER } from "./catalogueTexts";
 import { itemsOf, type ListKey, MATHS, OBJECT_NAMES, SHORTCUTS, STRUCTURAL_NAMES } from "./snippetLists";
 import { type PickAction, pickAction } from "./snippetPick";
@@ -17,6 +17,8 @@ export interface SnippetCatalogueDeps {
   host: Host;
   state: CatalogueState;
   editor: ScriptEditor;
+  /** This page's working copy, which a picked example becomes. */
+  workingCopy: WorkingCopy;
   /** Slides the side panel in (true) or out of the way (false). */
   slidePanel(shown: boolean): void;
   /** The help texts and example names, once they have been read; empty until then. */
@@ -79,7 +81,7 @@ export function createSnippetCatalogue(deps: SnippetCatalogueDeps): SnippetCatal
       return;
     }
     editor.setText(text);
-    saveWorkingCopy(host.values, text);
+    deps.workingCopy.save(text);
     openhand();
   }
 
