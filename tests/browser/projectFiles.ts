@@ -16,7 +16,13 @@ export function storedProject(page: Page, name: string): Promise<string | null> 
           read.onsuccess = () => {
             db.close();
             const data = (read.result as { data?: unknown } | undefined)?.data;
-            done(data === undefined ? null : typeof data === "string" ? data : new TextDecoder().decode(data as Uint8Array));
+            done(
+              data === undefined
+                ? null
+                : typeof data === "string"
+                  ? data
+                  : new TextDecoder().decode(data as Uint8Array),
+            );
           };
           read.onerror = () => fail(read.error);
         };
