@@ -11,29 +11,32 @@ export type OverlayLook = "framed" | "bare";
 
 const BARE = "bare";
 
-/** What the app last loaded into each overlay frame: a page's path, or a notice document still to load. */
-const expected = new WeakMap<HTMLIFrameElement, { page: string } | { notice: boolean }>();
+/**
+ * What the app last put into each overlay frame, a page's path or a notice document, and whether it has loaded:
+ * each is loaded once, and any later load (a refresh, a link followed, another page navigating the frame) is not
+ * the app's.
+ */
+const expected = new WeakMap<HTMLIFrameElement, { page?: string; loaded: boolean }>();
 
-/** Records that the app itself puts a notice document into the frame; its first load is the app's own. */
+/** Records that the app itself puts a notice document into the frame. */
 export function expectNotice(frame: HTMLIFrameElement): void {
-  expected.set(frame, { notice: true });
+  expected.set(frame, { loaded: false });
 }
 
-/** True when what just loaded in the frame is what the app put there: its own page, or a notice's first load. */
+/** True when what just loaded in the frame is what the app put there, loading for the first time. */
 function ownLoad(frame: HTMLIFrameElement): boolean {
   const wanted = expected.get(frame);
-  if (!wanted) return false;
-  if ("notice" in wanted) {
-    // A notice may hold a refresh or a link that navigates its frame; only the document the app wrote counts.
-    const first = wanted.notice;
-    wanted.notice = false;
-    return first && frame.hasAttribute("srcdoc");
+  if (!wanted || wanted.loaded) return false;
+  if (wanted.page === undefined) {
+    wanted.loaded = true;
+    return frame.hasAttribute("srcdoc");
   }
   try {
     const shown = (frame.contentWindow as Window | null)?.location;
     // An empty frame shows nothing that could act; the app passes through it between pages.
     if (shown?.href === "about:blank") return true;
     const own = new URL(wanted.page, window.location.href);
+    wanted.loaded = true;
     return shown?.origin === own.origin && shown.pathname === own.pathname;
   } catch {
     // A page of another origin cannot be read.
@@ -67,7 +70,7 @@ function clearNotice(frame: HTMLIFrameElement): void {
 export function openOverlay(frame: HTMLIFrameElement, page: string, look?: OverlayLook): void {
   clearNotice(frame);
   if (look) dressOverlay(frame, look);
-  expected.set(frame, { page });
+  expected.set(frame, { page, loaded: false });
   frame.src = page;
   frame.style.display = "block";
 }
