@@ -35,7 +35,10 @@ function overlayDepth(page: Page): Promise<number> {
 }
 
 type Answer = (route: Route) => Promise<void>;
-const page = (body: string): Answer => (route) => route.fulfill({ contentType: "text/html", body });
+const page =
+  (body: string): Answer =>
+  (route) =>
+    route.fulfill({ contentType: "text/html", body });
 const never: Answer = () => new Promise(() => {});
 
 // Each case: how the notice pages answer (or what fills the store), what the menu does, and what the user sees.
@@ -107,7 +110,9 @@ test("a stored notice nested 10,000 deep shows as its text, in a shallow documen
   await goAhead(tab);
   await pick(tab, "Notification");
   await overlay(tab).getByText(TOO_LARGE).waitFor();
-  await overlay(tab).getByText(/For every app .* deep news/).waitFor();
+  await overlay(tab)
+    .getByText(/For every app .* deep news/)
+    .waitFor();
   expect(await overlayDepth(tab)).toBeLessThan(5);
   expect(opened.errors.filter((error) => !/Content Security Policy|sandbox/i.test(error))).toEqual([]);
   await context.close();

@@ -22,7 +22,10 @@ const noAssets: AssetReader = {
 export interface StorageEvents {
   /** Damaged records were moved under recovery names (kept, never deleted); their keys as texts. */
   setAside?(keys: readonly string[]): void;
-  /** A batch of changes could not be saved. */
+  /**
+   * A change that no caller waits on (a folder made in passing) could not be saved. A write or a deletion that
+   * fails rejects to its caller instead, which says so.
+   */
   saveFailed?(error: unknown): void;
   /** The time that names a record set aside; the clock by default. */
   now?(): Date;
@@ -66,7 +69,7 @@ export class VirtualFileSystem implements FileSystem {
         if (!this.entries.has(folder)) this.entries.set(folder, { kind: "folder" });
       }
     }
-    this.writer = new WriteBehind(backend, (error) => this.events.saveFailed?.(error));
+    this.writer = new WriteBehind(backend);
     if (feed) {
       this.feed = feed;
       feed.listen((changes) => this.takeChanges(changes));
@@ -80,12 +83,12 @@ export class VirtualFileSystem implements FileSystem {
   makeFolder(path: string): void {
     const folder = this.storagePath(path, "make a folder in");
     // Folders are made synchronously; a failed save shows up at the next flush.
-    this.makeFolders(folder).catch(() => {});
+    this.makeFolders(folder).catch((error) => this.events.saveFailed?.(error));
   }
 
   reclaimFolder(path: string): void {
     const folder = this.storagePath(path, "make a folder in");
-    this.makeFolders(folder, true).catch(() => {});
+    this.makeFolders(folder, true).catch((error) => this.events.saveFailed?.(error));
   }
 
   folderExists(path: string): boolean {
