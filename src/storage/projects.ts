@@ -22,7 +22,7 @@ export interface ProjectDeps {
   host: Host;
   state: ProjectState;
   workingCopy: ProjectWorkingCopy;
-  /** Shows the stored working copy in the editor panel, opening the panel. */
+  /** Shows the page's working copy in the editor panel, opening the panel. */
   showWorkingCopy(): void;
 }
 
