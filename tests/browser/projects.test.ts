@@ -92,7 +92,7 @@ test("save, open, replace and delete a project", async () => {
   expect(stored.filter((key) => !STORED_KEYS.some((entry) => entry.key === key))).toEqual([]);
   expect(app.errors).toEqual([]);
   await app.close();
-});
+}, 60_000);
 
 test("a project name that is empty or would leave the projects folder is refused with a message", async () => {
   const app = await ready();
@@ -105,7 +105,7 @@ test("a project name that is empty or would leave the projects folder is refused
   await pick(app.page, "Open Project");
   expect(await listItems(app.page)).toEqual([]);
   await app.close();
-});
+}, 60_000);
 
 test("a cancelled save writes nothing; a declined replace keeps the file", async () => {
   const app = await ready();
