@@ -6,6 +6,9 @@ import { OVERLAY_PAGES, pageFile } from "./src/shell/pages.ts";
 
 const page = (file: string) => resolve(import.meta.dirname, file);
 
+// Only Vornic's own pages may frame Vornic's pages (the overlay frame); another site's frame gets nothing.
+const headers = { "Content-Security-Policy": "frame-ancestors 'self'" };
+
 export default defineConfig({
   // Relative asset paths, so dist/ can be served from any folder of a static host.
   base: "./",
@@ -23,5 +26,6 @@ export default defineConfig({
       },
     },
   },
-  preview: { port: Number(process.env.PORT) || 5173, strictPort: true },
+  server: { headers },
+  preview: { port: Number(process.env.PORT) || 5173, strictPort: true, headers },
 });

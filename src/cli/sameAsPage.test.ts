@@ -46,6 +46,10 @@ async function onThePage(text: string): Promise<{ message: string; built: number
     insertAtCaret(given) {
       held += given;
     },
+    insertSnippet(given) {
+      held += given;
+    },
+    caretInString: () => false,
     markLine: () => {},
     revealLine: () => {},
   };

@@ -36,7 +36,14 @@ export interface FileSystem {
   deleteFile(path: string): Promise<void>;
   /** Resolves once every pending write is durable. */
   flush(): Promise<void>;
+  /**
+   * What another page of the app (another tab) did to this file since this page last read or wrote it: "new"
+   * when it made it, "changed" when it replaced it, "deleted"; undefined when nothing.
+   */
+  changedElsewhere(path: string): ChangedElsewhere | undefined;
 }
+
+export type ChangedElsewhere = "new" | "changed" | "deleted";
 
 export interface ListDialogOptions {
   title: string;
@@ -124,9 +131,16 @@ export type Orientation = "Portrait" | "Landscape";
 export type ScreenMode = "Full" | "Normal";
 
 export interface Screen {
-  setOrientation(orientation: Orientation): void;
-  setMode(mode: ScreenMode): void;
+  /** Locks the orientation; true once locked, false where the phone refuses (a browser tab outside full screen). */
+  setOrientation(orientation: Orientation): Promise<boolean>;
+  /**
+   * Enters or leaves full screen; true once the screen is in the mode asked for, false where the phone refuses
+   * (full screen is granted only just after a touch).
+   */
+  setMode(mode: ScreenMode): Promise<boolean>;
   keepOn(): void;
+  /** Runs `task` each time full screen ends without the app asking (the phone's back gesture leaves it). */
+  whenFullScreenLeft(task: () => void): void;
 }
 
 /** One message an overlay page may send: a command name and at most one datum. */
@@ -224,8 +238,11 @@ export interface Host {
   takeBackKey(onBack: () => void): void;
   /** Opens the file chooser; the chosen file is copied under "/sdcard/Download/" and its path handed back. */
   chooseFile(title: string, type: string, onChosen: (path: string) => void): void;
-  /** Whole text of the web page at `url`; rejects on a network error, an error status or after `timeoutMs`. */
-  fetchPage(url: string, timeoutMs: number): Promise<string>;
+  /**
+   * Whole text of the web page at `url`; rejects on a network error, an error status, after `timeoutMs`, or for
+   * a page of more than `maxBytes` bytes (no limit by default).
+   */
+  fetchPage(url: string, timeoutMs: number, maxBytes?: number): Promise<string>;
   /** Opens a web address in a new tab. */
   openUrl(url: string): void;
   /** Hands a file to the phone: its share sheet where there is one, a download otherwise. */
@@ -238,6 +255,11 @@ export interface Host {
   addAdvertStrip(page: string): void;
   /** Resolves after the given milliseconds; the caller holds everything else meanwhile. */
   pause(ms: number): Promise<void>;
+  /**
+   * Runs `task` each time the page is hidden or closed (the phone's home key, another app, the tab closed), before
+   * pending file writes are flushed: the last moment to keep what the user has done.
+   */
+  whenHidden(task: () => void): void;
 }
 
 /** The overlay frame as the host needs it; a real `HTMLIFrameElement` fits. */

@@ -1,5 +1,6 @@
 import "./main.css";
 import { createBrowserHost } from "../host/browser/browserHost";
+import { refuseForeignFrame } from "../host/browser/ownTab";
 import { registerServiceWorker } from "../host/browser/serviceWorker";
 import { createWebXr } from "../host/browser/webXr";
 import { settings } from "../host/settings";
@@ -29,7 +30,7 @@ import { createFullScreen } from "./fullScreen";
 import { mainCommands } from "./mainCommands";
 import { findMainPage } from "./mainPage";
 import { installMenu } from "./menu/installMenu";
-import { closeOverlay, openOverlay, START_PAGE } from "./overlay";
+import { closeOverlay, dressOverlay, guardOverlay, openOverlay, START_PAGE } from "./overlay";
 import { prepare } from "./prepare";
 import { roomCommands } from "./roomCommands";
 import { screenLayout } from "./screenLayout";
@@ -41,8 +42,13 @@ import { THEME_PAGE, themeCommands } from "./themeCommands";
 import { voiceCommands } from "./voiceCommands";
 
 async function main(): Promise<void> {
+  if (refuseForeignFrame()) return;
   const host = await createBrowserHost();
   const page = findMainPage(document);
+  guardOverlay(page.overlay, () => {
+    closeOverlay(page.overlay);
+    dressOverlay(page.overlay, "framed");
+  });
   const gate = new BusyGate();
   const registry = new CommandRegistry(gate);
   const state = startUp(host, page, () => registry.dispatch("back"));
@@ -86,6 +92,7 @@ async function main(): Promise<void> {
     after,
     Listen: recognition.Listen,
     resize: view.WindowResize,
+    fitWindow: view.onWindowResize,
   });
   const speech_OnResult = createSpeechOnResult({ state, commands: registry, rearm: recognition.rearm });
   const immersive = { speech_OnResult, speech_OnError: recognition.speech_OnError, Listen: recognition.Listen };

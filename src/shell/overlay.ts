@@ -11,6 +11,50 @@ export type OverlayLook = "framed" | "bare";
 
 const BARE = "bare";
 
+/**
+ * What the app last put into each overlay frame, a page's path or a notice document, and whether it has loaded:
+ * each is loaded once, and any later load (a refresh, a link followed, another page navigating the frame) is not
+ * the app's.
+ */
+const expected = new WeakMap<HTMLIFrameElement, { page?: string; loaded: boolean }>();
+
+/** Records that the app itself puts a notice document into the frame. */
+export function expectNotice(frame: HTMLIFrameElement): void {
+  expected.set(frame, { loaded: false });
+}
+
+/** True when what just loaded in the frame is what the app put there, loading for the first time. */
+function ownLoad(frame: HTMLIFrameElement): boolean {
+  const wanted = expected.get(frame);
+  if (!wanted || wanted.loaded) return false;
+  if (wanted.page === undefined) {
+    wanted.loaded = true;
+    return frame.hasAttribute("srcdoc");
+  }
+  try {
+    const shown = (frame.contentWindow as Window | null)?.location;
+    // An empty frame shows nothing that could act; the app passes through it between pages.
+    if (shown?.href === "about:blank") return true;
+    const own = new URL(wanted.page, window.location.href);
+    wanted.loaded = true;
+    return shown?.origin === own.origin && shown.pathname === own.pathname;
+  } catch {
+    // A page of another origin cannot be read.
+    return false;
+  }
+}
+
+/**
+ * Keeps the overlay frame to the app's own pages: a load of anything else (another site navigating the frame,
+ * a notice's refresh, a link followed inside a page) closes the overlay.
+ */
+export function guardOverlay(frame: HTMLIFrameElement, onForeign: () => void): void {
+  frame.addEventListener("load", () => {
+    if (frame.style.display === "none" || ownLoad(frame)) return;
+    onForeign();
+  });
+}
+
 /** Gives the overlay frame its look. */
 export function dressOverlay(frame: HTMLIFrameElement, look: OverlayLook): void {
   frame.classList.toggle(BARE, look === BARE);
@@ -26,6 +70,7 @@ function clearNotice(frame: HTMLIFrameElement): void {
 export function openOverlay(frame: HTMLIFrameElement, page: string, look?: OverlayLook): void {
   clearNotice(frame);
   if (look) dressOverlay(frame, look);
+  expected.set(frame, { page, loaded: false });
   frame.src = page;
   frame.style.display = "block";
 }
@@ -33,6 +78,7 @@ export function openOverlay(frame: HTMLIFrameElement, page: string, look?: Overl
 /** `closeiframe`: the overlay frame loads no page any more and is hidden. Its look stays as it is. */
 export function closeOverlay(frame: HTMLIFrameElement): void {
   clearNotice(frame);
-  frame.src = "about:blank";
+  expected.delete(frame);
   frame.style.display = "none";
+  frame.src = "about:blank";
 }

@@ -1,7 +1,9 @@
 import { describe, expect, test } from "vitest";
+import type { FileChange } from "../host/files/fileStore";
 import { MemoryFileStore } from "../host/files/memoryFileStore";
 import { VirtualFileSystem } from "../host/files/virtualFileSystem";
 import { createMemoryHost, type DialogAnswer, type MemoryHost } from "../host/memory";
+import { WorkingCopy } from "../workspace/workingCopy";
 import { makeStorageFolders, PROJECTS_FOLDER } from "./folders";
 import { createProjects, NEW_PROJECT_TEXT } from "./projects";
 
@@ -19,8 +21,9 @@ async function setUp(options: { files?: Record<string, string>; workingCopy?: st
   for (const [name, text] of Object.entries(options.files ?? {})) await host.files.writeText(path(name), text);
   const state = { actualproject: options.project ?? "New Project" };
   let shown = 0;
-  const projects = createProjects({ host, state, showWorkingCopy: () => shown++ });
-  return { host, state, store, projects, shown: () => shown };
+  const workingCopy = new WorkingCopy(host.values);
+  const projects = createProjects({ host, state, workingCopy, showWorkingCopy: () => shown++ });
+  return { host, state, store, projects, workingCopy, shown: () => shown };
 }
 
 const answer = (host: MemoryHost, ...answers: DialogAnswer[]) => host.answers.push(...answers);
@@ -98,6 +101,37 @@ describe("Save Project", () => {
     expect(state.actualproject).toBe("New Project");
   });
 
+  test("a full store leaves the folder as it was, says why in words, and the next save does not ask", async () => {
+    const { host, store, projects } = await setUp({ files: { "Bracket.txt": "old" }, workingCopy: "a();" });
+    const full = Object.assign(new Error(""), { name: "QuotaExceededError" });
+    for (const [name, replace] of [
+      ["Bracket", true],
+      ["Full", undefined],
+      ["Full", undefined],
+    ] as const) {
+      store.failNext = full;
+      answer(host, name, ...(replace === undefined ? [] : [replace]));
+      await projects.saveProject();
+    }
+    const reason = "storage is full: delete projects or pictures to make room";
+    expect(host.messages).toEqual([
+      `Could not save Bracket.txt: ${reason}`,
+      ...Array(2).fill(`Could not save Full.txt: ${reason}`),
+    ]);
+    expect(host.dialogs.confirmations).toEqual(["File Exist, Do you want to replace it?"]);
+    expect(host.files.listFolder(PROJECTS_FOLDER)).toEqual(["Bracket.txt"]);
+    expect(await text(host, "Bracket.txt")).toBe("old");
+  });
+
+  test("saves the text this page holds, not one another page stored since", async () => {
+    const { host, workingCopy, projects } = await setUp({ workingCopy: "stored();" });
+    workingCopy.save("mine();");
+    host.storage.set("codestemp", "other tab();");
+    answer(host, "Mine");
+    await projects.saveProject();
+    expect(await text(host, "Mine.txt")).toBe("mine();");
+  });
+
   test("the save is durable when the flow ends", async () => {
     const { host, store, projects } = await setUp({ workingCopy: "a();" });
     answer(host, "Bracket");
@@ -168,5 +202,101 @@ describe("export and import", () => {
     expect(state.actualproject).toBe("Gear.txt");
     expect(host.storage.get("codestemp")).toBe("gear();");
     expect(shown()).toBe(1);
+    expect(host.files.fileExists("/sdcard/Download/gear.txt")).toBe(false);
+  });
+
+  test.each([
+    ["a picture", Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff), ["Gear"], "not plain text"],
+    ["text with a NUL", new TextEncoder().encode("a = 1;\0"), ["Gear"], "not plain text"],
+    ["bytes that are not UTF-8", Uint8Array.of(0x61, 0xc3, 0x28), ["Gear"], "not plain text"],
+    ["a file over the limit", new Uint8Array(1_000_001).fill(0x61), ["Gear"], "too long"],
+    ["a script, the name prompt cancelled", new TextEncoder().encode("gear();"), [null], null],
+  ] as const)("Import Project of %s keeps nothing of it", async (_case, bytes, answers, refusal) => {
+    const { host, projects } = await setUp({ workingCopy: "w" });
+    await host.files.writeBytes("/sdcard/Download/gear.txt", bytes);
+    projects.importProject();
+    answer(host, ...answers);
+    host.chooseFileAnswer("/sdcard/Download/gear.txt");
+    await new Promise((done) => setTimeout(done));
+    if (refusal) expect(host.messages[0]).toContain(refusal);
+    else expect(host.messages).toEqual([]);
+    expect(host.files.listFolder("/sdcard/Download/")).toEqual([]);
+    expect(host.files.listFolder(PROJECTS_FOLDER)).toEqual([]);
+    expect(host.storage.get("codestemp")).toBe("w");
+  });
+});
+
+/** Two pages of the app over one store, each hearing of the other's durable changes, as two tabs do. */
+async function twoTabs() {
+  const store = new MemoryFileStore();
+  const listeners: ((changes: readonly FileChange[]) => void)[] = [];
+  const tab = async () => {
+    const files = new VirtualFileSystem();
+    let own: ((changes: readonly FileChange[]) => void) | undefined;
+    await files.open(store, {
+      publish: (changes) => {
+        for (const listener of listeners) if (listener !== own) listener(structuredClone(changes));
+      },
+      listen: (receive) => {
+        own = receive;
+        listeners.push(receive);
+      },
+    });
+    const host = createMemoryHost({ files });
+    const state = { actualproject: "New Project" };
+    const workingCopy = new WorkingCopy(host.values);
+    return { host, state, workingCopy, projects: createProjects({ host, state, workingCopy, showWorkingCopy() {} }) };
+  };
+  return { a: await tab(), b: await tab() };
+}
+
+describe("two tabs", () => {
+  type Tab = Awaited<ReturnType<typeof twoTabs>>["a"];
+  const save = async (tab: Tab, name: string, script: string, ...answers: DialogAnswer[]) => {
+    tab.workingCopy.save(script);
+    answer(tab.host, name, ...answers);
+    await tab.projects.saveProject();
+  };
+
+  test.each([
+    [
+      "made by the other tab",
+      async ({ a }: { a: Tab }) => save(a, "p", "a();"),
+      "p.txt was saved in another tab, and this tab has not opened it. Replace it?",
+    ],
+    [
+      "changed by the other tab since this one saved it",
+      async ({ a, b }: { a: Tab; b: Tab }) => {
+        await save(b, "p", "b0();");
+        await save(a, "p", "a();", true);
+      },
+      "p.txt was changed in another tab since this tab opened or saved it. Replace it?",
+    ],
+    [
+      "saved by this tab, then left alone",
+      async ({ b }: { b: Tab }) => save(b, "p", "b0();"),
+      "File Exist, Do you want to replace it?",
+    ],
+  ])("Save asks before it replaces a file %s, and says which", async (_case, before, question) => {
+    const tabs = await twoTabs();
+    await before(tabs);
+    await save(tabs.b, "p", "b();", false);
+    expect(tabs.b.host.dialogs.confirmations.at(-1)).toBe(question);
+  });
+
+  test("a project deleted in one tab leaves the other's list, and opening it from an old list says so", async () => {
+    const { a, b } = await twoTabs();
+    await save(a, "p", "a();");
+    b.projects.openProject();
+    const shown = b.host.dialogs.shownList!;
+    expect(shown.items).toEqual(["p.txt"]);
+    a.state.actualproject = "p.txt";
+    answer(a.host, true);
+    await a.projects.deleteProject();
+    shown.onPick("p.txt");
+    await new Promise((done) => setTimeout(done));
+    expect(b.host.messages).toEqual(["p.txt is not there any more: it was deleted in another tab."]);
+    b.projects.openProject();
+    expect(b.host.dialogs.shownList?.items).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
-import type { Host } from "../host/host";
+import { storageFailureReason } from "../host/files/storageFailure";
+import { decodePlainText } from "../host/files/utf8";
+import type { ChangedElsewhere, Host } from "../host/host";
 import { PROJECTS_FOLDER, projectPath } from "./folders";
-import { WORKING_COPY_KEY } from "./keys";
 import { offeredName, PROJECT_ENDING, projectNameProblem } from "./projectName";
 
 /** The part of the main page's state that projects change. */
@@ -9,10 +10,19 @@ export interface ProjectState {
   actualproject: string;
 }
 
+/** The page's own working copy: the script the user sees, kept per tab. */
+export interface ProjectWorkingCopy {
+  /** The page's text, else the stored one, else `fallback`. */
+  read(fallback?: string): string;
+  /** Gives back why the text could not be stored, or undefined once stored. */
+  save(text: string): string | undefined;
+}
+
 export interface ProjectDeps {
   host: Host;
   state: ProjectState;
-  /** Shows the stored working copy in the editor panel, opening the panel. */
+  workingCopy: ProjectWorkingCopy;
+  /** Shows the page's working copy in the editor panel, opening the panel. */
   showWorkingCopy(): void;
 }
 
@@ -32,8 +42,17 @@ const PRESS = "80,80";
 const NAME_QUESTION = "Type Project Name?";
 const REPLACE_QUESTION = "File Exist, Do you want to replace it?";
 const DELETE_QUESTION = "Are you sure You want to Delete? ";
-/** Longest file, in characters, that is taken as a project; scripts are a few kilobytes. */
+/** Longest file, in bytes, that is taken as a project; scripts are a few kilobytes. */
 const LONGEST_IMPORT = 1_000_000;
+
+/** The question before a file is replaced: the plain one, or one that says what another tab did to it. */
+export function replaceQuestion(fileName: string, elsewhere: ChangedElsewhere | undefined): string {
+  if (elsewhere === "new") return `${fileName} was saved in another tab, and this tab has not opened it. Replace it?`;
+  if (elsewhere === "changed") {
+    return `${fileName} was changed in another tab since this tab opened or saved it. Replace it?`;
+  }
+  return REPLACE_QUESTION;
+}
 
 /** The message of "New Project": how to start one. */
 export const NEW_PROJECT_TEXT = [
@@ -46,8 +65,8 @@ export const NEW_PROJECT_TEXT = [
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Makes the project options over the projects folder and the working copy. */
-export function createProjects({ host, state, showWorkingCopy }: ProjectDeps): Projects {
-  const { files, dialogs, values } = host;
+export function createProjects({ host, state, workingCopy, showWorkingCopy }: ProjectDeps): Projects {
+  const { files, dialogs } = host;
 
   const listProjects = (title: string, onPick: (fileName: string) => void) => {
     dialogs.list({
@@ -64,8 +83,13 @@ export function createProjects({ host, state, showWorkingCopy }: ProjectDeps): P
 
   /** The project file's text, or undefined after a message saying why it could not be read. */
   const readProject = async (fileName: string): Promise<string | undefined> => {
+    const path = projectPath(fileName);
+    if (!files.fileExists(path) && files.changedElsewhere(path) === "deleted") {
+      await dialogs.message(`${fileName} is not there any more: it was deleted in another tab.`);
+      return undefined;
+    }
     try {
-      return await files.readText(projectPath(fileName));
+      return await files.readText(path);
     } catch (error) {
       await dialogs.message(`Could not open ${fileName}: ${reason(error)}`);
       return undefined;
@@ -74,7 +98,7 @@ export function createProjects({ host, state, showWorkingCopy }: ProjectDeps): P
 
   const openAsWorkingCopy = (fileName: string, text: string) => {
     state.actualproject = fileName;
-    values.saveText(WORKING_COPY_KEY, text);
+    workingCopy.save(text);
     showWorkingCopy();
   };
 
@@ -91,15 +115,38 @@ export function createProjects({ host, state, showWorkingCopy }: ProjectDeps): P
     }
     const fileName = name + PROJECT_ENDING;
     const path = projectPath(fileName);
-    if (files.fileExists(path) && !(await dialogs.confirm(REPLACE_QUESTION))) return false;
+    if (files.fileExists(path) && !(await dialogs.confirm(replaceQuestion(fileName, files.changedElsewhere(path))))) {
+      return false;
+    }
     try {
       await files.writeText(path, text);
     } catch (error) {
-      await dialogs.message(`Could not save ${fileName}: ${reason(error)}`);
+      await dialogs.message(`Could not save ${fileName}: ${storageFailureReason(error)}`);
       return false;
     }
     state.actualproject = fileName;
     return true;
+  };
+
+  const importChosen = async (path: string) => {
+    const bytes = files.readBytes(path);
+    if (bytes === undefined) {
+      await dialogs.message("Could not read the chosen file.");
+      return;
+    }
+    if (bytes.length > LONGEST_IMPORT) {
+      await dialogs.message("The chosen file is too long for a project script.");
+      return;
+    }
+    const text = decodePlainText(bytes);
+    if (text === undefined) {
+      await dialogs.message("The chosen file is not plain text: a project is a script, such as a .txt file.");
+      return;
+    }
+    const chosenName = offeredName(path.slice(path.lastIndexOf("/") + 1));
+    const answer = await dialogs.prompt(NAME_QUESTION, chosenName);
+    if (answer === null) return;
+    if (await storeProject(answer, text)) openAsWorkingCopy(state.actualproject, text);
   };
 
   return {
@@ -114,7 +161,7 @@ export function createProjects({ host, state, showWorkingCopy }: ProjectDeps): P
     async saveProject() {
       const answer = await dialogs.prompt(NAME_QUESTION, offeredName(state.actualproject));
       if (answer === null) return;
-      await storeProject(answer, values.readText(WORKING_COPY_KEY, ""));
+      await storeProject(answer, workingCopy.read(""));
     },
 
     async deleteProject() {
@@ -125,7 +172,7 @@ export function createProjects({ host, state, showWorkingCopy }: ProjectDeps): P
       try {
         await files.deleteFile(projectPath(fileName));
       } catch (error) {
-        await dialogs.message(`Could not delete ${fileName}: ${reason(error)}`);
+        await dialogs.message(`Could not delete ${fileName}: ${storageFailureReason(error)}`);
       }
     },
 
@@ -147,21 +194,12 @@ export function createProjects({ host, state, showWorkingCopy }: ProjectDeps): P
     importProject() {
       host.vibrate(PRESS);
       host.chooseFile("Import Project", PROJECT_ENDING, async (path) => {
-        let text: string;
         try {
-          text = await files.readText(path);
-        } catch (error) {
-          await dialogs.message(`Could not read the chosen file: ${reason(error)}`);
-          return;
+          await importChosen(path);
+        } finally {
+          // The chooser's copy served only to read the file: the project, once saved, is what is kept.
+          await files.deleteFile(path).catch(() => {});
         }
-        if (text.length > LONGEST_IMPORT) {
-          await dialogs.message("The chosen file is too long for a project script.");
-          return;
-        }
-        const chosenName = offeredName(path.slice(path.lastIndexOf("/") + 1));
-        const answer = await dialogs.prompt(NAME_QUESTION, chosenName);
-        if (answer === null) return;
-        if (await storeProject(answer, text)) openAsWorkingCopy(state.actualproject, text);
       });
     },
   };

@@ -1,3 +1,4 @@
+import { storageFailureReason } from "../host/files/storageFailure";
 import type { Host } from "../host/host";
 
 /** Readiness marker of the picture writer, polled at start-up before the view is built. Always true. */
@@ -29,7 +30,8 @@ export function freeName(name: string, taken: (name: string) => boolean): string
  * returning at once. The canvas's picture is copied before `download` returns. Once the file is written it
  * vibrates "200,200", notes "File Saved At: " with the path and hands the picture to the user (share sheet or
  * download). A name already used, by a file or by a picture still being written, gets " (2)" and so on, so no
- * picture replaces another. A failed encoding or write is dropped without a word.
+ * picture replaces another. A failed encoding is dropped without a word; a failed write is noted with its reason,
+ * and nothing says the picture was saved.
  */
 export function createPictureWriter(host: Host) {
   const writing = new Set<string>();
@@ -49,7 +51,12 @@ export function createPictureWriter(host: Host) {
           .arrayBuffer()
           .then(async (buffer) => {
             const bytes = new Uint8Array(buffer);
-            await host.files.writeBytes(path, bytes);
+            try {
+              await host.files.writeBytes(path, bytes);
+            } catch (error) {
+              host.dialogs.note(`The picture could not be saved: ${storageFailureReason(error)}`);
+              return;
+            }
             host.vibrate("200,200");
             host.dialogs.note(`File Saved At: ${path}`);
             await host.offerFile(name, bytes, PNG_TYPE);

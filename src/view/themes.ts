@@ -1,4 +1,5 @@
 import type { MeshPhongMaterial, Texture } from "three";
+import { storageFailureReason } from "../host/files/storageFailure";
 import type { Host } from "../host/host";
 import { readStoredTheme, storeTheme, WORLD_PICTURE } from "./storedTheme";
 import type { ThemeName } from "./themeNames";
@@ -43,6 +44,15 @@ export function createThemes({ state, host, canvas, render, later = pageTimer }:
   let latest = 0;
   let pending: string | undefined;
 
+  // The theme shows either way; a store that refuses it only means the next start shows the one kept before.
+  function keep(picture: string, color: number): void {
+    try {
+      storeTheme(host.values, picture, color);
+    } catch (error) {
+      host.dialogs.note(`The theme shows, but could not be kept for the next start: ${storageFailureReason(error)}`);
+    }
+  }
+
   function showPicture(path: string, color: number): void {
     const ticket = ++latest;
     const onLoad = (texture: Texture) => {
@@ -57,7 +67,7 @@ export function createThemes({ state, host, canvas, render, later = pageTimer }:
       material.color.setHex(color);
       material.needsUpdate = true;
       if (old && old !== texture) old.dispose();
-      storeTheme(host.values, path, color);
+      keep(path, color);
       render();
     };
     try {
@@ -73,7 +83,7 @@ export function createThemes({ state, host, canvas, render, later = pageTimer }:
     canvas.style.backgroundColor = `#${color.toString(16).padStart(6, "0")}`;
     renderer?.setClearColor(color, 0);
     if (world) root?.remove(world);
-    storeTheme(host.values, name, color);
+    keep(name, color);
   }
 
   function settheme(name: string): void {
@@ -105,7 +115,7 @@ export function createThemes({ state, host, canvas, render, later = pageTimer }:
         material.map = null;
         material.needsUpdate = true;
         material.color.setHex(WHITE);
-        storeTheme(host.values, "white", WHITE);
+        keep("white", WHITE);
         break;
       }
     }

@@ -37,7 +37,18 @@ export const ROUND_BUTTON_AWAY = 200;
 /** The "3D" button's place while the editor is closed (percent). */
 export const ROUND_BUTTON_HOME = 10;
 
-/** Makes `openedit`: opens the editor panel with the working copy, or closes it and starts the frame loop. */
+/**
+ * Keeps the editor text as the working copy, so that what the user typed survives closing the editor, a save and
+ * a restart. Before the editor was first given a text it is empty, and that must not replace the working copy.
+ */
+export function keepEditorText(editor: ScriptEditor, workingCopy: WorkingCopy): void {
+  if (editor.filled) workingCopy.save(editor.getText());
+}
+
+/**
+ * Makes `openedit`: opens the editor panel with the working copy, or closes it, keeping the editor text as the
+ * working copy, and starts the frame loop.
+ */
 export function createOpenedit({ host, state, panel, editor, workingCopy, animate }: EditorToggleDeps): () => void {
   return function openedit(): void {
     host.dialogs.hideProgress();
@@ -53,6 +64,7 @@ export function createOpenedit({ host, state, panel, editor, workingCopy, animat
       panel.showSmallButtons(false);
       panel.placeRoundButton(ROUND_BUTTON_AWAY);
     } else {
+      keepEditorText(editor, workingCopy);
       panel.showLightButton(true);
       state.brender = true;
       panel.showPanel(false);

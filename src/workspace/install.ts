@@ -3,7 +3,7 @@ import type { Host } from "../host/host";
 import type { BusyGate } from "./busyGate";
 import { createCleareditor } from "./clearEditor";
 import { clearGroup } from "./clearGroup";
-import { createOpenedit, type EditorFlags } from "./editorToggle";
+import { createOpenedit, type EditorFlags, keepEditorText } from "./editorToggle";
 import { dressPanel, findEditorPanel, panelControls } from "./panelControls";
 import { createProcess, type RunFrames, type RunState } from "./run";
 import { ScriptEditor } from "./scriptEditor";
@@ -38,6 +38,8 @@ export interface Workspace {
   clearGroup(object: Object3D): void;
   /** The snippet side panel's operations. */
   snippets: SnippetCatalogue;
+  /** This page's working copy, which projects read and replace. */
+  workingCopy: WorkingCopy;
 }
 
 /**
@@ -69,12 +71,17 @@ export function installWorkspace({
     workingCopy,
     animate: view.animate,
   });
+  // A page hidden or closed with the editor open keeps what was typed, as closing the editor does.
+  host.whenHidden(() => {
+    if (state.bedi) keepEditorText(editor, workingCopy);
+  });
   const process = createProcess({ host, state, editor, workingCopy, frames: view, openedit, gate });
   let slidePanel: (shown: boolean) => void = () => {};
   const snippets = createSnippetCatalogue({
     host,
     state,
     editor,
+    workingCopy,
     slidePanel: (shown) => slidePanel(shown),
     texts,
     mathsReference: links.mathsReference,
@@ -87,5 +94,5 @@ export function installWorkspace({
     howTo: () => host.openUrl(links.howTo),
   }).slide;
   const clear = (object: Object3D) => clearGroup(object, state.arani);
-  return { editor, openedit, process, cleareditor, clearGroup: clear, snippets };
+  return { editor, openedit, process, cleareditor, clearGroup: clear, snippets, workingCopy };
 }

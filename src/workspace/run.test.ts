@@ -49,6 +49,10 @@ function workspace(values: Record<string, string> = {}) {
     insertAtCaret(text) {
       this.text += text;
     },
+    insertSnippet(text) {
+      this.text += text;
+    },
+    caretInString: () => false,
     markLine: (line) => void marked.push(line),
     revealLine: (line) => log.push(`reveal ${line}`),
   } as CodeEditor & { text: string };
@@ -85,9 +89,10 @@ const opening = [
   "small buttons false",
   "3D at 200",
 ];
-const closing = [
+const closing = (kept: string) => [
   "hide progress",
   "vibrate 80,80",
+  `save ${WORKING_COPY_KEY} ${kept}`,
   "light button true",
   "panel false",
   "label Open Editor",
@@ -110,17 +115,31 @@ describe("opening and closing the editor", () => {
     }
   });
 
-  test("closing starts the frame loop; text typed meanwhile is replaced by the working copy at the next opening", async () => {
-    const { log, state, editor, code, openedit } = workspace({ [WORKING_COPY_KEY]: "kept" });
+  test("closing keeps the text typed meanwhile as the working copy and starts the frame loop", async () => {
+    const { log, host, state, editor, code, openedit } = workspace({ [WORKING_COPY_KEY]: "kept" });
     openedit();
     await editor.shown();
     code.insertAtCaret(" typed");
     log.length = 0;
     openedit();
-    expect(log).toEqual(closing);
+    expect(log).toEqual(closing("kept typed"));
     expect(state).toMatchObject({ bedi: false, brender: true });
+    expect(host.storage.get(WORKING_COPY_KEY)).toBe("kept typed");
     openedit();
-    expect(editor.getText()).toBe("kept");
+    expect(editor.getText()).toBe("kept typed");
+  });
+
+  test("a text the store refuses on closing is still there at the next opening", async () => {
+    const { host, editor, code, openedit } = workspace({ [WORKING_COPY_KEY]: "kept" });
+    openedit();
+    await editor.shown();
+    code.insertAtCaret(" typed");
+    host.values.saveText = () => {
+      throw new DOMException("full", "QuotaExceededError");
+    };
+    openedit();
+    openedit();
+    expect(editor.getText()).toBe("kept typed");
   });
 });
 
@@ -147,7 +166,7 @@ describe("a run", () => {
     expect(log).toEqual([
       ...stored,
       "painted",
-      ...closing,
+      ...closing(NO_CODES_YET),
       "pause 500",
       `progress Processing... ${SLOW_RUN_MS}`,
       "painted",

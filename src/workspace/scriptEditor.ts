@@ -26,16 +26,28 @@ export class ScriptEditor {
     return this.code ? this.code.getText() : this.text;
   }
 
+  /** Gives the editor a text; the same text as it holds already leaves it alone, caret and undo history kept. */
   setText(text: string): void {
     this.givenText = true;
     this.text = text;
-    this.code?.setText(text);
+    if (this.code && this.code.getText() !== text) this.code.setText(text);
   }
 
   /** Inserts `text` at the caret (at the end while the code editor has not loaded yet). */
   insertAtCaret(text: string): void {
     if (this.code) this.code.insertAtCaret(text);
     else this.text += text;
+  }
+
+  /** Inserts a snippet at the caret, on a line of its own where it starts a statement and the caret is not in a typed line. */
+  insertSnippet(text: string): void {
+    if (this.code) this.code.insertSnippet(text);
+    else this.text += text;
+  }
+
+  /** Inserts a picture's path as a quoted text, or as it is where the caret already stands inside a string. */
+  insertPath(path: string): void {
+    this.insertSnippet(this.code?.caretInString() ? path : JSON.stringify(path));
   }
 
   /** Remembers where `script` failed; the line is marked and scrolled to whenever the editor shows that script. */

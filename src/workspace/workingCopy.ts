@@ -29,30 +29,27 @@ export function storeFailureText(error: unknown): string {
 }
 
 /**
- * The working copy as the workspace keeps it. When the store refuses a text (storage full), the text is kept for
- * this visit and read back in place of the stored one, so that reopening the editor does not lose it; a text
- * stored meanwhile by anything else (a project opened) takes over again.
+ * The working copy as this page (this tab) keeps it. Once the page has a text of its own (a run, the editor
+ * closed, a project or example opened), that text is what it reads back, whatever another tab or a full store
+ * did to the stored one; the stored copy belongs to the page that last saved it and is read only until then.
  */
 export class WorkingCopy {
-  private unsaved: { text: string; over: string } | undefined;
+  private own: string | undefined;
 
   constructor(private readonly values: ValueStore) {}
 
-  read(): string {
-    const stored = readWorkingCopy(this.values);
-    if (this.unsaved && this.unsaved.over === stored) return this.unsaved.text;
-    this.unsaved = undefined;
-    return stored;
+  /** This page's text, else the stored one, else `fallback` ("//No Codes Yet..." by default). */
+  read(fallback = NO_CODES_YET): string {
+    return this.own ?? this.values.readText(WORKING_COPY_KEY, fallback);
   }
 
-  /** Stores `text`; gives back why it could not be stored, or undefined once stored. */
+  /** Keeps `text` as this page's and stores it; gives back why it could not be stored, or undefined once stored. */
   save(text: string): string | undefined {
+    this.own = text;
     try {
       saveWorkingCopy(this.values, text);
-      this.unsaved = undefined;
       return undefined;
     } catch (error) {
-      this.unsaved = { text, over: readWorkingCopy(this.values) };
       return storeFailureText(error);
     }
   }

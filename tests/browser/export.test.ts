@@ -1,7 +1,7 @@
 import { strFromU8, unzipSync } from "fflate";
 import type { Page } from "playwright-core";
 import { afterAll, expect, test } from "vitest";
-import { closeBrowser, goAhead, type OpenApp, openApp } from "./harness";
+import { type AppWindow, closeBrowser, goAhead, type OpenApp, openApp, stopFrameLoop } from "./harness";
 import { boxText, overlay, pick } from "./menuSteps";
 
 afterAll(closeBrowser);
@@ -76,3 +76,75 @@ test("an empty scene is not exported, and a bad name is refused in the dialog", 
   expect(app.errors).toEqual([]);
   await app.close();
 });
+
+// Each case: the name typed in the export dialog and the format picked, then what the user must see: the dialog
+// open with its words, or the file written under its one ending.
+test.each([
+  { case: "an empty name", typed: "", format: "stl", fault: "Type a name for the file.", file: null },
+  {
+    case: "a 197-character name",
+    typed: "b".repeat(197),
+    format: "stl",
+    fault: "The name is too long: 197 characters, at most 150.",
+    file: null,
+  },
+  {
+    case: "a 10,000-character name",
+    typed: "c".repeat(10_000),
+    format: "obj",
+    fault: "The name is too long: 10000 characters, at most 150.",
+    file: null,
+  },
+  {
+    case: "a name typed with the format's ending",
+    typed: "bracket.stl",
+    format: "stl",
+    fault: null,
+    file: "bracket.stl",
+  },
+  { case: "the ending in capitals", typed: "Bracket.OBJ", format: "obj", fault: null, file: "Bracket.obj" },
+])("the export dialog with $case", async ({ typed, format, fault, file }) => {
+  const app = await ready();
+  const { page } = app;
+  await run(page, "scene.add(box(10, 10, 10));");
+  await pick(page, "Export Model");
+  await expect.poll(() => overlay(page).locator("#name").inputValue()).toBe("model");
+  await overlay(page).locator("#name").fill(typed);
+  await overlay(page).locator(`input[value="${format}"]`).tap();
+  if (fault) {
+    await overlay(page).getByRole("button", { name: "Export" }).tap();
+    await expect.poll(() => overlay(page).locator("#fault").textContent()).toBe(fault);
+    expect(await page.locator("#iabout").isVisible()).toBe(true);
+  } else {
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      overlay(page).getByRole("button", { name: "Export" }).tap(),
+    ]);
+    expect(download.suggestedFilename()).toBe(file);
+  }
+  expect(app.errors).toEqual([]);
+  await app.close();
+});
+
+test("an export too big to write says so in words, and no note about storage", async () => {
+  const app = await ready();
+  const { page } = app;
+  // Built outside a run, which would stop after 5 s to ask whether to go on, and never drawn, which would take
+  // seconds a frame without a GPU.
+  await stopFrameLoop(page);
+  await page.evaluate(() => {
+    const w = window as unknown as AppWindow;
+    w.scene.add(w.mesh(w.gsphere(50, 1414, 1414), w.material("", 0xff0000)));
+  });
+  await pick(page, "Export Model");
+  await overlay(page).getByRole("button", { name: "Export", exact: true }).tap();
+  expect(await boxText(page)).toBe(
+    "The model could not be exported: it is too big: 3,995,964 triangles make a file of about 191 MB, more than " +
+      "the 100 MB Vornic writes. Use fewer segments, or export the parts one by one.",
+  );
+  expect(await page.locator(".vornic-note").allTextContents()).not.toContain(
+    "Storage is not available: your scripts and projects will not be kept after this visit.",
+  );
+  expect(app.errors).toEqual([]);
+  await app.close();
+}, 90_000);

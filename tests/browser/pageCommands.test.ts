@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, expect, test } from "vitest";
-import { closeBrowser, openApp } from "./harness";
+import { closeBrowser, openApp, vibrations } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -63,18 +63,19 @@ test.each([
   await app.close();
 });
 
-test("a page of another origin in the overlay frame is ignored", async () => {
+test("a page of another origin in the overlay frame is not heard, and the overlay closes on its load", async () => {
   const app = await openApp();
   await app.page.evaluate(
     () =>
       new Promise<void>((done) => {
         const overlay = document.getElementById("iabout") as HTMLIFrameElement;
         overlay.onload = () => done();
-        overlay.src = `data:text/html,<script>parent.postMessage({ name: "closeiframe" }, "*")</script>`;
+        overlay.src = `data:text/html,<script>parent.postMessage({ name: "vibrate", datum: "1,2,3" }, "*")</script>`;
       }),
   );
   await settle(app.page);
-  expect(await overlayShown(app.page)).toBe(true);
+  expect(await vibrations(app.page)).not.toContain("1,2,3");
+  expect(await overlayShown(app.page)).toBe(false);
   expect(app.errors).toEqual([]);
   await app.close();
 });

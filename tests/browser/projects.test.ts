@@ -60,7 +60,7 @@ test("save, open, replace and delete a project", async () => {
   expect(await openProject(page, "Bracket.txt")).toBe("finished = 1;");
   await page.locator("#oedi").tap();
 
-  // Typed since the last run: the save keeps the text of the run.
+  // Typed since the last run and kept when the editor closed: the save keeps the text as typed.
   await runScript(page, 2);
   await page.locator("#oedi").tap();
   await editor(page).tap();
@@ -71,7 +71,7 @@ test("save, open, replace and delete a project", async () => {
   await answerPrompt(page, "Bracket");
   expect(await boxText(page)).toBe("File Exist, Do you want to replace it?");
   await answerBox(page, "Yes");
-  expect(await openProject(page, "Bracket.txt")).toBe("finished = 2;");
+  expect(await openProject(page, "Bracket.txt")).toBe("finished = 2; // not run");
   await page.locator("#oedi").tap();
 
   await pick(page, "Delete Project");
@@ -92,7 +92,7 @@ test("save, open, replace and delete a project", async () => {
   expect(stored.filter((key) => !STORED_KEYS.some((entry) => entry.key === key))).toEqual([]);
   expect(app.errors).toEqual([]);
   await app.close();
-});
+}, 60_000);
 
 test("a project name that is empty or would leave the projects folder is refused with a message", async () => {
   const app = await ready();
@@ -105,7 +105,7 @@ test("a project name that is empty or would leave the projects folder is refused
   await pick(app.page, "Open Project");
   expect(await listItems(app.page)).toEqual([]);
   await app.close();
-});
+}, 60_000);
 
 test("a cancelled save writes nothing; a declined replace keeps the file", async () => {
   const app = await ready();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, test } from "vitest";
-import { type AppWindow, closeBrowser, goAhead, type OpenApp, openApp } from "./harness";
+import { type AppWindow, closeBrowser, displayFrames, goAhead, type OpenApp, openApp } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -150,7 +150,7 @@ describe("snippet side panel", () => {
     await app.close();
   });
 
-  test('"Get Texture" inserts the picked picture\'s path; a cancelled chooser changes nothing', async () => {
+  test('"Get Texture" inserts the picked picture\'s path, quoted; a cancelled chooser changes nothing', async () => {
     const app = await editorApp();
     const { page } = app;
     await page.locator("#fulleditor").tap();
@@ -167,8 +167,38 @@ describe("snippet side panel", () => {
       mimeType: "image/png",
       buffer: Buffer.from("not really a picture"),
     });
-    await expect.poll(() => editorText(page)).toBe("/sdcard/Download/wood.png");
+    await expect.poll(() => editorText(page)).toBe('"/sdcard/Download/wood.png"');
     expect(await panelShown(page)).toBe(false);
+    await app.close();
+  });
+
+  test('inside a string the user is typing, "Get Texture" inserts the path as it is', async () => {
+    const app = await editorApp();
+    const { page } = app;
+    await page.keyboard.type("material('");
+    await page.locator("#fulleditor").tap();
+    const chosen = page.waitForEvent("filechooser");
+    await panelButton(page, "Get Texture").tap();
+    await (await chosen).setFiles({ name: "wood.png", mimeType: "image/png", buffer: Buffer.from("picture") });
+    await expect.poll(() => editorText(page)).toBe("material('/sdcard/Download/wood.png");
+    await app.close();
+  });
+
+  test("a snippet picked right after the editor opens goes on a line of its own after the text, and the script runs", async () => {
+    const app = await openApp();
+    const { page } = app;
+    await page.evaluate(() => localStorage.setItem("codestemp", "finished = 1;"));
+    await goAhead(page);
+    await page.locator("#oedi").tap();
+    await page.locator("#deditor .cm-content").waitFor();
+    await openList(page, "Objects");
+    await listItem(page, "box").tap();
+    expect(await editorText(page)).toBe('finished = 1;\nbox(50,50,50,"",0xaaaaaa,false)');
+    await page.locator("#oproc").tap();
+    await page.waitForFunction(() => (window as unknown as { finished?: number }).finished === 1);
+    await displayFrames(page, 2);
+    expect(await page.locator("dialog[open]").count()).toBe(0);
+    expect(app.errors).toEqual([]);
     await app.close();
   });
 });

@@ -163,4 +163,33 @@ describe.each([
     expect(await editorText(page)).toBe("gbox (10)");
     await keyboard.close();
   });
+
+  /** Types `scene.add(mesh(gsph`, taps the `gsphere` completion and types on with `rest`. */
+  async function afterCompletion(keyboard: Keyboard, rest: string): Promise<void> {
+    await commitEach(keyboard, "scene.add(mesh(gsph");
+    await keyboard.page
+      .locator(".cm-tooltip-autocomplete li")
+      .filter({ hasText: /^gsphere\(/ })
+      .tap();
+    await displayFrames(keyboard.page, 2);
+    await commitEach(keyboard, rest);
+  }
+
+  test("a closing bracket typed after a completion's arguments steps over the one the completion put in", async () => {
+    const keyboard = await phoneEditor(userAgent);
+    await afterCompletion(keyboard, "20), material()));");
+    expect(await editorText(keyboard.page)).toBe("scene.add(mesh(gsphere(20), material()));");
+    await keyboard.close();
+  });
+
+  test("select-all right after a completion and a closing bracket selects all, and Backspace empties", async () => {
+    const keyboard = await phoneEditor(userAgent);
+    const { page } = keyboard;
+    await afterCompletion(keyboard, "20)");
+    await page.keyboard.press("ControlOrMeta+a");
+    await displayFrames(page, 4);
+    await page.keyboard.press("Backspace");
+    expect(await editorText(page)).toBe("");
+    await keyboard.close();
+  });
 });

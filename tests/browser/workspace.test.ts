@@ -57,7 +57,7 @@ const sceneSize = (page: Page) =>
   page.evaluate(() => (window as unknown as { scene: { children: unknown[] } }).scene.children.length);
 
 describe("the editor and its working copy", () => {
-  test("a new install shows '//No Codes Yet...'; typed text gives way to the working copy on reopening", async () => {
+  test("a new install shows '//No Codes Yet...'; typed text is still there when the editor opens again", async () => {
     const app = await readyApp();
     const { page } = app;
     await openEditor(page);
@@ -67,10 +67,24 @@ describe("the editor and its working copy", () => {
     await page.keyboard.type("\nbox(1, 1, 1)");
     expect(await editorText(page)).toBe("//No Codes Yet...\nbox(1, 1, 1)");
     await toggleEditor(page);
+    expect(await page.evaluate(() => localStorage.getItem("codestemp"))).toBe("//No Codes Yet...\nbox(1, 1, 1)");
     await openEditor(page);
-    expect(await editorText(page)).toBe("//No Codes Yet...");
+    expect(await editorText(page)).toBe("//No Codes Yet...\nbox(1, 1, 1)");
     expect(app.errors).toEqual([]);
     await app.close();
+  });
+
+  test("text typed with the editor open survives the page being closed, and shows at the next start", async () => {
+    const context = await phoneContext();
+    const first = await readyApp({ context });
+    await openEditor(first.page);
+    await typeScript(first.page, "finished = 'typed';");
+    await first.page.close({ runBeforeUnload: true });
+    const second = await readyApp({ context });
+    await openEditor(second.page);
+    expect(await editorText(second.page)).toBe("finished = 'typed';");
+    expect([...first.errors, ...second.errors]).toEqual([]);
+    await context.close();
   });
 
   test("the placeholder shows while the editor is empty, in the chalkboard look", async () => {

@@ -1,9 +1,11 @@
 import "./host.css";
+import { isStorageFull } from "../files/storageFailure";
 import { type StorageEvents, VirtualFileSystem } from "../files/virtualFileSystem";
 import type { Host } from "../host";
 import { MapStorage, type StorageLike, StorageValueStore } from "../valueStore";
 import { addAdvertStrip } from "./advertStrip";
 import { BackKey } from "./backKey";
+import { broadcastFeed } from "./broadcastFeed";
 import { BrowserDialogs } from "./browserDialogs";
 import { browserLinks } from "./browserLinks";
 import { BrowserScreen } from "./browserScreen";
@@ -44,7 +46,10 @@ function pageStorage(notices: StorageNotices): StorageLike {
 async function openFiles(assets: HttpAssets, notices: StorageNotices): Promise<VirtualFileSystem> {
   const events: StorageEvents = {
     setAside: (paths) => notices.setAside(paths),
-    saveFailed: () => notices.unavailable(),
+    // A full store refuses one write, which its caller reports; the rest of the storage still works.
+    saveFailed: (error) => {
+      if (!isStorageFull(error)) notices.unavailable();
+    },
   };
   try {
     // A database that opens after the deadline is closed again: this visit has gone on without it. Loading is
@@ -52,7 +57,7 @@ async function openFiles(assets: HttpAssets, notices: StorageNotices): Promise<V
     const store = await withDeadline(IndexedDbStore.open(), OPEN_DEADLINE_MS, (late) => late.close());
     const files = new VirtualFileSystem(assets, events);
     try {
-      await files.open(store);
+      await files.open(store, broadcastFeed());
     } catch (error) {
       store.close();
       throw error;
@@ -73,11 +78,21 @@ export async function createBrowserHost(): Promise<Host> {
   const dialogs = new BrowserDialogs();
   const notices = new StorageNotices((text) => dialogs.note(text));
   const files = await openFiles(await HttpAssets.load(), notices);
-  const flush = () => files.flush().catch(() => {});
+  const hiddenTasks: (() => void)[] = [];
+  const hidden = () => {
+    for (const task of hiddenTasks) {
+      try {
+        task();
+      } catch {
+        // One task that fails must not keep the others, or the flush, from running.
+      }
+    }
+    files.flush().catch(() => {});
+  };
   document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "hidden") flush();
+    if (document.visibilityState === "hidden") hidden();
   });
-  window.addEventListener("pagehide", flush);
+  window.addEventListener("pagehide", hidden);
 
   const backKey = new BackKey();
   const sounds = new SoundPlayer();
@@ -98,7 +113,7 @@ export async function createBrowserHost(): Promise<Host> {
         if (!dialogs.dismissTop()) onBack();
       });
     },
-    chooseFile: (title, type, onChosen) => chooseFile(files, title, type, onChosen),
+    chooseFile: (title, type, onChosen) => chooseFile(files, dialogs, title, type, onChosen),
     fetchPage,
     openUrl(url) {
       window.open(url, "_blank", "noopener");
@@ -113,5 +128,8 @@ export async function createBrowserHost(): Promise<Host> {
     listenToPages,
     addAdvertStrip,
     pause: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    whenHidden(task) {
+      hiddenTasks.push(task);
+    },
   };
 }

@@ -1,4 +1,5 @@
-import type { FileSystem } from "../host";
+import { storageFailureReason } from "../files/storageFailure";
+import type { Dialogs, FileSystem } from "../host";
 
 /** The `accept` filter for a chooser type: "" any file, "image" any picture, or a MIME type or ending as given. */
 function acceptFor(type: string): string {
@@ -8,9 +9,16 @@ function acceptFor(type: string): string {
 
 /**
  * Opens the browser's file chooser. The chosen file is copied to "/sdcard/Download/<name>" and its path is
- * handed over once the copy is durable, so the path still works after a reload. Cancelling does nothing.
+ * handed over once the copy is durable, so the path still works after a reload. Cancelling does nothing; a
+ * copy that cannot be made is said in a message box.
  */
-export function chooseFile(files: FileSystem, title: string, type: string, onChosen: (path: string) => void): void {
+export function chooseFile(
+  files: FileSystem,
+  dialogs: Pick<Dialogs, "message">,
+  title: string,
+  type: string,
+  onChosen: (path: string) => void,
+): void {
   const input = document.createElement("input");
   input.type = "file";
   input.accept = acceptFor(type);
@@ -26,8 +34,9 @@ export function chooseFile(files: FileSystem, title: string, type: string, onCho
     const path = `/sdcard/Download/${file.name.replaceAll("/", "_")}`;
     try {
       await files.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
-    } catch {
+    } catch (error) {
       // Unreadable or not saved: handing the path over would name a file that may not be there after a reload.
+      await dialogs.message(`Could not take ${file.name}: ${storageFailureReason(error)}`);
       return;
     }
     onChosen(path);

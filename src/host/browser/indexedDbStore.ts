@@ -71,8 +71,8 @@ export class IndexedDbStore implements FileStoreBackend {
     return new Promise((resolve, reject) => {
       const transaction = this.database.transaction(storeName, "readwrite", { durability: "strict" });
       transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error);
-      transaction.onabort = () => reject(transaction.error ?? new Error("Saving files was aborted"));
+      transaction.onerror = () => reject(transaction.error ?? new Error("the browser refused to save it"));
+      transaction.onabort = () => reject(transaction.error ?? new Error("the browser refused to save it"));
       fill(transaction.objectStore(storeName));
     });
   }

@@ -99,11 +99,16 @@ describe("damaged stored records", () => {
     expect(store.entries.get("/sdcard")).toBe(5);
   });
 
-  it("reports each batch the store refuses, as it happens", async () => {
+  it("leaves a refused write to its caller, and reports a refused folder that no one waits on", async () => {
     const store = new MemoryFileStore();
     const { files, failures } = await start(store);
     store.failNext = new Error("quota");
     await expect(files.writeText("/sdcard/a.txt", "a")).rejects.toThrow("quota");
-    expect(failures).toEqual([new Error("quota")]);
+    expect(failures).toEqual([]);
+    store.failNext = new Error("disk gone");
+    files.makeFolder("/sdcard/b");
+    await files.flush().catch(() => {});
+    await new Promise((done) => setTimeout(done));
+    expect(failures).toEqual([new Error("disk gone")]);
   });
 });

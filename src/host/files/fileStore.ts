@@ -28,3 +28,12 @@ export interface FileStoreBackend {
   /** Moves each record to its new key, all or none; resolves once the moves are durable. */
   setAside(moves: readonly SetAside[]): Promise<void>;
 }
+
+/**
+ * How other pages of the app (other tabs) hear of changes: each durable batch is published, and every batch
+ * another page published is received.
+ */
+export interface ChangeFeed {
+  publish(changes: readonly FileChange[]): void;
+  listen(receive: (changes: readonly FileChange[]) => void): void;
+}

@@ -1,5 +1,5 @@
-import type { FileSystem } from "../host";
-import type { FileChange, FileStoreBackend, SetAside, StoredEntry, StoredRecord } from "./fileStore";
+import type { ChangedElsewhere, FileSystem } from "../host";
+import type { ChangeFeed, FileChange, FileStoreBackend, SetAside, StoredEntry, StoredRecord } from "./fileStore";
 import { foldersDownTo, isStoragePath, nameOf, normalisePath, parentOf } from "./paths";
 import { isRecoveryName, isStoredEntry, isTreePath, recoveryName } from "./recovery";
 import { decodeText, encodeText } from "./utf8";
@@ -22,7 +22,10 @@ const noAssets: AssetReader = {
 export interface StorageEvents {
   /** Damaged records were moved under recovery names (kept, never deleted); their keys as texts. */
   setAside?(keys: readonly string[]): void;
-  /** A batch of changes could not be saved. */
+  /**
+   * A change that no caller waits on (a folder made in passing) could not be saved. A write or a deletion that
+   * fails rejects to its caller instead, which says so.
+   */
   saveFailed?(error: unknown): void;
   /** The time that names a record set aside; the clock by default. */
   now?(): Date;
@@ -36,6 +39,9 @@ export interface StorageEvents {
 export class VirtualFileSystem implements FileSystem {
   private readonly entries = new Map<string, StoredEntry>([["/", { kind: "folder" }]]);
   private writer: WriteBehind | null = null;
+  private feed: ChangeFeed | null = null;
+  /** Files another page changed since this one last read or wrote them. */
+  private readonly elsewhere = new Map<string, ChangedElsewhere>();
 
   constructor(
     private readonly assets: AssetReader = noAssets,
@@ -45,9 +51,10 @@ export class VirtualFileSystem implements FileSystem {
   /**
    * Loads every stored entry from the backend and writes every later change to it. Call once, before use. A
    * damaged record (not a well-formed entry, a key that is no path, or a file that holds other entries) is set
-   * aside first, under a recovery name; rejects, loading nothing, when that move fails.
+   * aside first, under a recovery name; rejects, loading nothing, when that move fails. With a feed, every
+   * durable change is published to the app's other pages, and theirs are taken into this tree.
    */
-  async open(backend: FileStoreBackend): Promise<void> {
+  async open(backend: FileStoreBackend, feed?: ChangeFeed): Promise<void> {
     const { entries, damaged } = sortRecords(await backend.loadAll());
     if (damaged.length > 0) {
       const when = this.now();
@@ -62,18 +69,26 @@ export class VirtualFileSystem implements FileSystem {
         if (!this.entries.has(folder)) this.entries.set(folder, { kind: "folder" });
       }
     }
-    this.writer = new WriteBehind(backend, (error) => this.events.saveFailed?.(error));
+    this.writer = new WriteBehind(backend);
+    if (feed) {
+      this.feed = feed;
+      feed.listen((changes) => this.takeChanges(changes));
+    }
+  }
+
+  changedElsewhere(path: string): ChangedElsewhere | undefined {
+    return this.elsewhere.get(normalisePath(path));
   }
 
   makeFolder(path: string): void {
     const folder = this.storagePath(path, "make a folder in");
     // Folders are made synchronously; a failed save shows up at the next flush.
-    this.makeFolders(folder).catch(() => {});
+    this.makeFolders(folder).catch((error) => this.events.saveFailed?.(error));
   }
 
   reclaimFolder(path: string): void {
     const folder = this.storagePath(path, "make a folder in");
-    this.makeFolders(folder, true).catch(() => {});
+    this.makeFolders(folder, true).catch((error) => this.events.saveFailed?.(error));
   }
 
   folderExists(path: string): boolean {
@@ -100,6 +115,7 @@ export class VirtualFileSystem implements FileSystem {
     if (!isStoragePath(clean)) return this.assets.readText(clean);
     const data = this.fileData(clean);
     if (data === undefined) throw new Error(`No such file: ${clean}`);
+    this.elsewhere.delete(clean);
     return typeof data === "string" ? data : decodeText(data);
   }
 
@@ -120,9 +136,17 @@ export class VirtualFileSystem implements FileSystem {
 
   async deleteFile(path: string): Promise<void> {
     const file = this.storagePath(path, "delete from");
-    if (this.entries.get(file)?.kind !== "file") return;
+    const before = this.entries.get(file);
+    if (before?.kind !== "file") return;
     this.entries.delete(file);
-    await this.save([{ path: file, entry: null }]);
+    try {
+      await this.save([{ path: file, entry: null }]);
+    } catch (error) {
+      // Not deleted where it is kept, so still there after a reload: the tree says so now.
+      if (!this.entries.has(file)) this.entries.set(file, before);
+      throw error;
+    }
+    this.elsewhere.delete(file);
   }
 
   async flush(): Promise<void> {
@@ -134,9 +158,42 @@ export class VirtualFileSystem implements FileSystem {
     if (file === "/") throw new Error(`Not a file path: ${path}`);
     if (this.entries.get(file)?.kind === "folder") throw new Error(`A folder has this name: ${file}`);
     const folders = this.makeFolders(parentOf(file));
+    const before = this.entries.get(file);
     const entry: StoredEntry = { kind: "file", data };
     this.entries.set(file, entry);
-    await Promise.all([folders, this.save([{ path: file, entry }])]);
+    try {
+      await Promise.all([folders, this.save([{ path: file, entry }])]);
+    } catch (error) {
+      // A write that is not durable leaves the tree as it was: the file, or its absence, as a reload would find it.
+      if (this.entries.get(file) === entry) {
+        if (before) this.entries.set(file, before);
+        else this.entries.delete(file);
+      }
+      throw error;
+    }
+    this.elsewhere.delete(file);
+  }
+
+  /** Takes another page's durable changes into the tree, marking the files it changed. */
+  private takeChanges(changes: readonly FileChange[]): void {
+    for (const { path, entry } of changes) {
+      if (!isTreePath(path) || (entry !== null && !isStoredEntry(entry))) continue;
+      const before = this.entries.get(path);
+      if (entry === null) {
+        this.entries.delete(path);
+        if (before?.kind === "file") this.elsewhere.set(path, "deleted");
+        continue;
+      }
+      if (before?.kind === "folder" && entry.kind === "file") continue;
+      this.entries.set(path, entry);
+      for (const folder of foldersDownTo(parentOf(path))) {
+        if (!this.entries.has(folder)) this.entries.set(folder, { kind: "folder" });
+      }
+      if (entry.kind === "file") {
+        const known = before?.kind === "file" && this.elsewhere.get(path) !== "new";
+        this.elsewhere.set(path, known ? "changed" : "new");
+      }
+    }
   }
 
   /**
@@ -168,8 +225,9 @@ export class VirtualFileSystem implements FileSystem {
   }
 
   private async save(changes: FileChange[]): Promise<void> {
-    if (!this.writer) return;
+    if (!this.writer || changes.length === 0) return;
     await Promise.all(changes.map((change) => this.writer?.enqueue(change)));
+    this.feed?.publish(changes);
   }
 
   private storageNames(folder: string): string[] {

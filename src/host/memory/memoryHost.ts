@@ -65,6 +65,8 @@ export interface MemoryHost extends Host {
   advertPages: string[];
   exits: number;
   fileChoice: PendingFileChoice | null;
+  /** Hides the page, as the phone's home key does: runs every task given to `whenHidden`. */
+  hide(): void;
   /** Presses the back key; throws when the app has not taken it over. */
   pressBack(): void;
   /** Answers the file chooser on show with a path. */
@@ -89,6 +91,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
   });
   const listeners: { frame: HTMLIFrameElementLike; commands: CommandTable }[] = [];
   let onBack: (() => void) | null = null;
+  const hiddenTasks: (() => void)[] = [];
 
   const host: MemoryHost = {
     values: new StorageValueStore(storage),
@@ -126,9 +129,10 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     chooseFile(title, type, onChosen) {
       host.fileChoice = { title, type, onChosen };
     },
-    async fetchPage(url) {
+    async fetchPage(url, _timeoutMs, maxBytes = Number.POSITIVE_INFINITY) {
       const text = host.webPages.get(url);
       if (text === undefined) throw new Error(`No page at ${url}`);
+      if (new TextEncoder().encode(text).length > maxBytes) throw new Error(`${url} is longer than ${maxBytes} bytes`);
       return text;
     },
     openUrl(url) {
@@ -154,7 +158,13 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     async pause(ms) {
       host.pauses.push(ms);
     },
+    whenHidden(task) {
+      hiddenTasks.push(task);
+    },
 
+    hide() {
+      for (const task of hiddenTasks) task();
+    },
     pressBack() {
       if (!onBack) throw new Error("The back key has not been taken over");
       onBack();

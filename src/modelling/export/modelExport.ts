@@ -1,4 +1,5 @@
-import type { Object3D } from "three";
+import type { Mesh, Object3D } from "three";
+import { storageFailureReason } from "../../host/files/storageFailure";
 import type { Host } from "../../host/host";
 import { fileNameFault, splitFileName } from "./fileName";
 import { FORMAT_TYPES, writeFormat } from "./formats";
@@ -25,6 +26,31 @@ export function exportNote({ file, meshes, triangles, openEdges }: ExportReport)
   return `Saved ${file}: ${objects}, ${triangles.toLocaleString("en-US")} triangles, ${closure}`;
 }
 
+/** Largest file an export writes, in bytes: the phone's storage takes no larger one in one piece. */
+export const LARGEST_EXPORT = 100 * 1024 * 1024;
+/** Bytes of a binary STL triangle, the leanest of the formats. */
+const STL_TRIANGLE = 50;
+
+/** Why a model cannot be written, in words: too many triangles for a file the phone can keep. */
+export function tooBigText(triangles: number, bytes: number): string {
+  const megabytes = (size: number) => Math.round(size / (1024 * 1024)).toLocaleString("en-US");
+  return (
+    `it is too big: ${triangles.toLocaleString("en-US")} triangles make a file of about ${megabytes(bytes)} MB, ` +
+    `more than the ${megabytes(LARGEST_EXPORT)} MB Vornic writes. Use fewer segments, or export the parts one by one.`
+  );
+}
+
+/** Triangles of every mesh under `root` as they stand, before any closing: what an export would start from. */
+function sourceTriangles(root: Object3D): number {
+  let triangles = 0;
+  root.traverse((object) => {
+    const geometry = (object as Mesh).isMesh ? (object as Mesh).geometry : undefined;
+    const count = geometry?.index?.count ?? geometry?.getAttribute?.("position")?.count ?? 0;
+    triangles += Math.floor(count / 3);
+  });
+  return triangles;
+}
+
 /** The message when there is nothing to write. */
 export const NOTHING_TO_EXPORT = "There is nothing to export: the scene holds no objects with faces.";
 
@@ -48,6 +74,9 @@ export function createModelExport(host: Host, { textures = true }: { textures?: 
     const fault = fileNameFault(name);
     if (fault) throw new Error(`exportModel: ${fault}`);
     const { base, format } = splitFileName(name);
+    // Refused before the meshes are closed and the file made, which would take minutes and several copies' memory.
+    const before = sourceTriangles(root);
+    if (before * STL_TRIANGLE > LARGEST_EXPORT) throw new Error(tooBigText(before, before * STL_TRIANGLE));
     const meshes = prepareMeshes(root);
     if (meshes.length === 0) {
       await host.dialogs.message(NOTHING_TO_EXPORT);
@@ -55,14 +84,21 @@ export function createModelExport(host: Host, { textures = true }: { textures?: 
     }
     const file = `${base}.${format}`;
     const path = `${EXPORT_FOLDER}${file}`;
+    const triangles = meshes.reduce((sum, mesh) => sum + mesh.triangles.length / 3, 0);
+    if (triangles * STL_TRIANGLE > LARGEST_EXPORT) throw new Error(tooBigText(triangles, triangles * STL_TRIANGLE));
     const bytes = await writeFormat(meshes, format, { textures });
-    await host.files.writeBytes(path, bytes);
+    if (bytes.length > LARGEST_EXPORT) throw new Error(tooBigText(triangles, bytes.length));
+    try {
+      await host.files.writeBytes(path, bytes);
+    } catch (error) {
+      throw new Error(`${file} could not be written: ${storageFailureReason(error)}`);
+    }
     await host.offerFile(file, bytes, FORMAT_TYPES[format]);
     const report: ExportReport = {
       file,
       path,
       meshes,
-      triangles: meshes.reduce((sum, mesh) => sum + mesh.triangles.length / 3, 0),
+      triangles,
       openEdges: meshes.reduce((sum, mesh) => sum + mesh.openEdges, 0),
     };
     host.dialogs.note(exportNote(report));

@@ -1,6 +1,6 @@
 import "./exportDialog.css";
 import { sendCommand } from "../../host/browser/pageCommands";
-import { fileNameFault } from "../../modelling/export/fileName";
+import { dialogFile } from "./dialogName";
 import { fillFormatChoices } from "./formatChoices";
 
 // The export dialog, shown in the main page's overlay frame: it names the file and picks the format, and the main
@@ -15,17 +15,17 @@ name.value = new URLSearchParams(window.location.search).get("name") || "model";
 
 form.addEventListener("submit", (event) => {
   event.preventDefault();
-  const chosen = name.value.trim();
-  const problem = fileNameFault(chosen);
-  if (problem) {
-    fault.textContent = problem;
+  const chosen = dialogFile(name.value, String(new FormData(form).get("format")));
+  if ("problem" in chosen) {
+    // The dialog stays open and says what to change.
+    fault.textContent = chosen.problem;
     name.focus();
     return;
   }
-  const format = new FormData(form).get("format");
+  fault.textContent = "";
   sendCommand("vibrate", "80,80");
   sendCommand("closeiframe");
-  sendCommand("exportmodel", `${chosen}.${format}`);
+  sendCommand("exportmodel", chosen.file);
 });
 
 document.getElementById("cancel")?.addEventListener("click", () => {

@@ -2,7 +2,6 @@ import type { Host } from "../../host/host";
 import { createProjects, type Projects } from "../../storage/projects";
 import type { ViewOperations } from "../../view";
 import type { Workspace } from "../../workspace/install";
-import { readWorkingCopy } from "../../workspace/workingCopy";
 import type { Command } from "../commandRegistry";
 import type { MainPage } from "../mainPage";
 import { menuCommands } from "../menuCommands";
@@ -18,7 +17,7 @@ export interface MenuInstallDeps {
   state: PageState;
   page: MainPage;
   view: Pick<ViewOperations, "showAxis" | "hideAxis" | "lightOn" | "lightOff" | "setscale" | "render">;
-  workspace: Pick<Workspace, "openedit" | "editor">;
+  workspace: Pick<Workspace, "openedit" | "editor" | "workingCopy">;
   noticePages: NoticePages;
   hold: PageHold;
   /** Runs a command that another part of the page registers. */
@@ -49,9 +48,10 @@ export function installMenu({
   const projects = createProjects({
     host,
     state,
+    workingCopy: workspace.workingCopy,
     showWorkingCopy() {
       // The menu is reachable only with the editor closed; opening it shows the working copy.
-      if (state.bedi) workspace.editor.setText(readWorkingCopy(host.values));
+      if (state.bedi) workspace.editor.setText(workspace.workingCopy.read());
       else workspace.openedit();
     },
   });

@@ -73,7 +73,11 @@ export function createMenu({
     const notice = host.values.readText(NOTICE_KEY, NO_NOTICE);
     setTimeout(() => {
       showNoticeIn(frame, notice);
-      host.values.saveFlag(NOTICE_WAITING_KEY, false);
+      try {
+        host.values.saveFlag(NOTICE_WAITING_KEY, false);
+      } catch {
+        // A full store keeps the flag up: the notice blinks again at the next opening, nothing worse.
+      }
     }, NOTICE_DELAY);
   };
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { createMemoryHost } from "../../host/memory";
-import { checkNotice, getnotif } from "./noticeCheck";
+import { checkNotice, getnotif, LONGEST_NOTICE, PAGE_TIMEOUT } from "./noticeCheck";
 import { appFragment, buildNotice, globalFragment, NOTICE_SEPARATOR } from "./noticeText";
 
 const pages = { global: "https://example.org/all.html", app: "https://example.org/vornic.html" };
@@ -84,5 +84,46 @@ describe("the notice check", () => {
     await checkNotice(host, pages);
     expect(host.storage.get("vornic nota")).toBe("old notice");
     expect(host.storage.get("notaa")).toBe("false");
+  });
+
+  test("a store with no room leaves the check quiet, so the menu still opens", async () => {
+    const host = hostWith();
+    host.values.saveText = () => {
+      throw Object.assign(new Error("full"), { name: "QuotaExceededError" });
+    };
+    await expect(checkNotice(host, pages)).resolves.toBeUndefined();
+  });
+
+  test.each([
+    [
+      "a page over 256 KB",
+      (host: ReturnType<typeof hostWith>) => host.webPages.set(pages.app, APP_PAGE + "x".repeat(256 * 1024)),
+    ],
+    [
+      "a notice over its cap, of two pages within theirs",
+      (host: ReturnType<typeof hostWith>) => {
+        host.webPages.set(pages.global, GLOBAL_PAGE.replace("All apps", "g".repeat(LONGEST_NOTICE / 2 + 1)));
+        host.webPages.set(pages.app, APP_PAGE.replace("Vornic news", "a".repeat(LONGEST_NOTICE / 2 + 1)));
+      },
+    ],
+  ])("%s is not stored", async (_case, spoil) => {
+    const host = hostWith();
+    spoil(host);
+    await checkNotice(host, pages);
+    expect(host.storage.has("vornic nota")).toBe(false);
+  });
+
+  test("both pages share one deadline: the second is not asked for once the first has used it up", async () => {
+    const host = hostWith();
+    let clock = 0;
+    const asked: string[] = [];
+    const fetchPage = host.fetchPage;
+    host.fetchPage = (url, timeoutMs, maxBytes) => {
+      asked.push(`${url} ${timeoutMs}`);
+      clock += PAGE_TIMEOUT;
+      return fetchPage(url, timeoutMs, maxBytes);
+    };
+    expect(await getnotif(host, pages, () => clock)).toBeNull();
+    expect(asked).toEqual([`${pages.global} ${PAGE_TIMEOUT}`]);
   });
 });

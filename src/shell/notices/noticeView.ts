@@ -1,3 +1,6 @@
+import { expectNotice } from "../overlay";
+import { fittedNotice } from "./noticeFit";
+
 /** What the notice view shows when no notice has been stored yet. */
 export const NO_NOTICE = "No notes jet";
 
@@ -18,9 +21,13 @@ export function noticeDocument(notice: string): string {
   return `<!doctype html><html><head>${HEAD}</head><body>${notice}</body></html>`;
 }
 
-/** Shows `notice` as a rendered fragment in the overlay frame: no script in it runs and no form submits. */
+/**
+ * Shows `notice` as a rendered fragment in the overlay frame: no script in it runs and no form submits, and one
+ * too large or too deeply nested to lay out at once shows as its text.
+ */
 export function showNoticeIn(frame: HTMLIFrameElement, notice: string): void {
   frame.setAttribute("sandbox", SANDBOX);
-  frame.srcdoc = noticeDocument(notice);
+  expectNotice(frame);
+  frame.srcdoc = noticeDocument(fittedNotice(notice));
   frame.style.display = "block";
 }

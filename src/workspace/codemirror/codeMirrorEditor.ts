@@ -6,11 +6,13 @@ import { EditorView, highlightActiveLine, highlightActiveLineGutter, keymap, lin
 import type { CodeEditor } from "../codeEditor";
 import { chalkboardTheme } from "./chalkboardTheme";
 import { libraryCompletion } from "./completion";
+import { completionBrackets } from "./completionBrackets";
 import { emptyHint } from "./emptyHint";
 import { errorLine, setErrorLine } from "./errorLine";
 import { keyboardCaret } from "./keyboardCaret";
 import { pairedBrackets } from "./pairedBrackets";
 import { phoneCaret } from "./phoneCaret";
+import { caretInString, placeSnippet, typingCaret } from "./snippetPlacement";
 
 /** Shown while the editor is empty. */
 export const EDITOR_HINT =
@@ -26,6 +28,8 @@ function extensions(): Extension[] {
     pairedBrackets(),
     javascript(),
     libraryCompletion(),
+    completionBrackets(),
+    typingCaret,
     keymap.of([...defaultKeymap, ...historyKeymap]),
     emptyHint(EDITOR_HINT),
     EditorView.lineWrapping,
@@ -46,7 +50,8 @@ function extensions(): Extension[] {
 /** Makes the CodeMirror editor inside `parent`, holding `text`. */
 export function createCodeMirrorEditor(parent: HTMLElement, text: string): CodeEditor {
   const setup = extensions();
-  const fresh = (doc: string) => EditorState.create({ doc, extensions: setup });
+  // A text given anew has no caret of the user's; it waits at the end, where a snippet added first belongs.
+  const fresh = (doc: string) => EditorState.create({ doc, extensions: setup, selection: { anchor: doc.length } });
   const view = new EditorView({ parent, state: fresh(text) });
   return {
     getText: () => view.state.doc.toString(),
@@ -56,6 +61,10 @@ export function createCodeMirrorEditor(parent: HTMLElement, text: string): CodeE
     insertAtCaret(inserted) {
       view.dispatch(view.state.replaceSelection(inserted), { scrollIntoView: true, userEvent: "input" });
     },
+    insertSnippet(snippet) {
+      view.dispatch(placeSnippet(view.state, snippet), { scrollIntoView: true, userEvent: "input" });
+    },
+    caretInString: () => caretInString(view.state),
     markLine(line) {
       view.dispatch({ effects: setErrorLine.of(line) });
     },

@@ -10,14 +10,18 @@ import { syntaxTree } from "@codemirror/language";
 import type { Extension } from "@codemirror/state";
 import type { EditorView } from "@codemirror/view";
 import { MEMBERS_OF, SCRIPT_NAMES, type ScriptName } from "../../modelling/scriptNames";
+import { completionBracket } from "./completionBrackets";
 
 // A call is inserted as "name()" with the caret between the brackets, or after them when it takes nothing.
 function insertCall(view: EditorView, completion: Completion, from: number, to: number): void {
   const call = `${completion.label}()`;
-  const caret = completion.detail === "()" ? from + call.length : from + call.length - 1;
+  const closing = from + call.length - 1;
+  const takesArguments = completion.detail !== "()";
   view.dispatch({
     changes: { from, to, insert: call },
-    selection: { anchor: caret },
+    selection: { anchor: takesArguments ? closing : closing + 1 },
+    // The user may type that bracket again after the arguments; it then steps over this one.
+    effects: takesArguments ? completionBracket.of(closing) : [],
     scrollIntoView: true,
     userEvent: "input.complete",
     annotations: pickedCompletion.of(completion),

@@ -1,4 +1,4 @@
-import type { Extension } from "@codemirror/state";
+import type { Extension, Transaction } from "@codemirror/state";
 import { type EditorView, type PluginValue, ViewPlugin, type ViewUpdate } from "@codemirror/view";
 
 function domSelection(view: EditorView): Selection | null {
@@ -25,8 +25,10 @@ class CaretPlacer implements PluginValue {
   }
 
   update(update: ViewUpdate): void {
+    if (this.composing) return;
     // The microtask runs once this update's redraw is done, before the keyboard's next input.
-    if (update.docChanged && !this.composing) queueMicrotask(() => this.place());
+    if (update.docChanged) queueMicrotask(() => this.place());
+    else if (update.selectionSet && update.transactions.some(byKeyboard)) queueMicrotask(() => this.placeRange());
   }
 
   destroy(): void {
@@ -44,6 +46,32 @@ class CaretPlacer implements PluginValue {
     const target = view.domAtPos(main.head);
     selection.collapse(target.node, target.offset);
   }
+
+  // A selection made from the keyboard (select-all) is not drawn into the page while CodeMirror holds back after
+  // a caret put back above; the redraw that follows (a bracket mark going) then collapses the page's selection,
+  // and CodeMirror would read that back as the user's. So the page is given the editor's selection at once.
+  private placeRange(): void {
+    const { view } = this;
+    const { main } = view.state.selection;
+    const selection = domSelection(view);
+    if (this.composing || view.composing || main.empty || !view.hasFocus || !selection?.anchorNode) return;
+    const { anchorNode, anchorOffset, focusNode, focusOffset } = selection;
+    const inside = view.contentDOM.contains(anchorNode) && focusNode && view.contentDOM.contains(focusNode);
+    if (
+      inside &&
+      view.posAtDOM(anchorNode, anchorOffset) === main.anchor &&
+      view.posAtDOM(focusNode, focusOffset) === main.head
+    )
+      return;
+    const anchor = view.domAtPos(main.anchor);
+    const head = view.domAtPos(main.head);
+    selection.setBaseAndExtent(anchor.node, anchor.offset, head.node, head.offset);
+  }
+}
+
+// A selection the keyboard made, not one a finger drags (CodeMirror leaves that one to the page).
+function byKeyboard(transaction: Transaction): boolean {
+  return transaction.isUserEvent("select") && !transaction.isUserEvent("select.pointer");
 }
 
 /**
@@ -52,7 +80,8 @@ class CaretPlacer implements PluginValue {
  * tap that lands on its own caret, CodeMirror takes the page's caret for a selection being dragged and does not
  * put it back after a redraw; a redraw that splits the text before the caret (a colour for a call, a number, a
  * bracket mark) then leaves it elsewhere, and the next characters land there. After each edit, once the redraw
- * is done, a page caret that has strayed is put back.
+ * is done, a page caret that has strayed is put back, and a selection made from the keyboard is drawn into the
+ * page at once.
  */
 export function keyboardCaret(): Extension {
   return ViewPlugin.fromClass(CaretPlacer);

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { createMemoryHost } from "../../host/memory";
 import { ScriptEditor } from "../scriptEditor";
-import { WORKING_COPY_KEY } from "../workingCopy";
+import { WORKING_COPY_KEY, WorkingCopy } from "../workingCopy";
 import { createSnippetCatalogue } from "./snippetCatalogue";
 
 function catalogue(options: { bedi?: boolean } = {}) {
@@ -14,6 +14,7 @@ function catalogue(options: { bedi?: boolean } = {}) {
     host,
     state,
     editor,
+    workingCopy: new WorkingCopy(host.values),
     slidePanel: (shown) => slides.push(shown),
     texts: () => ({ help: { shortcuts: "S", objects: "O", structural: "T" }, examples: ["Logo.txt", "Gone.txt"] }),
     mathsReference: "https://maths.example/",

@@ -1,6 +1,6 @@
 import type { Host } from "../../host/host";
 import type { ScriptEditor } from "../scriptEditor";
-import { saveWorkingCopy } from "../workingCopy";
+import type { WorkingCopy } from "../workingCopy";
 import { type CatalogueTexts, EXAMPLES_FOLDER } from "./catalogueTexts";
 import { HELP_ITEM, itemsOf, type ListKey, MATHS, OBJECT_ITEMS, SHORTCUTS, STRUCTURAL_LIST } from "./snippetLists";
 import { type PickAction, pickAction } from "./snippetPick";
@@ -17,6 +17,8 @@ export interface SnippetCatalogueDeps {
   host: Host;
   state: CatalogueState;
   editor: ScriptEditor;
+  /** This page's working copy, which a picked example becomes. */
+  workingCopy: WorkingCopy;
   /** Slides the side panel in (true) or out of the way (false). */
   slidePanel(shown: boolean): void;
   /** The help texts and example names, once they have been read; empty until then. */
@@ -52,15 +54,18 @@ export function createSnippetCatalogue(deps: SnippetCatalogueDeps): SnippetCatal
   }
 
   function insert(text: string): void {
-    editor.insertAtCaret(text);
+    editor.insertSnippet(text);
     openhand();
   }
 
   function add(text: string): void {
     host.vibrate(PRESS);
     if (text === "Texture") {
-      // The path goes in as it is, unquoted; a cancelled chooser calls nothing.
-      host.chooseFile("Choose a pic", "", insert);
+      // The path goes in quoted, as the script's texture source; a cancelled chooser calls nothing.
+      host.chooseFile("Choose a pic", "", (path) => {
+        editor.insertPath(path);
+        openhand();
+      });
       return;
     }
     insert(FIELD_COLOUR.test(text) ? `0x${text.slice(1)}` : text);
@@ -76,7 +81,7 @@ export function createSnippetCatalogue(deps: SnippetCatalogueDeps): SnippetCatal
       return;
     }
     editor.setText(text);
-    saveWorkingCopy(host.values, text);
+    deps.workingCopy.save(text);
     openhand();
   }
 
