@@ -90,9 +90,16 @@ export type Orientation = "Portrait" | "Landscape";
 export type ScreenMode = "Full" | "Normal";
 
 export interface Screen {
-  setOrientation(orientation: Orientation): void;
-  setMode(mode: ScreenMode): void;
+  /** Locks the orientation; true once locked, false where the phone refuses (a browser tab outside full screen). */
+  setOrientation(orientation: Orientation): Promise<boolean>;
+  /**
+   * Enters or leaves full screen; true once the screen is in the mode asked for, false where the phone refuses
+   * (full screen is granted only just after a touch).
+   */
+  setMode(mode: ScreenMode): Promise<boolean>;
   keepOn(): void;
+  /** Runs `task` each time full screen ends without the app asking (the phone's back gesture leaves it). */
+  whenFullScreenLeft(task: () => void): void;
 }
 
 /** One message an overlay page may send: a command name and at most one datum. */

@@ -18,6 +18,8 @@ export interface StereoLayout {
   showPage(shown: boolean): void;
   /** The advert strip over the bottom of the screen. */
   showAdvertStrip(shown: boolean): void;
+  /** "Turn your phone sideways", over the view while the window stands upright (portrait) only. */
+  showTurnHint(shown: boolean): void;
 }
 
 /** Runs `task` once, `ms` milliseconds from now. */

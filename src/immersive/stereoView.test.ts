@@ -45,14 +45,16 @@ function setUp() {
   };
   const Listen = vi.fn(() => log.push("Listen"));
   const resize = vi.fn();
-  const stereo = createStereoView({ state, host, layout, after: timers.after, Listen, resize });
+  const fitWindow = vi.fn(() => log.push("fitWindow"));
+  const stereo = createStereoView({ state, host, layout, after: timers.after, Listen, resize, fitWindow });
   return { host, timers, log, state, stereo, Listen, resize, renderer, canvas };
 }
 
 describe("the stereo view", () => {
-  test("entering takes the whole screen in landscape, listens, and hands the rig to the phone", () => {
+  test("entering takes the whole screen in landscape, listens, and hands the rig to the phone", async () => {
     const { host, log, state, stereo } = setUp();
     stereo.enter();
+    await vi.waitFor(() => expect(host.screen.orientation).toBe("Landscape"));
     expect(log).toEqual([
       "showLightButton false",
       "placeContainer 0 100",
@@ -63,7 +65,8 @@ describe("the stereo view", () => {
       "showAdvertStrip false",
       "placeCanvas 0",
     ]);
-    expect(host.screen.log).toEqual(["keepOn", "orientation Landscape", "mode Full"]);
+    // The lock only once full screen is granted: a phone refuses it before.
+    expect(host.screen.log).toEqual(["keepOn", "mode Full", "orientation Landscape"]);
     expect([state.vr, state.actualwindow, state.rv_, state.controlstrack?.enabled]).toEqual([true, "vr", 1, false]);
     expect(state.todo?.children).toEqual([state.eyes]);
     expect(state.controlsr?.connect).toHaveBeenCalledOnce();
@@ -83,6 +86,7 @@ describe("the stereo view", () => {
       "showLargeButtons true",
       "showAdvertStrip true",
       "placeCanvas 0",
+      "showTurnHint false",
       "showPage false",
     ]);
     expect(host.screen.log).toEqual(["keepOn", "orientation Portrait"]);
@@ -99,6 +103,30 @@ describe("the stereo view", () => {
     expect(resize).not.toHaveBeenCalled();
     timers.advance(1);
     expect(resize).toHaveBeenCalledWith(360, 360, state.cameratrk, state.renderer);
+  });
+
+  test.each([
+    ["full screen refused", { fullScreen: false, orientation: false }],
+    ["the lock refused in full screen", { fullScreen: true, orientation: false }],
+  ])("with %s, the pair is laid out for the window as it is and the user is asked to turn", async (_case, grants) => {
+    const { host, log, stereo } = setUp();
+    host.screen.grants = grants;
+    stereo.enter();
+    await vi.waitFor(() => expect(log).toContain("showTurnHint true"));
+    expect(log.slice(-2)).toEqual(["fitWindow", "showTurnHint true"]);
+    expect(host.screen.log).toEqual(["keepOn", "mode Full", "orientation Landscape"]);
+    stereo.leave();
+    expect(log).toContain("showTurnHint false");
+  });
+
+  test("a refusal that comes after the view was left changes nothing", async () => {
+    const { host, log, stereo } = setUp();
+    host.screen.grants = { fullScreen: true, orientation: false };
+    stereo.enter();
+    stereo.leave();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(log).not.toContain("showTurnHint true");
+    expect(log).not.toContain("fitWindow");
   });
 
   test("leaving while the view is off runs all the same and changes nothing it does not own", () => {

@@ -16,6 +16,8 @@ export interface StereoViewDeps {
   Listen(): void;
   /** `WindowResize`, in page pixels. */
   resize(width: number, height: number, camera: PerspectiveCamera, renderer: WebGLRenderer): void;
+  /** The view takes the window's full inner size, as the window's resize handler does. */
+  fitWindow(): void;
 }
 
 /** The page shows again this long after the stereo view is left, milliseconds. */
@@ -25,12 +27,27 @@ export const SQUARE_AGAIN_MS = 800;
 
 /**
  * The stereo view's entering and leaving sequences. Entering takes the whole screen in landscape, keeps it on,
- * starts listening and hands the rig to the phone's orientation; the turn to landscape resizes the view. Leaving
+ * starts listening and hands the rig to the phone's orientation; the turn to landscape resizes the view, and
+ * where the phone will not turn by itself, "Turn your phone sideways" shows while it stands upright. Leaving
  * brings the portrait layout back, hides the page for 350 ms while it turns and makes the view square 800 ms
  * later; it leaves full screen, the kept-on screen, a motion and a listening recogniser as they are. Either runs
  * whole from either state.
  */
-export function createStereoView({ state, host, layout, after, Listen, resize }: StereoViewDeps) {
+export function createStereoView({ state, host, layout, after, Listen, resize, fitWindow }: StereoViewDeps) {
+  // A phone grants the landscape lock only in full screen, so it is asked for once full screen is granted. Where
+  // it is refused all the same, the pair is laid out for the window as it is and the user is asked to turn.
+  function turnSideways(): void {
+    void host.screen
+      .setMode("Full")
+      // A view left meanwhile has asked for portrait already.
+      .then(() => state.vr && host.screen.setOrientation("Landscape"))
+      .then((locked) => {
+        if (locked || !state.vr) return;
+        fitWindow();
+        layout.showTurnHint(true);
+      });
+  }
+
   function enter(): void {
     layout.showLightButton(false);
     state.actualwindow = "vr";
@@ -45,8 +62,7 @@ export function createStereoView({ state, host, layout, after, Listen, resize }:
     layout.showAdvertStrip(false);
     if (state.eyes) state.todo?.add(state.eyes);
     layout.placeCanvas(0);
-    host.screen.setOrientation("Landscape");
-    host.screen.setMode("Full");
+    turnSideways();
     state.vr = true;
     if (state.controlstrack) state.controlstrack.enabled = false;
     state.controlsr?.connect();
@@ -62,8 +78,9 @@ export function createStereoView({ state, host, layout, after, Listen, resize }:
     layout.showAdvertStrip(true);
     layout.placeCanvas(0);
     state.vr = false;
+    layout.showTurnHint(false);
     layout.showPage(false);
-    host.screen.setOrientation("Portrait");
+    void host.screen.setOrientation("Portrait");
     after(PAGE_HIDDEN_MS, () => layout.showPage(true));
     if (state.eyes) state.todo?.remove(state.eyes);
     const { renderer } = state;

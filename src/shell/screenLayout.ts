@@ -7,6 +7,9 @@ function found(document: Document, id: string): HTMLElement {
   return element;
 }
 
+/** Asks the user to turn the phone where the stereo view cannot turn the screen itself. */
+export const TURN_HINT = "Turn your phone sideways";
+
 /** The main page's layout as the stereo view and full-screen mode change it, over the page's elements. */
 export function screenLayout(document: Document): StereoLayout & FullScreenLayout {
   const container = found(document, "container");
@@ -39,6 +42,16 @@ export function screenLayout(document: Document): StereoLayout & FullScreenLayou
     showAdvertStrip(shown) {
       const strip = document.querySelector<HTMLElement>(".vornic-advert");
       if (strip) strip.style.visibility = shown ? "" : "hidden";
+    },
+    showTurnHint(shown) {
+      let hint = document.getElementById("turnhint");
+      if (!hint && shown) {
+        hint = document.createElement("div");
+        hint.id = "turnhint";
+        hint.textContent = TURN_HINT;
+        document.body.append(hint);
+      }
+      hint?.classList.toggle("wanted", shown);
     },
     showPage(shown) {
       document.body.style.visibility = shown ? "" : "hidden";

@@ -71,6 +71,7 @@ function setUp({ alpha = 0.5, gamma = 0.4, vr = true } = {}) {
     after: timers.after,
     Listen: recognition.Listen,
     resize: vi.fn(),
+    fitWindow: vi.fn(),
   });
   const setscale = vi.fn((object: Object3D, scale: number) => {
     object.scale.setScalar(scale);

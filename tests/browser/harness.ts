@@ -266,3 +266,50 @@ export async function resizeViewport(page: Page, width: number, height: number):
   // Once set through DevTools, the metrics stay there: they would win over a later window resize.
   await session.send("Emulation.setDeviceMetricsOverride", { width, height, deviceScaleFactor: 1, mobile: true });
 }
+
+/**
+ * Makes the context's pages keep a phone's screen rules, which headless Chromium does not: full screen is
+ * granted only within 5 s of a touch, and an orientation lock only while in full screen. `__screenAsks` records
+ * each request as "fullscreen granted", "lock landscape refused" and so on; `__forgetTouch()` lets the 5 s pass.
+ */
+export async function androidScreenRules(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const asks: string[] = [];
+    let lastTouch = Number.NEGATIVE_INFINITY;
+    const touched = () => {
+      lastTouch = performance.now();
+    };
+    window.addEventListener("touchstart", touched, true);
+    window.addEventListener("pointerdown", touched, true);
+    Object.assign(window, {
+      __screenAsks: asks,
+      __forgetTouch: () => {
+        lastTouch = Number.NEGATIVE_INFINITY;
+      },
+    });
+    const requestFullscreen = Element.prototype.requestFullscreen;
+    Element.prototype.requestFullscreen = function (this: Element, options?: FullscreenOptions) {
+      if (performance.now() - lastTouch > 5000) {
+        asks.push("fullscreen refused");
+        return Promise.reject(new TypeError("Permissions check failed"));
+      }
+      asks.push("fullscreen granted");
+      return requestFullscreen.call(this, options);
+    };
+    const orientation = screen.orientation as ScreenOrientation & { lock(kind: string): Promise<void> };
+    const lock = orientation.lock?.bind(orientation);
+    orientation.lock = (kind: string) => {
+      if (!document.fullscreenElement || !lock) {
+        asks.push(`lock ${kind} refused`);
+        return Promise.reject(new DOMException("The page needs to be fullscreen", "SecurityError"));
+      }
+      asks.push(`lock ${kind} granted`);
+      return lock(kind).catch(() => {});
+    };
+  });
+}
+
+/** What `androidScreenRules` recorded so far. */
+export function screenAsks(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __screenAsks?: string[] }).__screenAsks ?? [])]);
+}

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, test } from "vitest";
 import {
   type AppWindow,
+  androidScreenRules,
   canvasPixels,
   closeBrowser,
   colourCount,
@@ -10,6 +11,7 @@ import {
   pageGlobal,
   phoneContext,
   resizeViewport,
+  screenAsks,
   stopFrameLoop,
 } from "./harness";
 
@@ -81,6 +83,43 @@ const stereoLook = (page: Page) =>
   });
 
 describe("the stereo view", () => {
+  test.each([
+    ["by the Vr button, a touch", false, ["fullscreen granted", "lock landscape granted"], "none"],
+    ["by the word magic, long after a touch", true, ["fullscreen refused", "lock landscape refused"], "block"],
+  ])("entered %s: the landscape lock is asked for once full screen is granted", async (_case, late, asks, hint) => {
+    const context = await voiceContext();
+    await androidScreenRules(context);
+    const app = await openApp({ context });
+    const { page } = app;
+    await goAhead(page);
+    const before = (await screenAsks(page)).length;
+    if (late) {
+      await page.evaluate(() => (window as unknown as { __forgetTouch(): void }).__forgetTouch());
+      await hear(page, "magic");
+    } else await page.locator("#ovrs").tap();
+    await expect.poll(async () => (await screenAsks(page)).slice(before)).toEqual(asks);
+    const turnHint = () =>
+      page.evaluate(() => {
+        const shown = document.getElementById("turnhint");
+        return shown ? getComputedStyle(shown).display : "none";
+      });
+    await expect.poll(turnHint).toBe(hint);
+    if (late) {
+      expect(await page.locator("#turnhint").textContent()).toBe("Turn your phone sideways");
+      // The pair fills the upright window meanwhile, and the note goes once the phone turns.
+      const size = await page.evaluate(() => {
+        const canvas = (window as unknown as AppWindow).renderer!.domElement;
+        return [canvas.width, canvas.height];
+      });
+      expect(size).toEqual([360, 740]);
+      await resizeViewport(page, 740, 360);
+      await expect.poll(turnHint).toBe("none");
+    }
+    expect(app.errors).toEqual([]);
+    await app.close();
+    await context.close();
+  });
+
   test('"Vr", "3D" and the word "magic" lead to the same state, prompt and listening included', async () => {
     const context = await voiceContext();
     const app = await openApp({ context });

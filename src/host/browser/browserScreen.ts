@@ -10,6 +10,21 @@ function tryQuietly(request: () => Promise<unknown> | undefined): void {
   }
 }
 
+/** Runs a browser request that may be refused: true once granted, false when it throws, rejects or is missing. */
+function granted(request: () => Promise<unknown> | undefined): Promise<boolean> {
+  try {
+    const asked = request();
+    return asked
+      ? asked.then(
+          () => true,
+          () => false,
+        )
+      : Promise.resolve(false);
+  } catch {
+    return Promise.resolve(false);
+  }
+}
+
 interface LockableOrientation {
   lock?(kind: string): Promise<void>;
 }
@@ -22,6 +37,7 @@ interface LockableOrientation {
 export class BrowserScreen implements Screen {
   private wakeLock: WakeLockSentinel | null = null;
   private wantsWakeLock = false;
+  private leaving = false;
 
   constructor() {
     // The browser lets the wake lock go whenever the page is hidden; take it again when the page shows.
@@ -30,19 +46,29 @@ export class BrowserScreen implements Screen {
     });
   }
 
-  setOrientation(orientation: Orientation): void {
+  setOrientation(orientation: Orientation): Promise<boolean> {
     const screenOrientation = screen.orientation as (ScreenOrientation & LockableOrientation) | undefined;
-    tryQuietly(() => screenOrientation?.lock?.(orientation === "Landscape" ? "landscape" : "portrait"));
+    return granted(() => screenOrientation?.lock?.(orientation === "Landscape" ? "landscape" : "portrait"));
   }
 
-  setMode(mode: ScreenMode): void {
+  setMode(mode: ScreenMode): Promise<boolean> {
     if (mode === "Full") {
-      if (!document.fullscreenElement && isActive()) {
-        tryQuietly(() => document.documentElement.requestFullscreen?.({ navigationUI: "hide" }));
-      }
-    } else if (document.fullscreenElement) {
-      tryQuietly(() => document.exitFullscreen?.());
+      if (document.fullscreenElement) return Promise.resolve(true);
+      if (!isActive()) return Promise.resolve(false);
+      return granted(() => document.documentElement.requestFullscreen?.({ navigationUI: "hide" }));
     }
+    if (!document.fullscreenElement) return Promise.resolve(true);
+    this.leaving = true;
+    return granted(() => document.exitFullscreen?.());
+  }
+
+  whenFullScreenLeft(task: () => void): void {
+    document.addEventListener("fullscreenchange", () => {
+      if (document.fullscreenElement) return;
+      // Full screen that the app itself left is no news to it.
+      if (this.leaving) this.leaving = false;
+      else task();
+    });
   }
 
   keepOn(): void {
