@@ -21,6 +21,7 @@ function setUp() {
     process: vi.fn(),
     setlight: vi.fn(),
     OnBack: vi.fn(),
+    fullScreenLeft: vi.fn(),
   };
   const registry = new CommandRegistry(gate).add(...mainCommands(host, operations, links));
   const buttons = new Map<string, EventTarget>(BUTTON_COMMANDS.map(({ id }) => [id, new EventTarget()]));

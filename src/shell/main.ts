@@ -149,6 +149,7 @@ async function main(): Promise<void> {
         openedit: workspace.openedit,
         process: () => void workspace.process(),
         setlight: view.setlight,
+        fullScreenLeft: fullScreen.left,
       },
       { help: settings.helpPage, apps: settings.developerListing },
     ),
@@ -169,6 +170,7 @@ async function main(): Promise<void> {
     ...menuCommands,
   );
   bindButtons((id) => document.getElementById(id), registry);
+  host.screen.whenFullScreenLeft(() => registry.dispatch("fullscreenleft"));
 
   host.listenToPages(page.overlay, registry.pageTable());
   // The start page loads once its commands can be heard, so an early "Go Ahead..." is never lost.

@@ -1,7 +1,16 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, test } from "vitest";
 import { FAREWELL_PHRASES } from "../../src/shell/exit";
-import { closeBrowser, goAhead, openApp, pageGlobal, phoneContext, startPage, vibrations } from "./harness";
+import {
+  androidScreenRules,
+  closeBrowser,
+  goAhead,
+  openApp,
+  pageGlobal,
+  phoneContext,
+  startPage,
+  vibrations,
+} from "./harness";
 
 afterAll(closeBrowser);
 
@@ -128,6 +137,38 @@ describe("the back key", () => {
     expect(await pageGlobal(page, "bfullscreen")).toBe(false);
     expect(app.errors).toEqual([]);
     await app.close();
+  });
+});
+
+describe("the phone leaving full screen by itself (its back gesture)", () => {
+  test.each([
+    ["full-screen mode", ["#fullsc"]],
+    ["the stereo view", ["#ovrs"]],
+    ["the stereo view entered from full-screen mode", ["#fullsc", "#ovrs"]],
+  ])("leaves %s as BACK does, and the next back press asks to exit", async (_case, taps) => {
+    const context = await phoneContext();
+    await androidScreenRules(context);
+    const app = await openApp({ context });
+    const { page } = app;
+    await goAhead(page);
+    for (const tap of taps) await page.locator(tap).tap();
+    await page.waitForFunction(() => document.fullscreenElement !== null);
+    await page.evaluate(() => document.exitFullscreen());
+    await page.waitForFunction(() => (window as unknown as { actualwindow: string }).actualwindow === "main");
+    await expect
+      .poll(() => layout(page))
+      .toEqual({
+        label: "Full Screen",
+        largeButtons: "block",
+        smallButtonsTop: "50%",
+        container: ["8%", "90%"],
+      });
+    expect([await pageGlobal(page, "bfullscreen"), await pageGlobal(page, "vr")]).toEqual([false, false]);
+    await pressBack(page);
+    await expect.poll(() => box(page).innerText()).toContain("Exit App?");
+    expect(app.errors).toEqual([]);
+    await app.close();
+    await context.close();
   });
 });
 
