@@ -313,3 +313,11 @@ export async function androidScreenRules(context: BrowserContext): Promise<void>
 export function screenAsks(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as unknown as { __screenAsks?: string[] }).__screenAsks ?? [])]);
 }
+
+/** The page the overlay frame shows now, by file name ("menu.html"), or "about:blank". */
+export function overlayPage(page: Page): Promise<string> {
+  return page.locator("#iabout").evaluate((frame) => {
+    const shown = (frame as HTMLIFrameElement).contentWindow?.location.href ?? "";
+    return shown.startsWith("about:") ? shown : (new URL(shown).pathname.split("/").pop() ?? "");
+  });
+}

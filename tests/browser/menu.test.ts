@@ -7,6 +7,7 @@ import {
   goAhead,
   type OpenApp,
   openApp,
+  overlayPage,
   pageGlobal,
   phoneContext,
   vibrations,
@@ -208,7 +209,7 @@ test("Open Example opens the editor with the examples; Set Scene Theme shows the
   await app.page.locator("#oedi").tap();
   await pick(app.page, "Settings");
   await app.page.locator("dialog[open]").getByRole("button", { name: "Set Scene Theme" }).tap();
-  await expect.poll(() => app.page.locator("#iabout").getAttribute("src")).toBe("settheme.html");
+  await expect.poll(() => overlayPage(app.page)).toBe("settheme.html");
   expect(await overlayShown(app.page)).toBe(true);
   expect(app.errors).toEqual([]);
   await app.close();

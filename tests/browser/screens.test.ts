@@ -3,14 +3,17 @@ import { afterAll, describe, expect, test } from "vitest";
 import { FAREWELL_PHRASES } from "../../src/shell/exit";
 import {
   androidScreenRules,
+  appUrl,
   closeBrowser,
   goAhead,
   openApp,
+  overlayPage,
   pageGlobal,
   phoneContext,
   startPage,
   vibrations,
 } from "./harness";
+import { openMenu, overlay, pick } from "./menuSteps";
 
 afterAll(closeBrowser);
 
@@ -138,6 +141,36 @@ describe("the back key", () => {
     expect(app.errors).toEqual([]);
     await app.close();
   });
+});
+
+test("menus opened and closed leave no history entries, and after Exit Application one back press leaves the tab", async () => {
+  const context = await phoneContext();
+  const page = await context.newPage();
+  await page.goto("https://elsewhere.example/");
+  await page.goto(appUrl());
+  await goAhead(page);
+  const length = await page.evaluate(() => history.length);
+  for (let round = 0; round < 3; round++) {
+    await openMenu(page);
+    await overlay(page).getByRole("button", { name: "Close Menu" }).tap();
+    await page.locator("#iabout").waitFor({ state: "hidden" });
+    await pick(page, "About");
+    await expect.poll(() => overlayPage(page)).toBe("aboutdlg.html");
+    await pressBack(page);
+    await page.locator("#iabout").waitFor({ state: "hidden" });
+  }
+  expect(await page.evaluate(() => history.length)).toBe(length);
+  await pressBack(page);
+  await expect.poll(() => box(page).innerText()).toContain("Exit App?");
+  await page.getByRole("button", { name: "No" }).click();
+
+  await openMenu(page);
+  await overlay(page).getByRole("button", { name: "Exit Application" }).tap();
+  await page.getByText("Vornic is closed").waitFor({ timeout: 5000 });
+  // The press itself, after which the page may be gone before it could answer.
+  await page.evaluate(() => void setTimeout(() => history.back(), 0));
+  await expect.poll(() => page.url()).toBe("https://elsewhere.example/");
+  await context.close();
 });
 
 describe("the phone leaving full screen by itself (its back gesture)", () => {
