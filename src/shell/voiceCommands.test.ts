@@ -41,6 +41,7 @@ function setUp({ alpha = 0.5, gamma = 0.4, vr = true } = {}) {
     bedi: false,
     bobjetos: true,
     actualproject: "New Project",
+    modelproject: "",
     rot: 0,
     brender: true,
     blight: true as boolean,
