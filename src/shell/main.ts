@@ -84,6 +84,7 @@ async function main(): Promise<void> {
     Listen: recognition.Listen,
     resize: view.WindowResize,
     fitWindow: view.onWindowResize,
+    fitPixelRatio: view.fitPixelRatio,
   });
   const speech_OnResult = createSpeechOnResult({ state, commands: registry, rearm: recognition.rearm });
   const immersive = { speech_OnResult, speech_OnError: recognition.speech_OnError, Listen: recognition.Listen };

@@ -73,6 +73,7 @@ function setUp({ alpha = 0.5, gamma = 0.4, vr = true } = {}) {
     Listen: recognition.Listen,
     resize: vi.fn(),
     fitWindow: vi.fn(),
+    fitPixelRatio: vi.fn(),
   });
   const setscale = vi.fn((object: Object3D, scale: number) => {
     object.scale.setScalar(scale);

@@ -51,15 +51,18 @@ export async function closeBrowser(): Promise<void> {
 export async function phoneContext(
   options: {
     serviceWorkers?: "allow" | "block";
-    userAgent?: string /** Origin of the served app. */;
+    userAgent?: string;
+    /** Origin of the served app. */
     app?: string;
+    /** Device pixels per layout pixel; 1 by default. */
+    deviceScaleFactor?: number;
   } = {},
 ): Promise<BrowserContext> {
   const context = await (await browser()).newContext({
     userAgent: options.userAgent,
     viewport: { ...PHONE },
     screen: { ...PHONE },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     isMobile: true,
     hasTouch: true,
     serviceWorkers: options.serviceWorkers ?? "block",
