@@ -256,3 +256,37 @@ test("a load with no touch yet asks for no vibration, full screen or wake lock, 
   await app.close();
   await context.close();
 });
+
+test.each([
+  ["?", "#fulleditor", true, 30],
+  ["H", "#quicksh", true, 30],
+  ["the light button", "#slight", false, 35],
+])("%s (%s) keeps its look and takes touches over at least 44 × 44 px", async (_name, selector, inEditor, look) => {
+  const app = await openApp();
+  const { page } = app;
+  await goAhead(page);
+  if (inEditor) {
+    await page.locator("#oedi").tap();
+    await page.locator("#deditor .cm-content").waitFor();
+  }
+  const area = await page.locator(selector).evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    const hits: [number, number][] = [];
+    for (let y = Math.floor(box.top) - 12; y <= box.bottom + 12; y++) {
+      for (let x = Math.floor(box.left) - 12; x <= box.right + 12; x++) {
+        if (button.contains(document.elementFromPoint(x, y))) hits.push([x, y]);
+      }
+    }
+    const xs = hits.map(([x]) => x);
+    const ys = hits.map(([, y]) => y);
+    return {
+      look: [box.width, box.height],
+      touch: [Math.max(...xs) - Math.min(...xs) + 1, Math.max(...ys) - Math.min(...ys) + 1],
+    };
+  });
+  expect(area.look).toEqual([look, look]);
+  expect(area.touch[0]).toBeGreaterThanOrEqual(44);
+  expect(area.touch[1]).toBeGreaterThanOrEqual(44);
+  expect(app.errors).toEqual([]);
+  await app.close();
+});
