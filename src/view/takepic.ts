@@ -51,7 +51,7 @@ export function takePicture({ state, host, canvas, frames, resize, download, now
   const width = canvas.width / ratio;
   const height = canvas.height / ratio;
   const large = { width: ENLARGEMENT * width, height: ENLARGEMENT * height };
-  renderer?.setPixelRatio?.(1);
+  if (ratio !== 1) renderer?.setPixelRatio(1);
   canvas.width = large.width;
   canvas.height = large.height;
   if (renderer && cameratrk && s_cene) {
@@ -63,5 +63,5 @@ export function takePicture({ state, host, canvas, frames, resize, download, now
   canvas.width = width;
   canvas.height = height;
   if (renderer && cameratrk) resize(width, height, cameratrk, renderer);
-  renderer?.setPixelRatio?.(ratio);
+  if (ratio !== 1) renderer?.setPixelRatio(ratio);
 }
