@@ -19,6 +19,13 @@ export default defineConfig({
     outDir: process.env.OUT_DIR || "dist",
     // three.js alone is most of the main chunk; the code editor loads apart.
     chunkSizeWarningLimit: 800,
+    // No module preload links in the pages: under the offline worker the browser would not use what the links
+    // preloaded and warn on every overlay page. A page's modules load through its imports, from the worker's
+    // cache; the chunks that the main page loads later (the code editor) are still preloaded together.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, dependencies, { hostType }) => (hostType === "html" ? [] : dependencies),
+    },
     rollupOptions: {
       input: {
         main: page("index.html"),

@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, expect, test } from "vitest";
 import type { Booleans } from "../src/modelling/booleans";
-import { type AppWindow, closeBrowser, goAhead, openApp, stopFrameLoop } from "../tests/browser/harness";
+import { type AppWindow, closeBrowser, goAhead, openApp, phoneContext, stopFrameLoop } from "../tests/browser/harness";
 
 afterAll(closeBrowser);
 
@@ -17,10 +17,16 @@ interface FrameCase {
   name: string;
   /** Brings the freshly built view into the state to measure. */
   setUp(page: Page): Promise<unknown>;
+  /** Device pixels per page pixel of the phone; 1 by default. */
+  deviceScale?: number;
+  /** "Sharp view" on (stored before the app starts). */
+  sharp?: boolean;
 }
 
 const cases: FrameCase[] = [
   { name: "default scene", setUp: async () => {} },
+  { name: "default scene, 3x phone, sharp off", setUp: async () => {}, deviceScale: 3, sharp: false },
+  { name: "default scene, 3x phone, sharp on", setUp: async () => {}, deviceScale: 3, sharp: true },
   {
     name: "cube minus sphere, casting shadows",
     setUp: (page) =>
@@ -70,13 +76,17 @@ function measure(page: Page): Promise<FrameFigures> {
 test("frame step: triangles, draw calls and time per case", async () => {
   const rows: [string, FrameFigures][] = [];
   for (const frameCase of cases) {
-    const app = await openApp();
+    const context = await phoneContext({ deviceScaleFactor: frameCase.deviceScale ?? 1 });
+    const app = await openApp({ context });
+    await app.page.evaluate((sharp) => localStorage.setItem("sharpview", String(sharp)), frameCase.sharp ?? false);
+    await app.page.reload();
     await goAhead(app.page);
     await stopFrameLoop(app.page);
     await frameCase.setUp(app.page);
     rows.push([frameCase.name, await measure(app.page)]);
     expect(app.errors).toEqual([]);
     await app.close();
+    await context.close();
   }
   console.log(
     `${"frame step".padEnd(36)} ${"triangles".padStart(10)} ${"calls".padStart(6)} ${"median".padStart(9)} ${"90%".padStart(9)}`,
@@ -87,4 +97,7 @@ test("frame step: triangles, draw calls and time per case", async () => {
         `${figures.medianMs.toFixed(1).padStart(6)} ms ${figures.slowMs.toFixed(1).padStart(6)} ms`,
     );
   }
+  const off = rows.find(([name]) => name.endsWith("sharp off"))?.[1];
+  const on = rows.find(([name]) => name.endsWith("sharp on"))?.[1];
+  if (off && on) console.log(`sharp view on / off, median frame time: ${(on.medianMs / off.medianMs).toFixed(2)}x`);
 });

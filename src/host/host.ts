@@ -245,8 +245,11 @@ export interface Host {
   fetchPage(url: string, timeoutMs: number, maxBytes?: number): Promise<string>;
   /** Opens a web address in a new tab. */
   openUrl(url: string): void;
-  /** Hands a file to the phone: its share sheet where there is one, a download otherwise. */
-  offerFile(name: string, bytes: Uint8Array, type: string): Promise<void>;
+  /**
+   * Hands a file to the phone: its share sheet where there is one, a download otherwise. Gives back where it
+   * went, under the name the user will find, or "kept" where nothing left the app's own folders.
+   */
+  offerFile(name: string, bytes: Uint8Array, type: string): Promise<FileOffer>;
   /** Ends the app: a closed screen with a way to start again. */
   exit(): void;
   /** Accepts overlay messages from the given frame only, and only for the table's commands with their datum type. */
@@ -261,6 +264,9 @@ export interface Host {
    */
   whenHidden(task: () => void): void;
 }
+
+/** Where an offered file went: to the share sheet, to the downloads under `name`, or nowhere but the app's folder. */
+export type FileOffer = { way: "shared" | "downloaded"; name: string } | { way: "kept" };
 
 /** The overlay frame as the host needs it; a real `HTMLIFrameElement` fits. */
 export interface HTMLIFrameElementLike {

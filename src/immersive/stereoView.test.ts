@@ -46,7 +46,16 @@ function setUp() {
   const Listen = vi.fn(() => log.push("Listen"));
   const resize = vi.fn();
   const fitWindow = vi.fn(() => log.push("fitWindow"));
-  const stereo = createStereoView({ state, host, layout, after: timers.after, Listen, resize, fitWindow });
+  const stereo = createStereoView({
+    state,
+    host,
+    layout,
+    after: timers.after,
+    Listen,
+    resize,
+    fitWindow,
+    fitPixelRatio: vi.fn(),
+  });
   return { host, timers, log, state, stereo, Listen, resize, renderer, canvas };
 }
 

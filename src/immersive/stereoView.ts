@@ -18,6 +18,8 @@ export interface StereoViewDeps {
   resize(width: number, height: number, camera: PerspectiveCamera, renderer: WebGLRenderer): void;
   /** The view takes the window's full inner size, as the window's resize handler does. */
   fitWindow(): void;
+  /** Gives the renderer the pixel ratio for the view's mode: one drawing pixel per page pixel in the stereo view. */
+  fitPixelRatio(): void;
 }
 
 /** The page shows again this long after the stereo view is left, milliseconds. */
@@ -33,7 +35,16 @@ export const SQUARE_AGAIN_MS = 800;
  * later; it leaves full screen, the kept-on screen, a motion and a listening recogniser as they are. Either runs
  * whole from either state.
  */
-export function createStereoView({ state, host, layout, after, Listen, resize, fitWindow }: StereoViewDeps) {
+export function createStereoView({
+  state,
+  host,
+  layout,
+  after,
+  Listen,
+  resize,
+  fitWindow,
+  fitPixelRatio,
+}: StereoViewDeps) {
   // A phone grants the landscape lock only in full screen, so it is asked for once full screen is granted. Where
   // it is refused all the same, the pair is laid out for the window as it is and the user is asked to turn.
   function turnSideways(): void {
@@ -64,6 +75,7 @@ export function createStereoView({ state, host, layout, after, Listen, resize, f
     layout.placeCanvas(0);
     turnSideways();
     state.vr = true;
+    fitPixelRatio();
     if (state.controlstrack) state.controlstrack.enabled = false;
     state.controlsr?.connect();
   }
@@ -78,6 +90,7 @@ export function createStereoView({ state, host, layout, after, Listen, resize, f
     layout.showAdvertStrip(true);
     layout.placeCanvas(0);
     state.vr = false;
+    fitPixelRatio();
     layout.showTurnHint(false);
     layout.showPage(false);
     void host.screen.setOrientation("Portrait");
@@ -95,7 +108,9 @@ export function createStereoView({ state, host, layout, after, Listen, resize, f
     after(SQUARE_AGAIN_MS, () => {
       const { renderer, cameratrk } = state;
       const canvas = renderer?.domElement;
-      if (renderer && cameratrk && canvas) resize(canvas.width, canvas.width, cameratrk, renderer);
+      // The canvas's width in page pixels, whatever drawing pixels "Sharp view" gives it.
+      const side = canvas ? canvas.width / (renderer?.getPixelRatio?.() ?? 1) : 0;
+      if (renderer && cameratrk && canvas) resize(side, side, cameratrk, renderer);
     });
     state.actualwindow = "main";
   }

@@ -22,6 +22,7 @@ function setUp() {
     process: vi.fn(),
     setlight: vi.fn(),
     OnBack: vi.fn(),
+    fullScreenLeft: vi.fn(),
   };
   const room = roomCommands(
     {

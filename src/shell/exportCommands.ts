@@ -11,10 +11,14 @@ export const EXPORT_DIALOG = pageFile("exportdlg");
 /** What exporting reads of the page's state. */
 export interface ExportState {
   scene: Object3D;
-  actualproject: string;
+  /** The project the model on show was run from. */
+  modelproject: string;
 }
 
-/** The name an export starts with: the project's without ".txt", or "model" for a project never saved. */
+/**
+ * The name an export starts with: the project's without ".txt", or "model" for a model run from no project (none
+ * run yet, or a project never saved).
+ */
 export function exportName(project: string): string {
   const name = project.replace(/\.txt$/i, "").trim();
   return name === "" || name === "New Project" ? "model" : name;
@@ -35,7 +39,7 @@ export function exportCommands(
       name: "openexport",
       datum: "none",
       label: "Export Model",
-      run: () => openOverlay(`${EXPORT_DIALOG}?name=${encodeURIComponent(exportName(state.actualproject))}`),
+      run: () => openOverlay(`${EXPORT_DIALOG}?name=${encodeURIComponent(exportName(state.modelproject))}`),
     },
     command({
       name: "exportmodel",

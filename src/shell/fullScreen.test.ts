@@ -36,4 +36,25 @@ describe("full-screen mode", () => {
     expect(deps.speech_OnResult).toHaveBeenCalledWith(["cut"]);
     expect(host.screen.log).toEqual(["mode Full"]);
   });
+
+  test.each([
+    ["full-screen mode", "fullsc", true],
+    ["the stereo view entered from it", "vr", true],
+    ["the stereo view entered from the main screen", "vr", false],
+  ] as const)("the phone leaving full screen by itself leaves %s as BACK does", (_case, screen, inFullScreen) => {
+    const { state, deps, left } = setUp();
+    Object.assign(state, { actualwindow: screen, bfullscreen: inFullScreen });
+    left();
+    expect(state).toEqual({ actualwindow: "main", bfullscreen: false });
+    expect(deps.speech_OnResult).toHaveBeenCalledWith(["cut"]);
+  });
+
+  test("the phone leaving full screen with nothing that needs it changes nothing", () => {
+    const { state, log, deps, left } = setUp();
+    state.actualwindow = "menu";
+    left();
+    expect(state).toEqual({ actualwindow: "menu", bfullscreen: false });
+    expect(log).toEqual([]);
+    expect(deps.speech_OnResult).not.toHaveBeenCalled();
+  });
 });

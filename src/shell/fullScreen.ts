@@ -46,8 +46,19 @@ export function createFullScreen({ state, host, layout, onWindowResize, speech_O
     state.bfullscreen = false;
   }
 
+  // The phone left full screen by itself (its back gesture does): what needed it is left as "BACK" leaves it,
+  // so that the buttons show again and the next back press is not spent on a mode that has gone.
+  function left(): void {
+    if (state.bfullscreen) leave();
+    else if (state.actualwindow === "vr") {
+      speech_OnResult(["cut"]);
+      state.actualwindow = "main";
+    }
+  }
+
   return {
     fullscreen: () => (state.bfullscreen ? leave() : enter()),
     leave,
+    left,
   };
 }

@@ -93,6 +93,7 @@ async function main(): Promise<void> {
     Listen: recognition.Listen,
     resize: view.WindowResize,
     fitWindow: view.onWindowResize,
+    fitPixelRatio: view.fitPixelRatio,
   });
   const speech_OnResult = createSpeechOnResult({ state, commands: registry, rearm: recognition.rearm });
   const immersive = { speech_OnResult, speech_OnError: recognition.speech_OnError, Listen: recognition.Listen };
@@ -195,6 +196,7 @@ async function main(): Promise<void> {
         openedit: workspace.openedit,
         process: () => void workspace.process(),
         setlight: view.setlight,
+        fullScreenLeft: fullScreen.left,
       },
       { help: settings.helpPage, apps: settings.developerListing },
     ),
@@ -236,6 +238,7 @@ async function main(): Promise<void> {
     }),
   );
   bindButtons((id) => document.getElementById(id), registry);
+  host.screen.whenFullScreenLeft(() => registry.dispatch("fullscreenleft"));
 
   host.listenToPages(page.overlay, registry.pageTable());
   // The start page loads once its commands can be heard, so an early "Go Ahead..." is never lost.

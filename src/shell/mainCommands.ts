@@ -17,6 +17,8 @@ export interface MainOperations {
   setlight(): void;
   /** The back key. */
   OnBack(): void;
+  /** The phone left full screen by itself. */
+  fullScreenLeft(): void;
 }
 
 /** Addresses an overlay page may open, by name; a page names one, it never sends an address. */
@@ -47,13 +49,13 @@ export function mainCommands(host: Host, operations: MainOperations, links: Link
       name: "screenmode",
       datum: { oneOf: screenModes },
       fromPages: true,
-      run: (mode) => host.screen.setMode(mode),
+      run: (mode) => void host.screen.setMode(mode),
     }),
     command({
       name: "orientation",
       datum: { oneOf: orientations },
       fromPages: true,
-      run: (orientation) => host.screen.setOrientation(orientation),
+      run: (orientation) => void host.screen.setOrientation(orientation),
     }),
     command({ name: "vibrate", datum: vibrationPattern, fromPages: true, run: (pattern) => host.vibrate(pattern) }),
     command({
@@ -70,5 +72,6 @@ export function mainCommands(host: Host, operations: MainOperations, links: Link
     action("process", () => operations.process()),
     action("setlight", () => operations.setlight()),
     action("back", () => operations.OnBack()),
+    action("fullscreenleft", () => operations.fullScreenLeft()),
   ];
 }

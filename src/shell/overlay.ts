@@ -66,12 +66,30 @@ function clearNotice(frame: HTMLIFrameElement): void {
   frame.removeAttribute("srcdoc");
 }
 
+/**
+ * Loads `page` in the frame's place. A frame that already shows a page loads the next one in place of it, so
+ * that the tab's history gains no entry for it: otherwise every menu opened and closed would leave entries that
+ * the back key must step through before it reaches the app again.
+ */
+function loadInPlace(frame: HTMLIFrameElement, page: string): void {
+  const shown = frame.contentWindow;
+  if (shown && frame.hasAttribute("src")) {
+    try {
+      shown.location.replace(new URL(page, frame.ownerDocument.baseURI).href);
+      return;
+    } catch {
+      // A frame whose page cannot be reached loads the usual way.
+    }
+  }
+  frame.src = page;
+}
+
 /** Loads `page` into the overlay frame and shows it; the frame keeps its look unless one is given. */
 export function openOverlay(frame: HTMLIFrameElement, page: string, look?: OverlayLook): void {
   clearNotice(frame);
   if (look) dressOverlay(frame, look);
   expected.set(frame, { page, loaded: false });
-  frame.src = page;
+  loadInPlace(frame, page);
   frame.style.display = "block";
 }
 
@@ -79,6 +97,6 @@ export function openOverlay(frame: HTMLIFrameElement, page: string, look?: Overl
 export function closeOverlay(frame: HTMLIFrameElement): void {
   clearNotice(frame);
   expected.delete(frame);
+  loadInPlace(frame, "about:blank");
   frame.style.display = "none";
-  frame.src = "about:blank";
 }

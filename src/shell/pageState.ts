@@ -15,6 +15,8 @@ export interface ShellState {
   bedi: boolean;
   /** Name of the current project. */
   actualproject: string;
+  /** Name of the project that the model on show was run from; empty before the first run. */
+  modelproject: string;
   /** The snippet side panel is hidden. */
   bobjetos: boolean;
 }
@@ -33,6 +35,7 @@ export function createPageState(): PageState {
     e_je: axis(AXIS_LENGTH),
     baxis: true,
     actualproject: "New Project",
+    modelproject: "",
     arani: [],
     blight: true,
     scene: new Group(),

@@ -41,6 +41,7 @@ function setUp({ alpha = 0.5, gamma = 0.4, vr = true } = {}) {
     bedi: false,
     bobjetos: true,
     actualproject: "New Project",
+    modelproject: "",
     rot: 0,
     brender: true,
     blight: true as boolean,
@@ -72,6 +73,7 @@ function setUp({ alpha = 0.5, gamma = 0.4, vr = true } = {}) {
     Listen: recognition.Listen,
     resize: vi.fn(),
     fitWindow: vi.fn(),
+    fitPixelRatio: vi.fn(),
   });
   const setscale = vi.fn((object: Object3D, scale: number) => {
     object.scale.setScalar(scale);

@@ -6,6 +6,8 @@ export const THEME_KEY = "theme";
 export const NOTICE_KEY = "vornic nota";
 /** Flag: a new notice is waiting to be opened. */
 export const NOTICE_WAITING_KEY = "notaa";
+/** Flag: "Sharp view", the view drawn at the device's pixel ratio (at most 2). */
+export const SHARP_VIEW_KEY = "sharpview";
 
 /** A key of the host's value store and the kind of value it holds. */
 export interface StoredKey {
@@ -19,4 +21,5 @@ export const STORED_KEYS: readonly StoredKey[] = [
   { key: THEME_KEY, kind: "text" },
   { key: NOTICE_KEY, kind: "text" },
   { key: NOTICE_WAITING_KEY, kind: "flag" },
+  { key: SHARP_VIEW_KEY, kind: "flag" },
 ];

@@ -22,6 +22,8 @@ export interface InitContext {
   /** `WindowResize` (width, height, camera, renderer) in page pixels. */
   resize(width: number, height: number, camera: PerspectiveCamera, renderer: WebGLRenderer): void;
   onWindowResize(): void;
+  /** Drawing pixels per page pixel for the renderer. */
+  pixelRatio(): number;
   /** Makes the stereo rig `eyes` with its cameras and face plane. */
   makeStereoRig(): StereoRig;
 }
@@ -79,7 +81,7 @@ export function buildView(build: InitContext): () => void {
     alpha: true,
   });
   renderer.setClearColor(0x000000, 0);
-  renderer.setPixelRatio(1);
+  renderer.setPixelRatio(build.pixelRatio());
   renderer.setSize(window.innerWidth, window.innerHeight);
   renderer.shadowMap.enabled = true;
   // three.js has folded its soft filter into PCF, which now filters softly itself.
@@ -88,7 +90,9 @@ export function buildView(build: InitContext): () => void {
   renderer.shadowMap.autoUpdate = false;
   state.renderer = renderer;
 
-  build.resize(canvas.width, canvas.width, camera, renderer);
+  // The canvas's width in page pixels: with "Sharp view" it holds more drawing pixels.
+  const side = canvas.width / renderer.getPixelRatio();
+  build.resize(side, side, camera, renderer);
 
   const { world } = build;
   if (world) {

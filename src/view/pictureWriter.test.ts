@@ -47,6 +47,21 @@ describe("writing a picture", () => {
     expect(host.offeredFiles.map(({ name, type }) => [name, type])).toEqual([["Vornic_x .png", "image/png"]]);
   });
 
+  test.each([
+    [{ way: "kept" }, `File Saved At: ${PICTURES_FOLDER}Vornic_x .png`],
+    [{ way: "downloaded", name: "Vornic_x_1 .png" }, "Saved Vornic_x_1 .png to your downloads"],
+    [{ way: "shared", name: "Vornic_x_1 .png" }, "Shared Vornic_x_1 .png"],
+  ] as const)("handed over as %j, the note says %s", async (offer, note) => {
+    const host = createMemoryHost();
+    host.fileOffer = offer;
+    const { canvas, finish } = slowCanvas([1]);
+    createPictureWriter(host)(PICTURES_FOLDER, "Vornic_x .png", canvas);
+    finish();
+    await settle();
+    expect(host.notes).toEqual([note]);
+    expect(host.files.fileExists(`${PICTURES_FOLDER}Vornic_x .png`)).toBe(true);
+  });
+
   test("two pictures in the same second keep both: the second is '… (2).png'", async () => {
     const host = createMemoryHost();
     const download = createPictureWriter(host);

@@ -1,5 +1,5 @@
 import { storageFailureReason } from "../host/files/storageFailure";
-import type { Host } from "../host/host";
+import type { FileOffer, Host } from "../host/host";
 
 /** Readiness marker of the picture writer, polled at start-up before the view is built. Always true. */
 export function saloaded(): boolean {
@@ -12,6 +12,18 @@ export interface EncodableCanvas {
 }
 
 const PNG_TYPE = "image/png";
+
+/** The note once a picture is written: where the user finds it. */
+export function savedNote(path: string, offer: FileOffer): string {
+  switch (offer.way) {
+    case "downloaded":
+      return `Saved ${offer.name} to your downloads`;
+    case "shared":
+      return `Shared ${offer.name}`;
+    case "kept":
+      return `File Saved At: ${path}`;
+  }
+}
 
 /** `name` with " (2)", " (3)", … before its extension: the first that `taken` does not hold. */
 export function freeName(name: string, taken: (name: string) => boolean): string {
@@ -28,10 +40,10 @@ export function freeName(name: string, taken: (name: string) => boolean): string
 /**
  * Makes `download` (folder, filename, canvas): encodes the canvas as PNG and writes it as folder + filename,
  * returning at once. The canvas's picture is copied before `download` returns. Once the file is written it
- * vibrates "200,200", notes "File Saved At: " with the path and hands the picture to the user (share sheet or
- * download). A name already used, by a file or by a picture still being written, gets " (2)" and so on, so no
- * picture replaces another. A failed encoding is dropped without a word; a failed write is noted with its reason,
- * and nothing says the picture was saved.
+ * vibrates "200,200", hands the picture to the user (share sheet or download) and notes where it went: "File
+ * Saved At: " with the path where it stays in the phone's folder only. A name already used, by a file or by a
+ * picture still being written, gets " (2)" and so on, so no picture replaces another. A failed encoding is dropped
+ * without a word; a failed write is noted with its reason, and nothing says the picture was saved.
  */
 export function createPictureWriter(host: Host) {
   const writing = new Set<string>();
@@ -58,8 +70,7 @@ export function createPictureWriter(host: Host) {
               return;
             }
             host.vibrate("200,200");
-            host.dialogs.note(`File Saved At: ${path}`);
-            await host.offerFile(name, bytes, PNG_TYPE);
+            host.dialogs.note(savedNote(path, await host.offerFile(name, bytes, PNG_TYPE)));
           })
           .catch(() => {})
           .finally(done);

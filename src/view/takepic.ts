@@ -45,11 +45,15 @@ export interface CaptureDeps {
 export function takePicture({ state, host, canvas, frames, resize, download, now }: CaptureDeps): void {
   host.playSound(SHUTTER_SOUND);
   host.vibrate("50,100,50,150");
-  const { width, height } = canvas;
+  const { renderer, cameratrk, s_cene } = state;
+  // The picture is twice the view in page pixels, whatever drawing pixels "Sharp view" gives the view.
+  const ratio = renderer?.getPixelRatio?.() ?? 1;
+  const width = canvas.width / ratio;
+  const height = canvas.height / ratio;
   const large = { width: ENLARGEMENT * width, height: ENLARGEMENT * height };
+  if (ratio !== 1) renderer?.setPixelRatio(1);
   canvas.width = large.width;
   canvas.height = large.height;
-  const { renderer, cameratrk, s_cene } = state;
   if (renderer && cameratrk && s_cene) {
     resize(large.width, large.height, cameratrk, renderer);
     if (state.vr) frames.renderAt(large.width, large.height);
@@ -59,4 +63,5 @@ export function takePicture({ state, host, canvas, frames, resize, download, now
   canvas.width = width;
   canvas.height = height;
   if (renderer && cameratrk) resize(width, height, cameratrk, renderer);
+  if (ratio !== 1) renderer?.setPixelRatio(ratio);
 }

@@ -9,6 +9,7 @@ import { bulbLightOff, bulbLightOn, toggleBulbLight } from "./lightSwitch";
 import { createPictureWriter, type EncodableCanvas } from "./pictureWriter";
 import { resizeView } from "./resize";
 import { setScale } from "./setscale";
+import { SharpView } from "./sharpView";
 import { takePicture } from "./takepic";
 import { createThemes } from "./themes";
 import type { ViewPage } from "./viewPage";
@@ -56,6 +57,12 @@ export interface ViewOperations {
   takepic(): void;
   /** Encodes `canvas` as PNG and writes it as `folder` + `filename`; returns at once. */
   download(folder: string, filename: string, canvas: EncodableCanvas): void;
+  /** "Sharp view": switches drawing at the device's pixel ratio (at most 2) and stores it. */
+  setSharpView(on: boolean): void;
+  /** True while "Sharp view" is on. */
+  sharpView(): boolean;
+  /** Gives the renderer the pixel ratio for the view's mode: 1 in the stereo view. */
+  fitPixelRatio(): void;
 }
 
 export interface ViewOptions {
@@ -99,6 +106,11 @@ export function createView({
   };
   const themes = createThemes({ state, host, canvas: page.canvas, render: loop.render });
 
+  const sharp = new SharpView(host.values, () => window.devicePixelRatio);
+  const fitPixelRatio = () => {
+    if (state.renderer) sharp.fit(state.renderer, state.vr);
+  };
+
   const WindowResize: ViewOperations["WindowResize"] = (width, height, camera, renderer) => {
     resizeView(width, height, camera, renderer);
     // The touch control maps finger movement through the canvas's size on screen.
@@ -125,6 +137,7 @@ export function createView({
         animate: loop.animate,
         resize: WindowResize,
         onWindowResize,
+        pixelRatio: () => sharp.ratio(state.vr),
         ...kits,
       });
       themes.applyAtStart();
@@ -165,5 +178,12 @@ export function createView({
     settheme: themes.settheme,
     takepic: () => takePicture({ state, host, canvas: page.canvas, frames: loop, resize: WindowResize, download, now }),
     download,
+    setSharpView(on) {
+      sharp.set(on);
+      fitPixelRatio();
+      if (state.renderer && state.s_cene) loop.render();
+    },
+    sharpView: () => sharp.enabled,
+    fitPixelRatio,
   };
 }

@@ -12,10 +12,16 @@ import { buildSidePanel } from "./snippets/sidePanel";
 import { type CatalogueState, createSnippetCatalogue, type SnippetCatalogue } from "./snippets/snippetCatalogue";
 import { WorkingCopy } from "./workingCopy";
 
+/** Which project the model on show came from. */
+export interface ShownModel {
+  /** The project current when the model on show was run; what an export of it is named after. */
+  modelproject: string;
+}
+
 export interface WorkspaceDeps {
   host: Host;
   /** The main page's one state object. */
-  state: EditorFlags & RunState & CatalogueState;
+  state: EditorFlags & RunState & CatalogueState & ShownModel;
   /** The 3D view's frame loop. */
   view: RunFrames;
   /** The page's busy gate, which a run holds from its first step to its last. */
@@ -75,7 +81,12 @@ export function installWorkspace({
   host.whenHidden(() => {
     if (state.bedi) keepEditorText(editor, workingCopy);
   });
-  const process = createProcess({ host, state, editor, workingCopy, frames: view, openedit, gate });
+  const run = createProcess({ host, state, editor, workingCopy, frames: view, openedit, gate });
+  // The model on show is the last run's, whatever project is opened or imported after it.
+  const process = () => {
+    state.modelproject = state.actualproject;
+    return run();
+  };
   let slidePanel: (shown: boolean) => void = () => {};
   const snippets = createSnippetCatalogue({
     host,

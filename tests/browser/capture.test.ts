@@ -26,10 +26,9 @@ describe("picture capture", () => {
     await page.clock.setFixedTime(new Date(SUNDAY));
     const { name, png } = await takePicture(page);
     expect([png.width, png.height]).toEqual([720, 720]);
-    const saved = "/sdcard/Vornic/Pictures Vornic/Vornic_Sun Dec 20 2026 16:51:25 .png";
-    await expect.poll(() => lastNote(page)).toBe(`File Saved At: ${saved}`);
-    // The browser keeps colons out of the names of files it downloads.
-    expect(name.replace(/[_-]/g, ":")).toBe("Vornic:Sun Dec 20 2026 16:51:25 .png");
+    // The note names the file as the downloads hold it: the browser keeps colons out of file names.
+    expect(name).toBe("Vornic_Sun Dec 20 2026 16_51_25 .png");
+    await expect.poll(() => lastNote(page)).toBe(`Saved ${name} to your downloads`);
     expect(await vibrations(page)).toEqual(expect.arrayContaining(["50,100,50,150", "200,200"]));
     expect(app.errors).toEqual([]);
     await app.close();
@@ -42,9 +41,7 @@ describe("picture capture", () => {
     await page.clock.setFixedTime(new Date(SUNDAY));
     await takePicture(page);
     await takePicture(page);
-    await expect
-      .poll(() => lastNote(page))
-      .toBe("File Saved At: /sdcard/Vornic/Pictures Vornic/Vornic_Sun Dec 20 2026 16:51:25 (2).png");
+    await expect.poll(() => lastNote(page)).toBe("Saved Vornic_Sun Dec 20 2026 16_51_25 (2).png to your downloads");
     await app.close();
   });
 

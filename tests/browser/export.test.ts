@@ -148,3 +148,35 @@ test("an export too big to write says so in words, and no note about storage", a
   expect(app.errors).toEqual([]);
   await app.close();
 }, 90_000);
+
+test("Export Model offers the name of the project the model on show was run from, not of one opened since", async () => {
+  const app = await ready();
+  const { page } = app;
+  const offered = async () => {
+    await pick(page, "Export Model");
+    const name = overlay(page).locator("#name");
+    await expect.poll(() => name.inputValue()).not.toBe("");
+    const value = await name.inputValue();
+    await page.evaluate(() => (window as unknown as { closeiframe(): void }).closeiframe());
+    return value;
+  };
+  const example = async (name: string) => {
+    await page.locator(".vornic-list").getByRole("button", { name, exact: true }).tap();
+    await page.waitForFunction((name) => (window as unknown as { actualproject: string }).actualproject === name, name);
+  };
+  await run(page, model);
+  expect(await offered()).toBe("model");
+
+  await pick(page, "Open Example");
+  await example("Example_4_Logo.txt");
+  await page.locator("#oproc").tap();
+  await page.waitForFunction(() => !(window as unknown as { bedi: boolean }).bedi);
+  await page.locator("#oedi").tap();
+  await page.locator("#fulleditor").tap();
+  await page.locator("#selobjetos").getByRole("button", { name: "Examples", exact: true }).tap();
+  await example("Structural.txt");
+  await page.locator("#oedi").tap();
+  expect(await offered()).toBe("Example_4_Logo");
+  expect(app.errors).toEqual([]);
+  await app.close();
+});

@@ -51,15 +51,18 @@ export async function closeBrowser(): Promise<void> {
 export async function phoneContext(
   options: {
     serviceWorkers?: "allow" | "block";
-    userAgent?: string /** Origin of the served app. */;
+    userAgent?: string;
+    /** Origin of the served app. */
     app?: string;
+    /** Device pixels per layout pixel; 1 by default. */
+    deviceScaleFactor?: number;
   } = {},
 ): Promise<BrowserContext> {
   const context = await (await browser()).newContext({
     userAgent: options.userAgent,
     viewport: { ...PHONE },
     screen: { ...PHONE },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     isMobile: true,
     hasTouch: true,
     serviceWorkers: options.serviceWorkers ?? "block",
@@ -312,4 +315,12 @@ export async function androidScreenRules(context: BrowserContext): Promise<void>
 /** What `androidScreenRules` recorded so far. */
 export function screenAsks(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as unknown as { __screenAsks?: string[] }).__screenAsks ?? [])]);
+}
+
+/** The page the overlay frame shows now, by file name ("menu.html"), or "about:blank". */
+export function overlayPage(page: Page): Promise<string> {
+  return page.locator("#iabout").evaluate((frame) => {
+    const shown = (frame as HTMLIFrameElement).contentWindow?.location.href ?? "";
+    return shown.startsWith("about:") ? shown : (new URL(shown).pathname.split("/").pop() ?? "");
+  });
 }

@@ -7,6 +7,7 @@ import {
   goAhead,
   type OpenApp,
   openApp,
+  overlayPage,
   pageGlobal,
   phoneContext,
   vibrations,
@@ -209,7 +210,7 @@ test("Open Example opens the editor with the examples; Set Scene Theme shows the
   await app.page.locator("#oedi").tap();
   await pick(app.page, "Settings");
   await app.page.locator("dialog[open]").getByRole("button", { name: "Set Scene Theme" }).tap();
-  await expect.poll(() => app.page.locator("#iabout").getAttribute("src")).toBe("settheme.html");
+  await expect.poll(() => overlayPage(app.page)).toBe("settheme.html");
   expect(await overlayShown(app.page)).toBe(true);
   expect(app.errors).toEqual([]);
   await app.close();
@@ -344,4 +345,35 @@ describe("notices", () => {
     expect(app.errors.filter((error) => !/Content Security Policy|sandbox/i.test(error))).toEqual([]);
     await app.close();
   });
+});
+
+test('"Sharp view" draws two drawing pixels per page pixel on a phone of three, is kept, and stays 1 in the stereo view', async () => {
+  const context = await phoneContext({ deviceScaleFactor: 3 });
+  const app = await openApp({ context });
+  await goAhead(app.page);
+  const drawing = () =>
+    app.page.evaluate(() => {
+      const renderer = (window as unknown as AppWindow).renderer!;
+      return [renderer.getPixelRatio(), renderer.domElement.width, renderer.domElement.clientWidth];
+    });
+  expect(await drawing()).toEqual([1, 360, 360]);
+  await pick(app.page, "Settings");
+  await app.page.locator("dialog[open]").getByRole("button", { name: "Sharp view" }).tap();
+  expect(await noteText(app.page)).toBe("Sharp view on");
+  expect(await drawing()).toEqual([2, 720, 360]);
+
+  await app.page.reload();
+  await goAhead(app.page);
+  expect(await drawing()).toEqual([2, 720, 360]);
+  // A picture stays twice the view in page pixels.
+  const [download] = await Promise.all([app.page.waitForEvent("download"), app.page.locator("#tkpic").tap()]);
+  expect(download.suggestedFilename()).toMatch(/\.png$/);
+  expect(await drawing()).toEqual([2, 720, 360]);
+  await app.page.locator("#ovrs").tap();
+  expect((await drawing())[0]).toBe(1);
+  await app.page.evaluate(() => history.back());
+  await expect.poll(async () => (await drawing())[0]).toBe(2);
+  expect(app.errors).toEqual([]);
+  await app.close();
+  await context.close();
 });

@@ -9,8 +9,9 @@ import { tmpdir } from "node:os";
 import { join, relative, resolve, sep } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, expect, test } from "vitest";
+import { OVERLAY_PAGES, pageFile } from "../../src/shell/pages";
 import { shareFragment } from "../../src/storage/shareLink";
-import { closeBrowser, goAhead, phoneContext, startPage } from "./harness";
+import { appUrl, closeBrowser, goAhead, phoneContext, startPage } from "./harness";
 import { freePort } from "./server";
 
 afterAll(closeBrowser);
@@ -134,4 +135,33 @@ test("installed once, the app works with its server gone, and takes a new build 
     await served.stop();
     rmSync(outDir, { recursive: true, force: true });
   }
+});
+
+test("under the offline worker every overlay page loads each of its files once, with no preload left unused", async () => {
+  const context = await phoneContext({ serviceWorkers: "allow" });
+  const first = await context.newPage();
+  await first.goto(appUrl());
+  await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const page = await context.newPage();
+  const warnings: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "warning" || message.type() === "error") warnings.push(message.text());
+  });
+  for (const name of OVERLAY_PAGES) {
+    await page.goto(appUrl(pageFile(name)));
+    // Loaded: whatever a preload fetched has been taken up or left by now.
+    const loads = await page.evaluate(() => {
+      return {
+        controlled: navigator.serviceWorker.controller !== null,
+        preloads: document.querySelectorAll("link[rel=modulepreload], link[rel=preload]").length,
+        twice: performance
+          .getEntriesByType("resource")
+          .map((entry) => entry.name)
+          .filter((file, index, files) => files.indexOf(file) !== index),
+      };
+    });
+    expect({ name, ...loads }).toEqual({ name, controlled: true, preloads: 0, twice: [] });
+  }
+  expect(warnings.filter((text) => /preload/i.test(text))).toEqual([]);
+  await context.close();
 });

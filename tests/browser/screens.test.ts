@@ -1,7 +1,19 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, test } from "vitest";
 import { FAREWELL_PHRASES } from "../../src/shell/exit";
-import { closeBrowser, goAhead, openApp, pageGlobal, phoneContext, startPage, vibrations } from "./harness";
+import {
+  androidScreenRules,
+  appUrl,
+  closeBrowser,
+  goAhead,
+  openApp,
+  overlayPage,
+  pageGlobal,
+  phoneContext,
+  startPage,
+  vibrations,
+} from "./harness";
+import { openMenu, overlay, pick } from "./menuSteps";
 
 afterAll(closeBrowser);
 
@@ -131,6 +143,68 @@ describe("the back key", () => {
   });
 });
 
+test("menus opened and closed leave no history entries, and after Exit Application one back press leaves the tab", async () => {
+  const context = await phoneContext();
+  const page = await context.newPage();
+  await page.goto("https://elsewhere.example/");
+  await page.goto(appUrl());
+  await goAhead(page);
+  const length = await page.evaluate(() => history.length);
+  for (let round = 0; round < 3; round++) {
+    await openMenu(page);
+    await overlay(page).getByRole("button", { name: "Close Menu" }).tap();
+    await page.locator("#iabout").waitFor({ state: "hidden" });
+    await pick(page, "About");
+    await expect.poll(() => overlayPage(page)).toBe("aboutdlg.html");
+    await pressBack(page);
+    await page.locator("#iabout").waitFor({ state: "hidden" });
+  }
+  expect(await page.evaluate(() => history.length)).toBe(length);
+  await pressBack(page);
+  await expect.poll(() => box(page).innerText()).toContain("Exit App?");
+  await page.getByRole("button", { name: "No" }).click();
+
+  await openMenu(page);
+  await overlay(page).getByRole("button", { name: "Exit Application" }).tap();
+  await page.getByText("Vornic is closed").waitFor({ timeout: 5000 });
+  // The press itself, after which the page may be gone before it could answer.
+  await page.evaluate(() => void setTimeout(() => history.back(), 0));
+  await expect.poll(() => page.url()).toBe("https://elsewhere.example/");
+  await context.close();
+});
+
+describe("the phone leaving full screen by itself (its back gesture)", () => {
+  test.each([
+    ["full-screen mode", ["#fullsc"]],
+    ["the stereo view", ["#ovrs"]],
+    ["the stereo view entered from full-screen mode", ["#fullsc", "#ovrs"]],
+  ])("leaves %s as BACK does, and the next back press asks to exit", async (_case, taps) => {
+    const context = await phoneContext();
+    await androidScreenRules(context);
+    const app = await openApp({ context });
+    const { page } = app;
+    await goAhead(page);
+    for (const tap of taps) await page.locator(tap).tap();
+    await page.waitForFunction(() => document.fullscreenElement !== null);
+    await page.evaluate(() => document.exitFullscreen());
+    await page.waitForFunction(() => (window as unknown as { actualwindow: string }).actualwindow === "main");
+    await expect
+      .poll(() => layout(page))
+      .toEqual({
+        label: "Full Screen",
+        largeButtons: "block",
+        smallButtonsTop: "50%",
+        container: ["8%", "90%"],
+      });
+    expect([await pageGlobal(page, "bfullscreen"), await pageGlobal(page, "vr")]).toEqual([false, false]);
+    await pressBack(page);
+    await expect.poll(() => box(page).innerText()).toContain("Exit App?");
+    expect(app.errors).toEqual([]);
+    await app.close();
+    await context.close();
+  });
+});
+
 test("in full-screen mode the small buttons, 85% down, lie above the advert strip and take the touch", async () => {
   const app = await openApp();
   const { page } = app;
@@ -181,4 +255,38 @@ test("a load with no touch yet asks for no vibration, full screen or wake lock, 
   expect(app.errors).toEqual([]);
   await app.close();
   await context.close();
+});
+
+test.each([
+  ["?", "#fulleditor", true, 30],
+  ["H", "#quicksh", true, 30],
+  ["the light button", "#slight", false, 35],
+])("%s (%s) keeps its look and takes touches over at least 44 × 44 px", async (_name, selector, inEditor, look) => {
+  const app = await openApp();
+  const { page } = app;
+  await goAhead(page);
+  if (inEditor) {
+    await page.locator("#oedi").tap();
+    await page.locator("#deditor .cm-content").waitFor();
+  }
+  const area = await page.locator(selector).evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    const hits: [number, number][] = [];
+    for (let y = Math.floor(box.top) - 12; y <= box.bottom + 12; y++) {
+      for (let x = Math.floor(box.left) - 12; x <= box.right + 12; x++) {
+        if (button.contains(document.elementFromPoint(x, y))) hits.push([x, y]);
+      }
+    }
+    const xs = hits.map(([x]) => x);
+    const ys = hits.map(([, y]) => y);
+    return {
+      look: [box.width, box.height],
+      touch: [Math.max(...xs) - Math.min(...xs) + 1, Math.max(...ys) - Math.min(...ys) + 1],
+    };
+  });
+  expect(area.look).toEqual([look, look]);
+  expect(area.touch[0]).toBeGreaterThanOrEqual(44);
+  expect(area.touch[1]).toBeGreaterThanOrEqual(44);
+  expect(app.errors).toEqual([]);
+  await app.close();
 });

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, test } from "vitest";
-import { closeBrowser, openApp, pageGlobal, startPage, vibrations, waitForView } from "./harness";
+import { closeBrowser, openApp, overlayPage, pageGlobal, startPage, vibrations, waitForView } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -56,7 +56,7 @@ describe("start page", () => {
 
     await startPage(page).getByRole("button", { name: "Go Ahead..." }).click();
     await page.locator("#iabout").waitFor({ state: "hidden" });
-    expect(await page.locator("#iabout").getAttribute("src")).toBe("about:blank");
+    await expect.poll(() => overlayPage(page)).toBe("about:blank");
     // Let the start page's last command arrive: messages are delivered in the order they were posted.
     await page.evaluate(
       () =>

@@ -266,7 +266,7 @@ describe("spoken commands in the stereo view", () => {
     [["light off"], { blight: false }],
     [["marker off"], { axisShown: false }],
     [["ground off"], { move: "stop" }],
-    [["take a picture"], { note: "File Saved At: /sdcard/Vornic/Pictures Vornic/Vornic_" }],
+    [["take a picture"], { note: "Saved Vornic_" }],
   ])("%j gives %j, and the recogniser listens again", async (phrases, expected) => {
     const context = await voiceContext();
     const app = await openApp({ context });

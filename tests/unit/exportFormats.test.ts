@@ -26,7 +26,7 @@ function dialogChoices(): { value: string; checked: boolean; text: string }[] {
 
 const exportmodel = exportCommands(
   createMemoryHost(),
-  { scene: {} as never, actualproject: "" },
+  { scene: {} as never, modelproject: "" },
   {} as never,
   () => {},
 ).find((command) => command.name === "exportmodel");

@@ -1,25 +1,33 @@
-const guard = () => history.pushState({ vornicBack: true }, "");
+const OWN_ENTRY = { vornicBack: true };
+const ownEntryOnTop = () => (history.state as typeof OWN_ENTRY | null)?.vornicBack === true;
 
 /**
- * The phone's back key for a web page: a history entry of our own is always on top, so going back lands on
+ * The phone's back key for a web page: one history entry of our own stands on top, so going back lands on
  * `popstate`, which puts the entry back and reports the press. Escape does the same on a desktop, unless a
  * box is open, which Escape closes by itself.
  *
- * The tab's history also records what each frame of the page showed, and going back takes a frame back to
- * what it showed in the entry below. So whenever a frame has loaded a page (in place of the one before, as
- * the overlay does), a fresh entry goes on top: the entry the back key lands on then shows the frames as they
- * are, and no hidden frame goes back to an earlier page.
+ * The tab's history also records what each frame of the page showed when a frame loads a page the usual way,
+ * and going back would take that frame back to what it showed before. Frames here load their pages in place,
+ * which adds no entry; where one has added an entry all the same, our own goes on top again, so that the back
+ * key always lands on it. Once the key is given back, one press leaves the tab.
  */
 export class BackKey {
   private onBack: (() => void) | null = null;
+  /** The history's length with our entry on top. */
+  private length = 0;
+
+  private readonly guard = () => {
+    history.pushState(OWN_ENTRY, "");
+    this.length = history.length;
+  };
 
   private readonly onPopState = () => {
-    guard();
+    this.guard();
     this.onBack?.();
   };
 
   private readonly onFrameLoad = (event: Event) => {
-    if (event.target instanceof HTMLIFrameElement) guard();
+    if (event.target instanceof HTMLIFrameElement && history.length > this.length) this.guard();
   };
 
   private readonly onKeyDown = (event: KeyboardEvent) => {
@@ -32,7 +40,7 @@ export class BackKey {
     const first = this.onBack === null;
     this.onBack = onBack;
     if (!first) return;
-    guard();
+    this.guard();
     window.addEventListener("popstate", this.onPopState);
     window.addEventListener("keydown", this.onKeyDown);
     // A frame's load does not bubble; it reaches the document in the capturing phase.
@@ -46,5 +54,7 @@ export class BackKey {
     window.removeEventListener("popstate", this.onPopState);
     window.removeEventListener("keydown", this.onKeyDown);
     document.removeEventListener("load", this.onFrameLoad, true);
+    // Our entry stays on top; the press that leaves it goes on back, out of the app, as one press should.
+    if (ownEntryOnTop()) window.addEventListener("popstate", () => history.back(), { once: true });
   }
 }

@@ -1,6 +1,6 @@
 import { isStoragePath, normalisePath } from "../files/paths";
 import { VirtualFileSystem } from "../files/virtualFileSystem";
-import type { CommandTable, Host, HTMLIFrameElementLike } from "../host";
+import type { CommandTable, FileOffer, Host, HTMLIFrameElementLike } from "../host";
 import { acceptPageMessage, type PageMessageEvent } from "../pageMessages";
 import { MapStorage, StorageValueStore } from "../valueStore";
 import { FakeCanvasFactory } from "./fakeCanvas";
@@ -56,6 +56,8 @@ export interface MemoryHost extends Host {
   openedUrls: string[];
   /** Files handed to the phone, in order. */
   offeredFiles: { name: string; bytes: Uint8Array; type: string }[];
+  /** What `offerFile` says became of a file; "kept", as on the phone, by default. */
+  fileOffer: FileOffer;
   /** The web pages `fetchPage` answers from, by address; change it to change a page. */
   webPages: Map<string, string>;
   /** Answers for the coming confirmations and prompts (see `MemoryDialogs`). */
@@ -110,6 +112,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     messages: dialogs.messages,
     openedUrls: [],
     offeredFiles: [],
+    fileOffer: { way: "kept" },
     webPages: new Map(Object.entries(options.webPages ?? {})),
     answers: dialogs.answers,
     pauses: [],
@@ -140,6 +143,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     },
     async offerFile(name, bytes, type) {
       host.offeredFiles.push({ name, bytes, type });
+      return host.fileOffer;
     },
     exit() {
       host.exits += 1;

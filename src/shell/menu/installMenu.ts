@@ -16,7 +16,10 @@ export interface MenuInstallDeps {
   host: Host;
   state: PageState;
   page: MainPage;
-  view: Pick<ViewOperations, "showAxis" | "hideAxis" | "lightOn" | "lightOff" | "setscale" | "render">;
+  view: Pick<
+    ViewOperations,
+    "showAxis" | "hideAxis" | "lightOn" | "lightOff" | "setscale" | "render" | "setSharpView" | "sharpView"
+  >;
   workspace: Pick<Workspace, "openedit" | "editor" | "workingCopy">;
   noticePages: NoticePages;
   hold: PageHold;
@@ -62,6 +65,10 @@ export function installMenu({
     "Set Light On": view.lightOn,
     "Set Light Off": view.lightOff,
     "Set Scale": () => openOverlay(page.overlay, SCALE_PAGE, "framed"),
+    "Sharp view": () => {
+      view.setSharpView(!view.sharpView());
+      host.dialogs.note(view.sharpView() ? "Sharp view on" : "Sharp view off");
+    },
   };
   const setSettings = (item: keyof SettingsActions) => runSetting(settings, item);
   const menu = createMenu({

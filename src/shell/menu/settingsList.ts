@@ -8,6 +8,7 @@ export const SETTINGS_ITEMS = [
   "Set Light On",
   "Set Light Off",
   "Set Scale",
+  "Sharp view",
 ] as const;
 
 export type SettingsItem = (typeof SETTINGS_ITEMS)[number];

@@ -10,7 +10,7 @@ function stateAt(marked: string, typed = false): EditorState {
   const doc = marked.replace("|", "");
   let state = EditorState.create({ doc, selection: { anchor: at }, extensions: [javascript(), typingCaret] });
   if (typed) state = state.update({ selection: { anchor: at }, userEvent: "input.type" }).state;
-  ensureSyntaxTree(state, state.doc.length);
+  ensureSyntaxTree(state, state.doc.length, 5000);
   return state;
 }
 
