@@ -19,7 +19,6 @@ import { createView, saloaded } from "../view";
 import { BusyGate } from "../workspace/busyGate";
 import { installWorkspace } from "../workspace/install";
 import { type CatalogueTexts, loadCatalogueTexts } from "../workspace/snippets/catalogueTexts";
-import { NO_CODES_YET, readWorkingCopy, saveWorkingCopy } from "../workspace/workingCopy";
 import { createArOverlay } from "./arOverlay";
 import { createOnBack } from "./backKey";
 import { bindButtons } from "./buttons";
@@ -111,10 +110,8 @@ async function main(): Promise<void> {
     speech_OnResult,
   });
 
-  const storedWorkingCopy = () => {
-    const text = readWorkingCopy(host.values);
-    return text === NO_CODES_YET ? "" : text;
-  };
+  // This tab's working copy: the editor's text if it is open, else the text of its last run, closing or opening.
+  const currentWorkingCopy = () => (state.bedi ? workspace.editor.getText() : workspace.workingCopy.read(""));
   let offering = false;
   const offerLink = async () => {
     if (offering) return;
@@ -123,9 +120,9 @@ async function main(): Promise<void> {
       await offerSharedLink({
         host,
         state,
-        workingCopy: storedWorkingCopy,
+        workingCopy: currentWorkingCopy,
         openInEditor(model) {
-          saveWorkingCopy(host.values, model.code);
+          workspace.workingCopy.save(model.code);
           if (state.bedi) workspace.editor.setText(model.code);
           else workspace.openedit();
         },
@@ -232,7 +229,7 @@ async function main(): Promise<void> {
     ...shareCommands({
       host,
       state,
-      workingCopy: storedWorkingCopy,
+      workingCopy: currentWorkingCopy,
       paramValues: () => ({}),
       exportProject: () => projects.exportProject(),
     }),
