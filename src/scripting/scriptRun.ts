@@ -1,10 +1,8 @@
-import type { GuardedScript } from "./guardedScript";
 import { mayHoldLoop } from "./guardedScript";
 import type { LoopWatch } from "./loopWatch";
+import type { RunTimers } from "./runTimers";
 import { failureText, type ScriptPosition, scriptErrorPosition } from "./scriptError";
-import { type PreparedScript, prepareScript } from "./scriptEval";
-
-type LoopGuard = (text: string) => GuardedScript | null;
+import { type LoopGuard, type PreparedScript, prepareScript } from "./scriptEval";
 
 // The parser that guards loops loads on the first script that has one. Without it the script runs unguarded:
 // better than not at all.
@@ -29,6 +27,8 @@ export interface ScriptFailure {
 export interface ScriptRunOptions {
   /** Watches the script's loops; begun before the script's first step and ended after its last. */
   watch: LoopWatch;
+  /** What the script starts that outlives it; what the previous run left is cancelled as this one begins. */
+  timers?: RunTimers;
   /**
    * The caller's own steps between taking the text and evaluating it (the page clears its group and waits);
    * the loop guard loads meanwhile. A failure there ends the run as the script's own would.
@@ -43,16 +43,17 @@ export interface ScriptRunOptions {
  */
 export async function runScript(
   text: string,
-  { watch, beforeScript }: ScriptRunOptions,
+  { watch, timers, beforeScript }: ScriptRunOptions,
 ): Promise<ScriptFailure | undefined> {
   const guard = loadLoopGuard(text);
   let prepared: PreparedScript | undefined;
   try {
     await beforeScript?.();
+    timers?.cancel();
     prepared = prepareScript(text, await guard);
     watch.begin();
     try {
-      prepared.run(watch.tick);
+      prepared.run(watch.tick, timers && ((compile) => timers.scope(compile)));
     } finally {
       watch.end();
     }
