@@ -110,4 +110,11 @@ describe("what a run leaves behind", () => {
     expect(timers.cancel()).toBe(2);
     expect(timers.cancel()).toBe(0);
   });
+
+  test("a platform global the script replaced is the platform's again once it has ended", async () => {
+    const { watch } = stoppingWatch();
+    const own = globalThis.setTimeout;
+    const failure = await runScript("globalThis.setTimeout = () => 0;\ndelete globalThis.queueMicrotask;", { watch });
+    expect([failure, globalThis.setTimeout, typeof globalThis.queueMicrotask]).toEqual([undefined, own, "function"]);
+  });
 });

@@ -1,5 +1,6 @@
 import { mayHoldLoop } from "./guardedScript";
 import type { LoopWatch } from "./loopWatch";
+import { restorePlatformGlobals } from "./platformGlobals";
 import type { RunTimers } from "./runTimers";
 import { failureText, type ScriptPosition, scriptErrorPosition } from "./scriptError";
 import { type LoopGuard, type PreparedScript, prepareScript } from "./scriptEval";
@@ -29,6 +30,8 @@ export interface ScriptRunOptions {
   watch: LoopWatch;
   /** What the script starts that outlives it; what the previous run left is cancelled as this one begins. */
   timers?: RunTimers;
+  /** Puts back the script names a script before this one deleted or replaced (`ScriptEnvironment.restore`). */
+  restore?(): void;
   /**
    * The caller's own steps between taking the text and evaluating it (the page clears its group and waits);
    * the loop guard loads meanwhile. A failure there ends the run as the script's own would.
@@ -37,25 +40,30 @@ export interface ScriptRunOptions {
 }
 
 /**
- * Runs a script the one way the page and the command line share: compiles it (a syntax error is the engine's word
- * on the user's text), guards its loops, runs it to its end under `watch`, and maps any failure to the script's
- * own line and column. Resolves to undefined when the script ran to its end, else to the failure; never rejects.
+ * Runs a script the one way the page and the command line share: starts from the page's own globals, compiles it
+ * (a syntax error is the engine's word on the user's text), guards its loops, runs it to its end under `watch`,
+ * and maps any failure to the script's own line and column. Resolves to undefined when the script ran to its end, else to the failure; never rejects.
  */
 export async function runScript(
   text: string,
-  { watch, timers, beforeScript }: ScriptRunOptions,
+  { watch, timers, restore, beforeScript }: ScriptRunOptions,
 ): Promise<ScriptFailure | undefined> {
   const guard = loadLoopGuard(text);
   let prepared: PreparedScript | undefined;
   try {
-    await beforeScript?.();
+    // What the previous run left acts no more, not even while this one waits.
     timers?.cancel();
+    await beforeScript?.();
+    restorePlatformGlobals();
+    restore?.();
     prepared = prepareScript(text, await guard);
     watch.begin();
     try {
       prepared.run(watch.tick, timers && ((compile) => timers.scope(compile)));
     } finally {
       watch.end();
+      // The app's own code goes on with the platform's globals, whatever the script did to them.
+      restorePlatformGlobals();
     }
     return undefined;
   } catch (error) {

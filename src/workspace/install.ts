@@ -26,6 +26,8 @@ export interface WorkspaceDeps {
   texts(): CatalogueTexts;
   /** The side panel's addresses: the app's help page ("How To") and the maths reference. */
   links: { howTo: string; mathsReference: string };
+  /** Puts back the page globals a script may have deleted or replaced, before each run. */
+  restoreGlobals?(): void;
 }
 
 /** What the workspace offers the rest of the page. */
@@ -53,6 +55,7 @@ export function installWorkspace({
   document = window.document,
   texts,
   links,
+  restoreGlobals,
 }: WorkspaceDeps): Workspace {
   const elements = findEditorPanel(document);
   dressPanel(elements.panel);
@@ -69,7 +72,7 @@ export function installWorkspace({
     workingCopy,
     animate: view.animate,
   });
-  const process = createProcess({ host, state, editor, workingCopy, frames: view, openedit, gate });
+  const process = createProcess({ host, state, editor, workingCopy, frames: view, openedit, gate, restoreGlobals });
   let slidePanel: (shown: boolean) => void = () => {};
   const snippets = createSnippetCatalogue({
     host,

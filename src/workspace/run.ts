@@ -35,6 +35,8 @@ export interface RunDeps {
   /** The editor toggle, run unguarded from inside the run. */
   openedit(): void;
   gate: BusyGate;
+  /** Puts back the page globals a script before may have deleted or replaced; each run starts from them. */
+  restoreGlobals?(): void;
 }
 
 /** The wait between closing the editor and evaluating the script, in milliseconds. */
@@ -62,6 +64,7 @@ export function createProcess({
   frames,
   openedit,
   gate,
+  restoreGlobals,
 }: RunDeps): () => Promise<void> {
   const { dialogs } = host;
   const watch = new LoopWatch({
@@ -90,6 +93,7 @@ export function createProcess({
         const scriptFailure = await runScript(text, {
           watch,
           timers,
+          restore: restoreGlobals,
           async beforeScript() {
             clearGroup(state.scene, state.arani);
             openedit();
