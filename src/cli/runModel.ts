@@ -110,7 +110,8 @@ export async function runModel(request: RunRequest, console: Console, assets: st
       );
       return 1;
     }
-    for (const message of host.messages) console.error(message);
+    // Message boxes and notes the script's run showed (a character the font lacks, for one).
+    for (const message of [...host.messages, ...host.notes]) console.error(message);
     for (const { name, bytes } of host.offeredFiles) {
       const path = join(dirname(resolve(request.output)), name);
       try {
