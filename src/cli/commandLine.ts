@@ -36,6 +36,7 @@ export function readCommandLine(args: readonly string[]): RunRequest | { fault: 
     const arg = rest[i];
     if (arg === "--json") json = true;
     else if (arg === "-o" || arg === "--output") {
+      if (output !== undefined) return { fault: `${arg}: one output file at a time.` };
       output = rest[++i];
       if (output === undefined) return { fault: `${arg} needs a file name.` };
     } else if (arg === "--timeout") {

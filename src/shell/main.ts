@@ -73,6 +73,7 @@ async function main(): Promise<void> {
     gate,
     texts: () => catalogueTexts,
     links: { howTo: settings.helpPage, mathsReference: settings.mathsReference },
+    restoreGlobals: environment.restore,
   });
 
   // The page's timers wait, like its buttons, while a script run holds the page.

@@ -32,6 +32,8 @@ export interface WorkspaceDeps {
   texts(): CatalogueTexts;
   /** The side panel's addresses: the app's help page ("How To") and the maths reference. */
   links: { howTo: string; mathsReference: string };
+  /** Puts back the page globals a script may have deleted or replaced, before each run. */
+  restoreGlobals?(): void;
 }
 
 /** What the workspace offers the rest of the page. */
@@ -61,6 +63,7 @@ export function installWorkspace({
   document = window.document,
   texts,
   links,
+  restoreGlobals,
 }: WorkspaceDeps): Workspace {
   const elements = findEditorPanel(document);
   dressPanel(elements.panel);
@@ -81,7 +84,7 @@ export function installWorkspace({
   host.whenHidden(() => {
     if (state.bedi) keepEditorText(editor, workingCopy);
   });
-  const run = createProcess({ host, state, editor, workingCopy, frames: view, openedit, gate });
+  const run = createProcess({ host, state, editor, workingCopy, frames: view, openedit, gate, restoreGlobals });
   // The model on show is the last run's, whatever project is opened or imported after it.
   const process = () => {
     state.modelproject = state.actualproject;

@@ -1,6 +1,6 @@
 import type { Object3D } from "three";
 import type { Host } from "../host/host";
-import { failureMessage, LoopWatch, runScript } from "../scripting";
+import { failureMessage, LoopWatch, RunTimers, runScript } from "../scripting";
 import type { BusyGate } from "./busyGate";
 import { clearGroup } from "./clearGroup";
 import type { ScriptEditor } from "./scriptEditor";
@@ -35,6 +35,8 @@ export interface RunDeps {
   /** The editor toggle, run unguarded from inside the run. */
   openedit(): void;
   gate: BusyGate;
+  /** Puts back the page globals a script before may have deleted or replaced; each run starts from them. */
+  restoreGlobals?(): void;
 }
 
 /** The wait between closing the editor and evaluating the script, in milliseconds. */
@@ -62,6 +64,7 @@ export function createProcess({
   frames,
   openedit,
   gate,
+  restoreGlobals,
 }: RunDeps): () => Promise<void> {
   const { dialogs } = host;
   const watch = new LoopWatch({
@@ -69,6 +72,8 @@ export function createProcess({
     askNow: (question) => dialogs.confirmNow(question),
     afterThisTask: (task) => void host.pause(0).then(task),
   });
+  // What one run's script left running (timers, frame callbacks, listeners) ends as the next run begins.
+  const timers = new RunTimers();
   return function process(): Promise<void> {
     if (gate.busy) return new Promise((done) => gate.whenIdle(() => void process().then(done, done)));
     gate.enter();
@@ -87,6 +92,8 @@ export function createProcess({
         await dialogs.painted();
         const scriptFailure = await runScript(text, {
           watch,
+          timers,
+          restore: restoreGlobals,
           async beforeScript() {
             clearGroup(state.scene, state.arani);
             openedit();
