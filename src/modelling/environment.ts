@@ -6,6 +6,7 @@ import { type Booleans, createBooleans } from "./booleans";
 import { createModelExport, type ModelExport } from "./export/modelExport";
 import { installScriptGlobals, type NameProviders } from "./globals";
 import { createLibrary, type Library } from "./library";
+import { createParameters, type Parameters } from "./parameters";
 import { createStructural, type Structural } from "./structural";
 
 /** What a script's globals read and write besides the library: the page's state, or a smaller one. */
@@ -22,6 +23,8 @@ export interface ScriptEnvironment {
   booleans: Booleans;
   /** Writing models to files, as `exportModel` does. */
   modelExport: ModelExport;
+  /** The parameters behind `param`: each run begins its own. */
+  parameters: Parameters;
   /** Makes the annotation kit's instance, as `zek` holds it. */
   makeAnnotationKit(): AnnotationKit;
   makeStructural(): Structural;
@@ -41,7 +44,8 @@ export function createScriptEnvironment(
   target: object = globalThis,
 ): ScriptEnvironment {
   const modelExport = createModelExport(host);
-  const library = createLibrary(host, modelExport);
+  const parameters = createParameters();
+  const library = createLibrary(host, modelExport, parameters);
   const booleans = createBooleans(host);
   const { ZEK, chkfont } = createAnnotationKit(host, library);
   const install = (providers: NameProviders) => void installScriptGlobals(target, providers);
@@ -50,6 +54,7 @@ export function createScriptEnvironment(
     library,
     booleans,
     modelExport,
+    parameters,
     makeAnnotationKit: () => new ZEK(),
     makeStructural: () => createStructural({ ...library, ...booleans }),
     install,

@@ -23,6 +23,19 @@ export {
 } from "./meshes";
 export { geometry, group, line, mesh, pathLine, vector } from "./objects";
 export {
+  createParameters,
+  type DeclaredParam,
+  fitText,
+  fitValue,
+  type ParamDeclaration,
+  type ParameterRun,
+  type Parameters,
+  type ParamKind,
+  type ParamValue,
+  setValues,
+  type ValueSource,
+} from "./parameters";
+export {
   type CuboRecord,
   type CylindroRecord,
   createRecordPrimitives,

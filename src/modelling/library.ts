@@ -5,6 +5,7 @@ import { libloaded } from "./libloaded";
 import { createMaterial } from "./materials";
 import { createReadyMadeMeshes, type MeshParts, type ReadyMadeMeshes } from "./meshes";
 import { geometry, group, line, mesh, vector } from "./objects";
+import { createParameters, type Parameters } from "./parameters";
 import { createRecordPrimitives, type RecordPrimitives } from "./records";
 import { gbox, gcylinder, gplane, gsphere } from "./shapes";
 import { createTextureFunctions, type TextureFunctions } from "./textures";
@@ -18,13 +19,18 @@ export interface Library extends MeshParts, TextureFunctions, ReadyMadeMeshes, R
   adjusttexture: typeof adjusttexture;
   libloaded: typeof libloaded;
   exportModel: ModelExport["exportModel"];
+  param: Parameters["param"];
 }
 
 /**
  * The base modelling library over `host`, which loads its textures, shows the ready-made meshes' failures and
- * writes exported models.
+ * writes exported models; `param` declares into the run that `parameters` holds.
  */
-export function createLibrary(host: Host, exports: ModelExport = createModelExport(host)): Library {
+export function createLibrary(
+  host: Host,
+  exports: ModelExport = createModelExport(host),
+  parameters: Parameters = createParameters(),
+): Library {
   const parts: MeshParts = { gbox, gsphere, gcylinder, gplane, material: createMaterial(host), mesh };
   const textures = createTextureFunctions(host);
   const records = createRecordPrimitives(host);
@@ -53,5 +59,6 @@ export function createLibrary(host: Host, exports: ModelExport = createModelExpo
     cylindro: records.cylindro,
     libloaded,
     exportModel: exports.exportModel,
+    param: parameters.param,
   };
 }

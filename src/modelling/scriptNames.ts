@@ -84,6 +84,7 @@ export const SCRIPT_NAMES: readonly ScriptName[] = [
   library("esfera", "record", "geometry, or adds a mesh to container"),
   library("cylindro", "record", "geometry, or adds a mesh to container"),
   library("libloaded", "", "true once the library has loaded"),
+  library("param", "name, value, options", "the value set in the Parameters panel, else value"),
   library("exportModel", "object, name", "saves a mesh or group as a closed model file (.stl, .obj, .glb, .3mf)"),
   booleans("gsubtract", "fromob, ob", "face geometry of fromob minus ob"),
   booleans("gunion", "fromob, ob", "face geometry of both together"),
