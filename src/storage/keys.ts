@@ -7,6 +7,9 @@ export const NOTICE_KEY = "vornic nota";
 /** Flag: a new notice is waiting to be opened. */
 export const NOTICE_WAITING_KEY = "notaa";
 
+/** The values set in the Parameters panel: the working copy's, and each saved project's, as JSON. */
+export const PARAMETER_VALUES_KEY = "vornic params";
+
 /** A key of the host's value store and the kind of value it holds. */
 export interface StoredKey {
   readonly key: string;
@@ -19,4 +22,5 @@ export const STORED_KEYS: readonly StoredKey[] = [
   { key: THEME_KEY, kind: "text" },
   { key: NOTICE_KEY, kind: "text" },
   { key: NOTICE_WAITING_KEY, kind: "flag" },
+  { key: PARAMETER_VALUES_KEY, kind: "text" },
 ];

@@ -1,6 +1,7 @@
 import type { Host } from "../host/host";
 import { PROJECTS_FOLDER, projectPath } from "./folders";
 import { WORKING_COPY_KEY } from "./keys";
+import type { ParameterValues } from "./parameterValues";
 import { offeredName, PROJECT_ENDING, projectNameProblem } from "./projectName";
 
 /** The part of the main page's state that projects change. */
@@ -14,6 +15,8 @@ export interface ProjectDeps {
   state: ProjectState;
   /** Shows the stored working copy in the editor panel, opening the panel. */
   showWorkingCopy(): void;
+  /** The values set in the Parameters panel, which go with the project they were set for. */
+  parameterValues?: Pick<ParameterValues, "opened" | "saved" | "forget" | "clear">;
 }
 
 /** The menu's project options. Each flow ends when its last box has been answered and its write is durable. */
@@ -46,7 +49,7 @@ export const NEW_PROJECT_TEXT = [
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Makes the project options over the projects folder and the working copy. */
-export function createProjects({ host, state, showWorkingCopy }: ProjectDeps): Projects {
+export function createProjects({ host, state, showWorkingCopy, parameterValues }: ProjectDeps): Projects {
   const { files, dialogs, values } = host;
 
   const listProjects = (title: string, onPick: (fileName: string) => void) => {
@@ -75,6 +78,7 @@ export function createProjects({ host, state, showWorkingCopy }: ProjectDeps): P
   const openAsWorkingCopy = (fileName: string, text: string) => {
     state.actualproject = fileName;
     values.saveText(WORKING_COPY_KEY, text);
+    parameterValues?.opened(fileName);
     showWorkingCopy();
   };
 
@@ -114,7 +118,8 @@ export function createProjects({ host, state, showWorkingCopy }: ProjectDeps): P
     async saveProject() {
       const answer = await dialogs.prompt(NAME_QUESTION, offeredName(state.actualproject));
       if (answer === null) return;
-      await storeProject(answer, values.readText(WORKING_COPY_KEY, ""));
+      if (await storeProject(answer, values.readText(WORKING_COPY_KEY, "")))
+        parameterValues?.saved(state.actualproject);
     },
 
     async deleteProject() {
@@ -124,12 +129,17 @@ export function createProjects({ host, state, showWorkingCopy }: ProjectDeps): P
       if (projectNameProblem(fileName)) return;
       try {
         await files.deleteFile(projectPath(fileName));
+        parameterValues?.forget(fileName);
       } catch (error) {
         await dialogs.message(`Could not delete ${fileName}: ${reason(error)}`);
       }
     },
 
-    newProject: () => dialogs.message(NEW_PROJECT_TEXT),
+    newProject() {
+      // A new project starts from the values its script declares.
+      parameterValues?.clear();
+      return dialogs.message(NEW_PROJECT_TEXT);
+    },
 
     exportProject() {
       host.vibrate(PRESS);
@@ -161,7 +171,9 @@ export function createProjects({ host, state, showWorkingCopy }: ProjectDeps): P
         const chosenName = offeredName(path.slice(path.lastIndexOf("/") + 1));
         const answer = await dialogs.prompt(NAME_QUESTION, chosenName);
         if (answer === null) return;
-        if (await storeProject(answer, text)) openAsWorkingCopy(state.actualproject, text);
+        if (!(await storeProject(answer, text))) return;
+        parameterValues?.forget(state.actualproject);
+        openAsWorkingCopy(state.actualproject, text);
       });
     },
   };

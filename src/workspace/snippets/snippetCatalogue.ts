@@ -1,4 +1,5 @@
 import type { Host } from "../../host/host";
+import type { ParameterValues } from "../../storage/parameterValues";
 import type { ScriptEditor } from "../scriptEditor";
 import { saveWorkingCopy } from "../workingCopy";
 import { type CatalogueTexts, EXAMPLES_FOLDER } from "./catalogueTexts";
@@ -25,6 +26,8 @@ export interface SnippetCatalogueDeps {
   mathsReference: string;
   /** Opens or closes the editor. */
   openedit(): void;
+  /** The values set in the Parameters panel; an example starts from its own declared values. */
+  parameterValues?: Pick<ParameterValues, "clear">;
 }
 
 export interface SnippetCatalogue {
@@ -77,6 +80,7 @@ export function createSnippetCatalogue(deps: SnippetCatalogueDeps): SnippetCatal
     }
     editor.setText(text);
     saveWorkingCopy(host.values, text);
+    deps.parameterValues?.clear();
     openhand();
   }
 
