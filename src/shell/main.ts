@@ -65,6 +65,7 @@ async function main(): Promise<void> {
     gate,
     texts: () => catalogueTexts,
     links: { howTo: settings.helpPage, mathsReference: settings.mathsReference },
+    parameters: environment.parameters,
   });
 
   // The page's timers wait, like its buttons, while a script run holds the page.
@@ -95,6 +96,7 @@ async function main(): Promise<void> {
     salir: () => exit.salir(),
     // The menu is put together below, with the page's other commands.
     closemen: () => menu.closemen(),
+    closePanel: () => workspace.live.close(),
     closeiframe,
     leaveFullScreen: fullScreen.leave,
     speech_OnResult,
@@ -148,6 +150,7 @@ async function main(): Promise<void> {
         openedit: workspace.openedit,
         process: () => void workspace.process(),
         setlight: view.setlight,
+        parameters: workspace.live.toggle,
       },
       { help: settings.helpPage, apps: settings.developerListing },
     ),

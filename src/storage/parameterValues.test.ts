@@ -60,13 +60,10 @@ describe("values set in the Parameters panel", () => {
 
   test("a store that refuses the write keeps the values for the session and says why", () => {
     const { values } = store();
-    const set = new ParameterValues({
-      ...values,
-      readText: (key, fallback) => values.readText(key, fallback),
-      saveText: () => {
-        throw new Error("the storage is full");
-      },
-    });
+    values.saveText = () => {
+      throw new Error("the storage is full");
+    };
+    const set = new ParameterValues(values);
     set.set("Width", 120);
     expect([set.current, set.notStored]).toEqual([{ Width: 120 }, "the storage is full"]);
   });

@@ -1,10 +1,13 @@
 import type { Object3D } from "three";
 import type { Host } from "../host/host";
+import type { Parameters } from "../modelling/parameters";
+import { ParameterValues } from "../storage/parameterValues";
 import type { BusyGate } from "./busyGate";
 import { createCleareditor } from "./clearEditor";
 import { clearGroup } from "./clearGroup";
 import { createOpenedit, type EditorFlags } from "./editorToggle";
 import { dressPanel, findEditorPanel, panelControls } from "./panelControls";
+import { installLiveParameters, type LiveParameters } from "./parameters/liveParameters";
 import { createProcess, type RunFrames, type RunState } from "./run";
 import { ScriptEditor } from "./scriptEditor";
 import type { CatalogueTexts } from "./snippets/catalogueTexts";
@@ -26,6 +29,8 @@ export interface WorkspaceDeps {
   texts(): CatalogueTexts;
   /** The side panel's addresses: the app's help page ("How To") and the maths reference. */
   links: { howTo: string; mathsReference: string };
+  /** The parameters behind the scripts' `param`. */
+  parameters: Parameters;
 }
 
 /** What the workspace offers the rest of the page. */
@@ -38,6 +43,9 @@ export interface Workspace {
   clearGroup(object: Object3D): void;
   /** The snippet side panel's operations. */
   snippets: SnippetCatalogue;
+  /** The Parameters panel and the values set in it. */
+  live: LiveParameters;
+  parameterValues: ParameterValues;
 }
 
 /**
@@ -53,6 +61,7 @@ export function installWorkspace({
   document = window.document,
   texts,
   links,
+  parameters,
 }: WorkspaceDeps): Workspace {
   const elements = findEditorPanel(document);
   dressPanel(elements.panel);
@@ -61,15 +70,43 @@ export function installWorkspace({
     return createCodeMirrorEditor(elements.panel, text);
   });
   const workingCopy = new WorkingCopy(host.values);
+  const parameterValues = new ParameterValues(host.values);
+  const live = installLiveParameters({
+    host,
+    state,
+    render: view.render,
+    parameters,
+    values: parameterValues,
+    gate,
+    document,
+    nextFrame: (task) => requestAnimationFrame(() => task()),
+  });
+  const controls = panelControls(elements);
   const openedit = createOpenedit({
     host,
     state,
-    panel: panelControls(elements),
+    panel: {
+      ...controls,
+      showSmallButtons(shown) {
+        // The editor covers the view the panel works on.
+        if (!shown) live.close();
+        controls.showSmallButtons(shown);
+      },
+    },
     editor,
     workingCopy,
     animate: view.animate,
   });
-  const process = createProcess({ host, state, editor, workingCopy, frames: view, openedit, gate });
+  const process = createProcess({
+    host,
+    state,
+    editor,
+    workingCopy,
+    frames: view,
+    openedit,
+    gate,
+    hooks: live.runHooks,
+  });
   let slidePanel: (shown: boolean) => void = () => {};
   const snippets = createSnippetCatalogue({
     host,
@@ -79,6 +116,7 @@ export function installWorkspace({
     texts,
     mathsReference: links.mathsReference,
     openedit,
+    parameterValues,
   });
   const cleareditor = createCleareditor({ host, editor, workingCopy, toggleSidePanel: snippets.openhand });
   slidePanel = buildSidePanel(elements.panel, {
@@ -87,5 +125,5 @@ export function installWorkspace({
     howTo: () => host.openUrl(links.howTo),
   }).slide;
   const clear = (object: Object3D) => clearGroup(object, state.arani);
-  return { editor, openedit, process, cleareditor, clearGroup: clear, snippets };
+  return { editor, openedit, process, cleareditor, clearGroup: clear, snippets, live, parameterValues };
 }

@@ -29,6 +29,12 @@ export interface RunFrames {
   releaseFrames(): void;
 }
 
+/** What else learns of a run's script: just before it runs, and once it has ended or failed. */
+export interface RunHooks {
+  beforeScript(): void;
+  afterScript(text: string, failure: string | undefined): void;
+}
+
 export interface RunDeps {
   host: Host;
   state: RunState;
@@ -38,6 +44,7 @@ export interface RunDeps {
   /** The editor toggle, run unguarded from inside the run. */
   openedit(): void;
   gate: BusyGate;
+  hooks?: RunHooks;
 }
 
 /** The wait between closing the editor and evaluating the script, in milliseconds. */
@@ -78,6 +85,7 @@ export function createProcess({
   frames,
   openedit,
   gate,
+  hooks,
 }: RunDeps): () => Promise<void> {
   const { dialogs } = host;
   const watch = new LoopWatch({
@@ -112,6 +120,7 @@ export function createProcess({
           dialogs.showProgress("Processing...", SLOW_RUN_MS);
           await dialogs.painted();
           prepared = prepareScript(text, await guard);
+          hooks?.beforeScript();
           watch.begin();
           try {
             prepared.run(watch.tick);
@@ -119,6 +128,7 @@ export function createProcess({
             watch.end();
           }
           editor.clearError();
+          hooks?.afterScript(text, undefined);
           state.brender = true;
           frames.render();
           frames.animate();
@@ -128,6 +138,7 @@ export function createProcess({
           const position = await scriptErrorPosition(text, error, prepared?.guarded);
           editor.markError(text, position);
           failure = failureMessage(error, position);
+          hooks?.afterScript(text, failure);
         }
       } catch (error) {
         // A step of the run's own failed outside the script's handling; say so rather than go quiet.

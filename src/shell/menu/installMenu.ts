@@ -18,7 +18,7 @@ export interface MenuInstallDeps {
   state: PageState;
   page: MainPage;
   view: Pick<ViewOperations, "showAxis" | "hideAxis" | "lightOn" | "lightOff" | "setscale" | "render">;
-  workspace: Pick<Workspace, "openedit" | "editor">;
+  workspace: Pick<Workspace, "openedit" | "editor" | "parameterValues">;
   noticePages: NoticePages;
   hold: PageHold;
   /** Runs a command that another part of the page registers. */
@@ -48,6 +48,7 @@ export function installMenu({
   const projects = createProjects({
     host,
     state,
+    parameterValues: workspace.parameterValues,
     showWorkingCopy() {
       // The menu is reachable only with the editor closed; opening it shows the working copy.
       if (state.bedi) workspace.editor.setText(readWorkingCopy(host.values));
