@@ -1,4 +1,4 @@
-import { type Source, SRGBColorSpace, Texture, TextureLoader } from "three";
+import { SRGBColorSpace, Texture, TextureLoader } from "three";
 import { isStoragePath, normalisePath } from "../files/paths";
 import type { FileSystem, TextureSource } from "../host";
 
@@ -28,7 +28,7 @@ const KEPT_PICTURES = 32;
  */
 export class BrowserTextures implements TextureSource {
   private readonly loader = new TextureLoader().setCrossOrigin("anonymous");
-  private readonly pictures = new Map<string, Source>();
+  private readonly pictures = new Map<string, Texture["source"]>();
 
   constructor(private readonly files: FileSystem) {}
 
@@ -77,7 +77,7 @@ export class BrowserTextures implements TextureSource {
     return texture;
   }
 
-  private keep(url: string, picture: Source): void {
+  private keep(url: string, picture: Texture["source"]): void {
     this.pictures.delete(url);
     this.pictures.set(url, picture);
     if (this.pictures.size > KEPT_PICTURES) this.pictures.delete(this.pictures.keys().next().value as string);
