@@ -1,7 +1,7 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { afterAll, describe, expect, test } from "vitest";
+import { afterAll, describe, expect, test, vi } from "vitest";
 import { readCommandLine } from "./commandLine";
 import { main } from "./main";
 import { type Console, runModel } from "./runModel";
@@ -82,6 +82,35 @@ describe("vornic run", () => {
   });
 
   test.each([
+    [[], "60"],
+    [["--timeout", "2"], "2"],
+  ])(
+    "an endless loop %j stops after its time, prints where, writes nothing, and exits with 1",
+    async (extra, seconds) => {
+      // Each read of the clock moves it on by a millisecond, so a minute of looping takes a blink.
+      let clock = 0;
+      const now = vi.spyOn(performance, "now").mockImplementation(() => clock++);
+      const output = join(folder, "endless.stl");
+      try {
+        const { status, error } = await run([
+          "run",
+          script("endless.js", "scene.add(box(1, 1, 1));\n\nwhile (true) {}\n"),
+          "-o",
+          output,
+          ...extra,
+        ]);
+        expect([status, error]).toEqual([
+          1,
+          [`${join(folder, "endless.js")}:3: the script ran for ${seconds} s in a loop at line 3`],
+        ]);
+      } finally {
+        now.mockRestore();
+      }
+      expect(existsSync(output)).toBe(false);
+    },
+  );
+
+  test.each([
     [[]],
     [["build"]],
     [["run"]],
@@ -90,6 +119,9 @@ describe("vornic run", () => {
     [["run", "a.js", "-o", "a.step"]],
     [["run", "a.js", "b.js", "-o", "a.stl"]],
     [["run", "a.js", "-o", "a.stl", "--fast"]],
+    [["run", "a.js", "-o", "a.stl", "--timeout"]],
+    [["run", "a.js", "-o", "a.stl", "--timeout", "0"]],
+    [["run", "a.js", "-o", "a.stl", "--timeout", "soon"]],
   ])("bad arguments %j print the usage and exit with 2", async (args) => {
     const written: string[] = [];
     const write = process.stderr.write;
@@ -99,6 +131,8 @@ describe("vornic run", () => {
     } finally {
       process.stderr.write = write;
     }
-    expect(written.join("")).toContain("Usage: vornic run <model.js> -o <model.stl|.obj|.glb|.3mf> [--json]");
+    expect(written.join("")).toContain(
+      "Usage: vornic run <model.js> -o <model.stl|.obj|.glb|.3mf> [--json] [--timeout S]",
+    );
   });
 });

@@ -74,7 +74,7 @@ export function installWorkspace({
   const live = installLiveParameters({
     host,
     state,
-    render: view.render,
+    frames: view,
     parameters,
     values: parameterValues,
     gate,

@@ -1,6 +1,14 @@
 export { type ClosedMesh, closeMesh, countOpenEdges, meshVolume, soupArea, soupVolume } from "./closeMesh";
 export { fileNameFault, splitFileName } from "./fileName";
-export { EXPORT_FORMATS, type ExportFormat, FORMAT_TYPES, writeFormat } from "./formats";
+export {
+  EXPORT_FORMATS,
+  type ExportFormat,
+  FORMAT_TABLE,
+  type FormatEntry,
+  formatEndings,
+  formatEntry,
+} from "./formatNames";
+export { FORMAT_TYPES, writeFormat } from "./formats";
 export {
   createModelExport,
   EXPORT_FOLDER,

@@ -3,7 +3,7 @@ export const LIVE_RUN_BUDGET_MS = 100;
 
 export interface PacingDeps {
   /** Runs the script with the latest values, to its end. */
-  run(): void;
+  run(): Promise<void> | void;
   /** Milliseconds, for timing runs. */
   now(): number;
   /** Calls `task` before the next display frame. */
@@ -12,14 +12,16 @@ export interface PacingDeps {
 
 /**
  * Paces the re-runs of a control's changes. While a thumb moves, the script re-runs at most once a display
- * frame, and only when the last run took at most `LIVE_RUN_BUDGET_MS`; a slower script re-runs when the thumb
+ * frame, and only while the last run took at most `LIVE_RUN_BUDGET_MS`; a slower script re-runs when the thumb
  * is let go. Changes that arrive while a run waits or runs are folded into the next one: the latest wins.
  */
 export class LivePacing {
   /** How long the last run took, in milliseconds. */
   lastRunMs = 0;
   private pending = false;
+  private released = false;
   private scheduled = false;
+  private running = false;
 
   constructor(private readonly deps: PacingDeps) {}
 
@@ -34,21 +36,29 @@ export class LivePacing {
    */
   change(final: boolean, changed = true): void {
     if (changed) this.pending = true;
-    if (!this.pending || this.scheduled) return;
-    if (!final && this.lastRunMs > LIVE_RUN_BUDGET_MS) return;
-    this.scheduled = true;
-    this.deps.nextFrame(() => this.flush());
+    if (final && this.pending) this.released = true;
+    this.schedule();
   }
 
-  private flush(): void {
+  private schedule(): void {
+    if (!this.pending || this.scheduled || this.running) return;
+    if (!this.released && this.lastRunMs > LIVE_RUN_BUDGET_MS) return;
+    this.scheduled = true;
+    this.deps.nextFrame(() => void this.flush());
+  }
+
+  private async flush(): Promise<void> {
     this.scheduled = false;
-    if (!this.pending) return;
     this.pending = false;
+    this.released = false;
+    this.running = true;
     const start = this.deps.now();
     try {
-      this.deps.run();
+      await this.deps.run();
     } finally {
+      this.running = false;
       this.lastRunMs = this.deps.now() - start;
+      this.schedule();
     }
   }
 }

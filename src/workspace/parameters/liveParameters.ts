@@ -4,14 +4,13 @@ import type { ParameterValues } from "../../storage/parameterValues";
 import type { BusyGate } from "../busyGate";
 import type { RunHooks } from "../run";
 import { LivePacing } from "./livePacing";
-import { type LiveRunState, type LiveScript, prepareLiveScript, type RunOutcome } from "./liveRun";
+import { createLiveRun, type LiveRunFrames, type LiveRunState, type RunOutcome } from "./liveRun";
 import { ParametersPanel } from "./parametersPanel";
 
 export interface LiveParametersDeps {
   host: Host;
   state: LiveRunState;
-  /** Draws one frame step. */
-  render(): void;
+  frames: LiveRunFrames;
   parameters: Parameters;
   values: ParameterValues;
   gate: BusyGate;
@@ -49,9 +48,10 @@ export function installLiveParameters(deps: LiveParametersDeps): LiveParameters 
   const { document, values, parameters, gate } = deps;
   const button = found(document, "oparams");
   let declared: readonly DeclaredParam[] = [];
-  let script: LiveScript | undefined;
+  // The text of the last "Process Codes" run: the script the controls re-run.
+  let script: string | undefined;
   let processRun: ParameterRun | undefined;
-  let runs = 0;
+  const rerun = createLiveRun(deps);
 
   const showButton = (shown: boolean) => {
     button.style.display = shown ? "" : "none";
@@ -71,10 +71,10 @@ export function installLiveParameters(deps: LiveParametersDeps): LiveParameters 
   const pacing = new LivePacing({
     now: () => performance.now(),
     nextFrame: deps.nextFrame,
-    run() {
+    async run() {
       // A run of "Process Codes" that holds the page reads the values set by then itself.
-      if (!script || gate.busy) return;
-      apply(script.rerun());
+      if (script === undefined || gate.busy) return;
+      apply(await rerun(script));
     },
   });
 
@@ -101,11 +101,7 @@ export function installLiveParameters(deps: LiveParametersDeps): LiveParameters 
       afterScript(text, failure) {
         apply({ declared: processRun?.declared ?? [], error: failure });
         processRun = undefined;
-        script = undefined;
-        const run = ++runs;
-        void prepareLiveScript(deps, text).then((prepared) => {
-          if (run === runs) script = prepared;
-        });
+        script = text;
       },
     },
     toggle() {
