@@ -18,6 +18,7 @@ import {
   ScriptStopped,
 } from "../scripting";
 import type { RunRequest } from "./commandLine";
+import { givenValues, listedParam } from "./givenValues";
 import { objectReport, reportLines } from "./report";
 
 /** Where the command line writes what it says. */
@@ -29,7 +30,9 @@ export interface Console {
 /**
  * Runs a model script in this process, with the modelling library's globals on the global scope as the page has
  * them, and writes what the script added to `scene` to the output file. The phone's storage lives in a folder of
- * its own for the run. Gives back the exit status: 0 when written, 1 when the script failed or made nothing.
+ * its own for the run. `-D` values are read by the script's declarations; `--params` prints those declarations
+ * instead of writing a file. Gives back the exit status: 0 when written (or listed), 1 when the script failed or
+ * made nothing, 2 when a `-D` value does not fit its declaration or names no parameter.
  */
 export async function runModel(request: RunRequest, console: Console, assets: string): Promise<number> {
   const scriptPath = resolve(request.script);
@@ -47,10 +50,25 @@ export async function runModel(request: RunRequest, console: Console, assets: st
     const state: ScriptState & { arani: unknown[] } = { scene: new Group(), arani: [] };
     const environment = createScriptEnvironment(host, state, globalThis);
     environment.install({ view: headlessView() });
+    const given = givenValues(request.values);
+    const parameters = environment.parameters.begin(given.source);
     const failure = await runScript(source, { watch: timeLimit(request.timeout) });
+    if (given.refused.length > 0) {
+      for (const why of given.refused) console.error(why);
+      return 2;
+    }
     if (failure) {
       console.error(describeFailure(failure, request.script));
       return 1;
+    }
+    const undeclared = given.undeclared(parameters.declared, request.script);
+    if (undeclared.length > 0) {
+      for (const why of undeclared) console.error(why);
+      return 2;
+    }
+    if (request.listParams || !request.output || !request.format) {
+      console.out(JSON.stringify(parameters.declared.map(listedParam), null, 2));
+      return 0;
     }
     // Let what the script started (an export, a texture) finish its turn.
     await new Promise((done) => setImmediate(done));
