@@ -1,10 +1,29 @@
+import { resolve } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, describe, expect, test } from "vitest";
-import { closeBrowser, goAhead, openApp, phoneContext } from "./harness";
+import { closeBrowser, goAhead, type OpenApp, openApp, phoneContext } from "./harness";
 import { answerPrompt, listItems, pick } from "./menuSteps";
 import { writeScript } from "./runSteps";
 
 afterAll(closeBrowser);
+
+// With VORNIC_SHOTS set, the panel's picture is written to docs/ for the README.
+const shot = process.env.VORNIC_SHOTS ? resolve(import.meta.dirname, "../../docs/parameters.png") : undefined;
+
+const ANDROID = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko)";
+
+/** The app on an Android phone whose Chrome is `version`; the context goes when the app closes. */
+async function androidApp(version: 120 | 131): Promise<OpenApp> {
+  const context = await phoneContext({ userAgent: `${ANDROID} Chrome/${version}.0 Mobile Safari/537.36` });
+  const app = await openApp({ context });
+  return {
+    ...app,
+    async close() {
+      await app.close();
+      await context.close();
+    },
+  };
+}
 
 /** The README's model, its cube side and ball radius as sliders; a side of 77 or more makes it throw. */
 const MODEL = `const side = param("Cube side", 50, { min: 20, max: 80 });
@@ -26,6 +45,23 @@ async function pressBack(page: Page): Promise<void> {
       new Promise<void>((done) => {
         addEventListener("popstate", () => setTimeout(done, 0), { once: true });
         history.back();
+      }),
+  );
+}
+
+/** The paths of the phone's files, as the app's IndexedDB database holds them. */
+function storedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((done) => {
+        const request = indexedDB.open("vornic-files");
+        request.onsuccess = () => {
+          const keys = request.result.transaction("entries").objectStore("entries").getAllKeys();
+          keys.onsuccess = () => {
+            request.result.close();
+            done(keys.result as string[]);
+          };
+        };
       }),
   );
 }
@@ -105,7 +141,7 @@ async function dragSlider(
 
 describe("the Parameters panel at 360 × 740 with touch", () => {
   test("a touch drag re-runs the model as the thumb moves; the value shows; Reset puts back the declared ones", async () => {
-    const app = await openApp();
+    const app = await androidApp(131);
     const { page } = app;
     await goAhead(page);
     await runModel(page);
@@ -130,6 +166,7 @@ describe("the Parameters panel at 360 × 740 with touch", () => {
     console.log(`Models drawn while dragging: ${new Set(widths).size - 1} of ${widths.length} moves`);
     expect([await shownValue(page, "Cube side"), await modelWidth(page)]).toEqual(["65", 65]);
     const tasks = await longTasks();
+    if (shot) await page.screenshot({ path: shot });
     console.log(`Long tasks while dragging: ${tasks.length}, longest ${Math.max(0, ...tasks).toFixed(0)} ms`);
 
     await row(page, "Ball radius").getByRole("button", { name: "More Ball radius" }).tap();
@@ -142,7 +179,7 @@ describe("the Parameters panel at 360 × 740 with touch", () => {
   });
 
   test("a value that makes the script throw keeps the last model and shows the error line in the panel", async () => {
-    const app = await openApp();
+    const app = await androidApp(120);
     const { page } = app;
     await goAhead(page);
     await runModel(page);
@@ -190,6 +227,8 @@ describe("the Parameters panel at 360 × 740 with touch", () => {
     expect(await modelWidth(page)).toBe(65);
     await pick(page, "Save Project");
     await answerPrompt(page, "Bracket");
+    // The file is written behind the prompt; the reload waits until the phone's storage holds it.
+    await expect.poll(() => storedFiles(page)).toContain("/sdcard/Vornic/Projects/Bracket.txt");
 
     await page.reload();
     await goAhead(page);
