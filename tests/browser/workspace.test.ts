@@ -324,7 +324,10 @@ describe("a run", () => {
     expect(afterOne.textures).toBeGreaterThanOrEqual(50);
     for (let run = 2; run <= 20; run++) await processCodes(page, run);
     if (await pageGlobal(page, "bedi")) await toggleEditor(page);
-    expect(await settled()).toEqual(afterOne);
+    // A picture loaded once is shared by the textures of later runs, so they may hold fewer than the first.
+    const afterTwenty = await settled();
+    expect(afterTwenty.geometries).toBe(afterOne.geometries);
+    expect(afterTwenty.textures).toBeLessThanOrEqual(afterOne.textures);
     await app.close();
   }, 60_000);
 });
