@@ -42,13 +42,14 @@ test("guarding the loops of a 500-line script, against compiling it", () => {
   expect(guarded?.loops).toBeGreaterThan(50);
   const rewrite = timeEach(50, () => guardLoops(script));
   const compile = timeEach(50, () => new Function(`${script}\n//${Math.random()}`));
-  const withoutLoops = script.replace(/\b(for|while|do)\b/g, "iff");
-  const noLoops = timeEach(50, () => guardLoops(withoutLoops));
+  // Straight lines of calls: nothing to guard, so no parse.
+  const straight = Array.from({ length: 500 }, (_, i) => `scene.add(box(${i}, 1, 1));`).join("\n");
+  const noLoops = timeEach(50, () => guardLoops(straight));
   console.log(
     [
-      `${script.split("\n").length}-line script, ${guarded?.loops} loops: rewrite ${rewrite.toFixed(2)} ms (target < 5 ms)`,
+      `${script.split("\n").length}-line script, ${guarded?.loops} loops and functions: rewrite ${rewrite.toFixed(2)} ms (target < 5 ms)`,
       `compiling the same text: ${compile.toFixed(2)} ms; rewrite / compile = ${(rewrite / compile).toFixed(1)}`,
-      `a script with no loop: ${noLoops.toFixed(3)} ms (no parse)`,
+      `a 500-line script with no loop or function: ${noLoops.toFixed(3)} ms (no parse)`,
     ].join("\n"),
   );
 });
@@ -69,5 +70,25 @@ test("the cost of the loop tick in a tight loop", () => {
   console.log(
     `2e7 iterations of a one-line body: plain ${plainMs.toFixed(1)} ms, guarded ${guardedMs.toFixed(1)} ms, ` +
       `ratio ${(guardedMs / plainMs).toFixed(2)} (${(((guardedMs - plainMs) / 2e7) * 1e6).toFixed(2)} ns per iteration)`,
+  );
+});
+
+test("the cost of the function tick in a recursion", () => {
+  const body = "function fib(n) { return n < 2 ? n : fib(n - 1) + fib(n - 2); }\nresult = fib(27);";
+  const watch = new LoopWatch({ now: () => performance.now(), askNow: () => false, afterThisTask: () => {} });
+  const guarded = prepareScript(body, guardLoops);
+  const plain = prepareScript(body);
+  expect(guarded.guarded).not.toBeNull();
+  const plainMs = timeEach(5, () => plain.run(() => {}));
+  const guardedMs = timeEach(5, () => {
+    watch.begin();
+    guarded.run(watch.tick);
+    watch.end();
+  });
+  delete (globalThis as Record<string, unknown>).result;
+  // fib(27) makes 317,811 calls.
+  console.log(
+    `fib(27), 317,811 calls: plain ${plainMs.toFixed(1)} ms, guarded ${guardedMs.toFixed(1)} ms, ` +
+      `ratio ${(guardedMs / plainMs).toFixed(2)} (${(((guardedMs - plainMs) / 317811) * 1e6).toFixed(1)} ns per call)`,
   );
 });

@@ -54,6 +54,7 @@ export function readCommandLine(args: readonly string[]): RunRequest | { fault: 
       if (name in values) return { fault: `-D sets ${name} twice.` };
       values[name] = setting.slice(equals + 1);
     } else if (arg === "-o" || arg === "--output") {
+      if (output !== undefined) return { fault: `${arg}: one output file at a time.` };
       output = rest[++i];
       if (output === undefined) return { fault: `${arg} needs a file name.` };
     } else if (arg === "--timeout") {

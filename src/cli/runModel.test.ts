@@ -1,6 +1,15 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join, relative, resolve } from "node:path";
 import { afterAll, describe, expect, test, vi } from "vitest";
 import { readCommandLine } from "./commandLine";
 import { main } from "./main";
@@ -82,6 +91,103 @@ describe("vornic run", () => {
   });
 
   test.each([
+    [
+      "stack.js",
+      "throw { message: 'odd', get stack() { throw new Error('no stack'); } };\n",
+      /^stack\.js: \[object Object\]$/,
+    ],
+    [
+      "proxy.js",
+      "const trap = () => { throw new Error('trap'); };\nthrow new Proxy({}, { get: trap, getPrototypeOf: trap, has: trap });\n",
+      /^proxy\.js: The script stopped with an error that cannot be shown$/,
+    ],
+    [
+      "late.js",
+      "scene.add(box(1, 1, 1));\nsetTimeout(() => { throw new Error('late'); }, 0);\n",
+      /^late\.js:2(:\d+)?: Error: late$/,
+    ],
+    [
+      "rejected.js",
+      "scene.add(box(1, 1, 1));\nPromise.reject(new Error('never caught'));\n",
+      /^rejected\.js:2(:\d+)?: Error: never caught$/,
+    ],
+    ["exit.js", "process.exit(0);\nscene.add(box(1, 1, 1));\n", /^There is nothing to export/],
+  ])("%s: one line and no stack, exit 1", async (name, text, expected) => {
+    const output = join(folder, `${name}.stl`);
+    const { status, error } = await run(["run", script(name, text), "-o", output]);
+    expect([status, error.length]).toEqual([1, 1]);
+    expect(error[0].replace(`${folder}/`, "")).toMatch(expected);
+    expect(existsSync(output)).toBe(false);
+  });
+
+  test.each([
+    ["a folder that does not exist", () => join(folder, "missing", "model.stl"), "no such folder"],
+    [
+      "a folder of that name",
+      () => {
+        mkdirSync(join(folder, "taken.stl"), { recursive: true });
+        return join(folder, "taken.stl");
+      },
+      "a folder of that name is there",
+    ],
+    ["a name too long", () => join(folder, `${"n".repeat(300)}.stl`), "the name is too long"],
+  ])("a write to %s says so in one line and exits with 1", async (_, output, reason) => {
+    const path = output();
+    const { status, error } = await run(["run", script("written.js", "scene.add(box(1, 1, 1));"), "-o", path]);
+    expect([status, error]).toEqual([1, [`cannot write ${path}: ${reason}`]]);
+  });
+
+  test.each([
+    ["by its own name", (path: string) => path],
+    ["through ./", (path: string) => `./${relative(process.cwd(), path)}`],
+    [
+      "through a link",
+      (path: string) => {
+        const link = join(folder, "alias.stl");
+        rmSync(link, { force: true });
+        symlinkSync(path, link);
+        return link;
+      },
+    ],
+  ])("an output that is the script %s is refused with 2, the script intact", async (_, named) => {
+    const text = "scene.add(box(1, 1, 1));\n";
+    const path = script("itself.stl", text);
+    const { status, error } = await run(["run", path, "-o", named(path)]);
+    expect(status).toBe(2);
+    expect(error[0]).toMatch(/is the script itself/);
+    expect(readFileSync(path, "utf8")).toBe(text);
+  });
+
+  test("exportModel in a script writes beside the output, and timers left running are cancelled with a note", async () => {
+    const beside = join(folder, "beside");
+    mkdirSync(beside, { recursive: true });
+    const text =
+      "scene.add(box(10, 10, 10));\nexportModel(scene, 'inside.stl');\nsetInterval(() => {}, 1000);\nsetTimeout(() => {}, 3600000);\n";
+    const { status, error } = await run(["run", script("exports.js", text), "-o", join(beside, "model.stl")]);
+    expect(status).toBe(0);
+    expect(error).toEqual([
+      `${join(folder, "exports.js")}: the script left 2 timers running; cancelled.`,
+      `exportModel wrote ${join(beside, "inside.stl")}`,
+    ]);
+    expect(readFileSync(join(beside, "inside.stl")).length).toBe(84 + 50 * 12);
+  });
+
+  test("the run's storage folder is removed however the run ends", async () => {
+    const temporary = join(folder, "tmp");
+    mkdirSync(temporary, { recursive: true });
+    const before = process.env.TMPDIR;
+    process.env.TMPDIR = temporary;
+    try {
+      for (const text of ["scene.add(box(1, 1, 1));", "throw new Error('no');", "while (true) {", "process.exit(3);"])
+        await run(["run", script("temporary.js", text), "-o", join(folder, "temporary.stl")]);
+    } finally {
+      if (before === undefined) delete process.env.TMPDIR;
+      else process.env.TMPDIR = before;
+    }
+    expect(readdirSync(temporary)).toEqual([]);
+  });
+
+  test.each([
     [[], "60"],
     [["--timeout", "2"], "2"],
   ])(
@@ -119,6 +225,7 @@ describe("vornic run", () => {
     [["run", "a.js", "-o", "a.step"]],
     [["run", "a.js", "b.js", "-o", "a.stl"]],
     [["run", "a.js", "-o", "a.stl", "--fast"]],
+    [["run", "a.js", "-o", "a.stl", "-o", "b.stl"]],
     [["run", "a.js", "-o", "a.stl", "--timeout"]],
     [["run", "a.js", "-o", "a.stl", "--timeout", "0"]],
     [["run", "a.js", "-o", "a.stl", "--timeout", "soon"]],

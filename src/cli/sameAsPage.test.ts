@@ -103,7 +103,7 @@ describe("the page and the command line run a script the same way", () => {
       "a recursion",
       "scene.add(mesh(gbox(1, 1, 1), material()));\nfunction deeper(n) {\n  return deeper(n + 1) + 1;\n}\ndeeper(0);\n",
       "RangeError: Maximum call stack size exceeded",
-      ["3", "3"],
+      ["3", undefined],
     ],
   ])("%s: the same words and the same place", async (_, text, words, place) => {
     const shown = await onThePage(text);

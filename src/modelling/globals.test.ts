@@ -24,6 +24,17 @@ describe("acceptsValue", () => {
   ] as const)("a %s global holding %o takes %o: %s", (kind, held, value, accepted) => {
     expect(acceptsValue({ kind }, held, value)).toBe(accepted);
   });
+
+  test.each([
+    ["string", "Bracket.txt", true],
+    ["string", 5, false],
+    ["number", 2, true],
+    ["number", "2", false],
+    ["boolean", false, true],
+    ["boolean", 0, false],
+  ] as const)("a value of the state of type %s takes %o: %s", (type, value, accepted) => {
+    expect(acceptsValue({ kind: "value", type }, undefined, value)).toBe(accepted);
+  });
 });
 
 describe("installScriptGlobals", () => {
@@ -36,8 +47,11 @@ describe("installScriptGlobals", () => {
       target.scene = null;
     }).toThrow(/^"scene" \(the group the script builds into\) is Vornic's own .* not null\.$/);
     expect(target.scene).toBe(held);
-    target.rot = "any value of the state";
-    expect(state.rot).toBe("any value of the state");
+    expect(() => {
+      target.rot = "a text";
+    }).toThrow(/^"rot" \(frame counter\) is Vornic's own and takes only a number, not a text\.$/);
+    target.rot = 7;
+    expect(state.rot).toBe(7);
     const swapped = new Group();
     target.scene = swapped;
     expect(state.scene).toBe(swapped);

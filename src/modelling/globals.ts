@@ -6,11 +6,11 @@ export type NameProviders = Partial<Record<NameSource, object>>;
 /**
  * Whether a script may put `value` in a page global of this kind that holds `held`. A function takes only a
  * function; one of the app's objects takes only an object of the same class (another group for `scene`), or any
- * object while it holds none; a value of the state takes anything. So a script can swap its group, but cannot
+ * object while it holds none; a value of the state takes only a value of its type (a text for `actualproject`). So a script can swap its group, but cannot
  * leave the app without the objects every later run needs.
  */
-export function acceptsValue(entry: Pick<ScriptName, "kind">, held: unknown, value: unknown): boolean {
-  if (entry.kind === "value") return true;
+export function acceptsValue(entry: Pick<ScriptName, "kind" | "type">, held: unknown, value: unknown): boolean {
+  if (entry.kind === "value") return entry.type === undefined || typeof value === entry.type;
   if (entry.kind === "function") return typeof value === "function";
   if (typeof value !== "object" || value === null) return false;
   if (typeof held !== "object" || held === null) return true;
@@ -26,8 +26,10 @@ function given(value: unknown): string {
   return "an object of another kind";
 }
 
-function refusal({ name, kind, description }: ScriptName, value: unknown): TypeError {
-  const wanted = kind === "function" ? "another function" : "an object of the same kind";
+const WANTED_VALUES = { string: "a text", number: "a number", boolean: "true or false" } as const;
+
+function refusal({ name, kind, description, type }: ScriptName, value: unknown): TypeError {
+  const wanted = kind === "function" ? "another function" : type ? WANTED_VALUES[type] : "an object of the same kind";
   return new TypeError(`"${name}" (${description}) is Vornic's own and takes only ${wanted}, not ${given(value)}.`);
 }
 
@@ -37,12 +39,14 @@ function refusal({ name, kind, description }: ScriptName, value: unknown): TypeE
  * "state" source reads and writes the field of the state object, so a script's `rot = 0` changes the state itself
  * and the state's changes show in the global; every other name holds its own value. An assignment that
  * `acceptsValue` refuses throws a `TypeError` naming the global, and the global keeps what it held. Throws when a
- * provider lacks a name of its source. Gives back the names installed.
+ * provider lacks a name of its source, or, unless `tolerant`, when a name cannot be defined on the target. Gives
+ * back the names installed.
  */
 export function installScriptGlobals(
   target: object,
   providers: NameProviders,
   names: readonly ScriptName[] = SCRIPT_NAMES,
+  { tolerant = false }: { tolerant?: boolean } = {},
 ): string[] {
   const installed: string[] = [];
   for (const entry of names) {
@@ -64,15 +68,21 @@ export function installScriptGlobals(
         held = value;
       };
     }
-    Object.defineProperty(target, name, {
-      get: read,
-      set: (value: unknown) => {
-        if (!acceptsValue(entry, read(), value)) throw refusal(entry, value);
-        write(value);
-      },
-      enumerable: true,
-      configurable: true,
-    });
+    try {
+      Object.defineProperty(target, name, {
+        get: read,
+        set: (value: unknown) => {
+          if (!acceptsValue(entry, read(), value)) throw refusal(entry, value);
+          write(value);
+        },
+        enumerable: true,
+        configurable: true,
+      });
+    } catch (error) {
+      // Installing again, a name a script made unconfigurable stays as it made it.
+      if (!tolerant) throw error;
+      continue;
+    }
     installed.push(name);
   }
   return installed;

@@ -21,6 +21,8 @@ export interface ScriptName {
   source: NameSource;
   /** Offered by the editor's completion and the snippet lists; the app's own machinery is not. */
   offered: boolean;
+  /** What a value of the state holds, which is all a script may give it. */
+  type?: "string" | "number" | "boolean";
 }
 
 /** Sources whose every name is for scripts to use. */
@@ -45,12 +47,13 @@ const object =
     source,
     offered: SCRIPT_SOURCES.includes(source),
   });
-const value = (name: string, description: string): ScriptName => ({
+const value = (name: string, type: NonNullable<ScriptName["type"]>, description: string): ScriptName => ({
   name,
   kind: "value",
   description,
   source: "state",
   offered: false,
+  type,
 });
 /** A name of the app's own that scripts are meant to use too. */
 const offered = (entry: ScriptName): ScriptName => ({ ...entry, offered: true });
@@ -119,21 +122,21 @@ const PAGE_NAMES: readonly ScriptName[] = [
   immersive("speech_OnResult", "results, partial", "handles spoken words"),
   immersive("speech_OnError", "error", "handles a failed recognition"),
   immersive("Listen", "", "starts listening for spoken commands"),
-  value("actualwindow", "screen state: main, menu, about, fullsc or vr"),
-  value("bfullscreen", "full-screen mode is on"),
-  value("bedi", "the editor is open"),
-  value("actualproject", "name of the current project"),
-  value("bobjetos", "the snippet side panel is hidden"),
-  value("rot", "frame counter"),
-  value("brender", "the frame loop keeps running"),
-  value("blight", "the bulb light is on"),
-  value("baxis", "the axis marker shows"),
-  value("vr", "the stereo view is on"),
-  value("s_cale", "view scale 1:s_cale"),
-  value("move", "the viewer's motion: go or stop"),
-  value("vel", "the viewer's motion parameter"),
-  value("rv_", "the viewer's speed step"),
-  value("speed", "the viewer's base speed"),
+  value("actualwindow", "string", "screen state: main, menu, about, fullsc or vr"),
+  value("bfullscreen", "boolean", "full-screen mode is on"),
+  value("bedi", "boolean", "the editor is open"),
+  value("actualproject", "string", "name of the current project"),
+  value("bobjetos", "boolean", "the snippet side panel is hidden"),
+  value("rot", "number", "frame counter"),
+  value("brender", "boolean", "the frame loop keeps running"),
+  value("blight", "boolean", "the bulb light is on"),
+  value("baxis", "boolean", "the axis marker shows"),
+  value("vr", "boolean", "the stereo view is on"),
+  value("s_cale", "number", "view scale 1:s_cale"),
+  value("move", "string", "the viewer's motion: go or stop"),
+  value("vel", "number", "the viewer's motion parameter"),
+  value("rv_", "number", "the viewer's speed step"),
+  value("speed", "number", "the viewer's base speed"),
   stateObject("arani", "the animation list"),
   offered(stateObject("scene", "the group the script builds into")),
   stateObject("e_je", "the axis marker"),

@@ -58,4 +58,14 @@ describe("the script environment", () => {
       ).toBe(true);
     }
   });
+
+  test("restore puts back what a script deleted, redefined or hid", () => {
+    const { target, state, env } = environment();
+    const box = target.box;
+    delete target.scene;
+    Object.defineProperty(target, "box", { value: 1, configurable: true });
+    (state.scene as unknown as Record<string, unknown>).add = null;
+    env.restore();
+    expect([target.scene, target.box, Object.hasOwn(state.scene, "add")]).toEqual([state.scene, box, false]);
+  });
 });

@@ -34,6 +34,20 @@ export interface ScriptEnvironment {
   structural: Structural;
   /** Installs the names of further sources (the view's, the workspace's, the shell's) on the same target. */
   install(providers: NameProviders): void;
+  /**
+   * Puts back every name installed so far, as a script before may have deleted or redefined them, and the
+   * methods of `scene` that a script hid behind properties of its own (`scene.add = null`).
+   */
+  restore(): void;
+}
+
+// An own property of an object that hides a method of its class, as `scene.add = null` makes one.
+function unhideMethods(object: object): void {
+  const prototype = Object.getPrototypeOf(object) as Record<string, unknown> | null;
+  if (!prototype) return;
+  for (const key of Object.keys(object)) {
+    if (typeof prototype[key] === "function") delete (object as Record<string, unknown>)[key];
+  }
 }
 
 /**
@@ -56,7 +70,15 @@ export function createScriptEnvironment(
   const structural = createStructural({ ...library, ...booleans });
   state.zek = zek;
   state.structural = structural;
-  const install = (providers: NameProviders) => void installScriptGlobals(target, providers);
+  const installed: NameProviders[] = [];
+  const install = (providers: NameProviders) => {
+    installed.push(providers);
+    installScriptGlobals(target, providers);
+  };
+  const restore = () => {
+    for (const providers of installed) installScriptGlobals(target, providers, undefined, { tolerant: true });
+    unhideMethods(state.scene);
+  };
   install({
     library,
     booleans: makeFunctions(BOOLEAN_FUNCTIONS, booleans),
@@ -64,5 +86,5 @@ export function createScriptEnvironment(
     annotation: { ZEK, chkfont },
     state,
   });
-  return { library, booleans, modelExport, parameters, zek, structural, install };
+  return { library, booleans, modelExport, parameters, zek, structural, install, restore };
 }

@@ -1,18 +1,24 @@
 /** Name of the parameter through which a guarded script reaches its loop watch. */
 export const LOOP_TICK = "__vornicLoopTick";
 
-/** A script whose every loop calls `LOOP_TICK(line)` at the start of each iteration, on the loop's own line. */
+/**
+ * A script whose every loop calls `LOOP_TICK(line)` at the start of each iteration, and every function at the start
+ * of each call, on the loop's or the function's own line.
+ */
 export interface GuardedScript {
   text: string;
-  /** Number of loops guarded. */
+  /** Number of loops and functions guarded. */
   loops: number;
   /** Where the inserted texts went, in order: the user's line (1-based), column (0-based), and their length. */
   insertions: readonly { line: number; column: number; length: number }[];
 }
 
-/** Quick test that a text may hold a loop at all; a script without one is run as it is, with no parser loaded. */
+/**
+ * Quick test that a text may hold a loop, a function or an `eval` at all; a script without any is run as it is,
+ * with no parser loaded.
+ */
 export function mayHoldLoop(text: string): boolean {
-  return /\b(?:for|while|do)\b/.test(text);
+  return /\b(?:for|while|do|function|eval)\b|=>|\)\s*\{/.test(text);
 }
 
 /**
@@ -30,4 +36,18 @@ export function userColumn(script: GuardedScript, line: number, column: number):
     shift += insertion.length;
   }
   return column - shift;
+}
+
+/** Whether a column (1-based) on a line of the guarded text falls inside a text the guard put there. */
+export function inInsertion(script: GuardedScript, line: number, column: number): boolean {
+  let shift = 0;
+  for (const insertion of script.insertions) {
+    if (insertion.line < line) continue;
+    if (insertion.line > line) break;
+    const start = insertion.column + shift + 1;
+    if (column < start) return false;
+    if (column < start + insertion.length) return true;
+    shift += insertion.length;
+  }
+  return false;
 }

@@ -17,7 +17,18 @@ describe("guardLoops", () => {
       `outer: for (const v of l)\n  {${TICK}(1);for (;;) {${TICK}(2);break outer;}}`,
     ],
     ["for await (const v of l) {}", `for await (const v of l) {${TICK}(1);}`],
-    ["f(() => { while (a) {} });", `f(() => { while (a) {${TICK}(1);} });`],
+    ["f(() => { while (a) {} });", `f(() => {${TICK}(1); while (a) {${TICK}(1);} });`],
+    ["function f(n) {\n  return f(n + 1);\n}", `function f(n) {${TICK}(1);\n  return f(n + 1);\n}`],
+    ["const g = function () {};", `const g = function () {${TICK}(1);};`],
+    ["const h = (n) => h(n);", `const h = (n) => (${TICK}(1),h(n));`],
+    [
+      "const o = { m() {}, get p() { return 1; } };",
+      `const o = { m() {${TICK}(1);}, get p() {${TICK}(1); return 1; } };`,
+    ],
+    ["class C { m() {} }", `class C { m() {${TICK}(1);} }`],
+    ['function s() { "use strict"; x(); }', `function s() { "use strict";${TICK}(1); x(); }`],
+    ['eval("while (true) {}");', `eval(${TICK}.code("while (true) {}", 1));`],
+    ["eval(a, b); eval();", `eval(${TICK}.code(a, 1), b); eval();`],
   ])("%j becomes %j", (text, guarded) => {
     expect(guardLoops(text)?.text).toBe(guarded);
   });

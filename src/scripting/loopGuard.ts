@@ -11,6 +11,8 @@ interface Insertion {
 }
 
 const LOOPS = new Set(["ForStatement", "WhileStatement", "DoStatement"]);
+/** What may come right before a function's block body: its parameters, or an arrow. */
+const BEFORE_BODY = new Set(["ParamList", "Arrow"]);
 
 // The statement a loop repeats: last in `for` and `while`, right after the keyword in `do … while`.
 function loopBody(loop: SyntaxNode): SyntaxNode | null {
@@ -35,26 +37,51 @@ function lineOf(starts: readonly number[], offset: number): number {
   return low;
 }
 
+// A body's directive prologue ("use strict") must stay first, so its tick goes after it.
+function afterDirectives(body: SyntaxNode): number {
+  let at = body.from + 1;
+  for (let statement = body.firstChild?.nextSibling; statement; statement = statement.nextSibling) {
+    if (statement.name !== "ExpressionStatement" || statement.firstChild?.name !== "String") break;
+    at = statement.to;
+  }
+  return at;
+}
+
 /**
- * Puts a tick at the start of every iteration of every loop (`for`, `for…in`, `for…of`, `while`, `do…while`):
- * a block body gets it after its brace, any other body is wrapped in a block with it. The ticks never add a
+ * Puts a tick at the start of every iteration of every loop (`for`, `for…in`, `for…of`, `while`, `do…while`) and
+ * of every call of every function the script writes (declarations, expressions, arrows, methods): a block body
+ * gets it after its brace (and its directives), any other body is wrapped with it. The code a script hands to
+ * `eval` is guarded in turn when it runs (`tick.code`, a direct `eval` staying direct). The ticks never add a
  * line, so lines stay the user's and columns move only where a tick was put before them on the same line
- * (`userColumn` takes them back). Gives null for a text without loops.
+ * (`userColumn` takes them back). `tick` is the name the ticks call; with `atLine` every tick names that line (the
+ * line of the `eval` that runs the text). Gives null for a text with nothing to guard.
  */
-export function guardLoops(text: string): GuardedScript | null {
+export function guardLoops(text: string, tick = LOOP_TICK, atLine?: number): GuardedScript | null {
   if (!mayHoldLoop(text)) return null;
   const insertions: Insertion[] = [];
   const starts = lineStarts(text);
+  const tickAt = (node: SyntaxNode) => `${tick}(${atLine ?? lineOf(starts, node.from) + 1})`;
   const cursor = parser.parse(text).cursor();
   do {
-    if (!LOOPS.has(cursor.name)) continue;
-    const body = loopBody(cursor.node);
-    if (!body) continue;
-    const tick = `${LOOP_TICK}(${lineOf(starts, cursor.from) + 1});`;
-    if (body.name === "Block") {
-      insertions.push({ at: body.from + 1, text: tick });
-    } else {
-      insertions.push({ at: body.from, text: `{${tick}` }, { at: body.to, text: "}" });
+    const node = cursor.node;
+    if (LOOPS.has(cursor.name)) {
+      const body = loopBody(node);
+      if (!body) continue;
+      if (body.name === "Block") insertions.push({ at: body.from + 1, text: `${tickAt(node)};` });
+      else insertions.push({ at: body.from, text: `{${tickAt(node)};` }, { at: body.to, text: "}" });
+    } else if (cursor.name === "Block" && node.prevSibling && BEFORE_BODY.has(node.prevSibling.name)) {
+      insertions.push({ at: afterDirectives(node), text: `${tickAt(node.parent ?? node)};` });
+    } else if (cursor.name === "ArrowFunction") {
+      const body = node.lastChild;
+      if (body && body.name !== "Block" && body.prevSibling?.name === "Arrow") {
+        insertions.push({ at: body.from, text: `(${tickAt(node)},` }, { at: body.to, text: ")" });
+      }
+    } else if (cursor.name === "CallExpression" && node.firstChild?.name === "VariableName") {
+      if (text.slice(node.firstChild.from, node.firstChild.to) !== "eval") continue;
+      const argument = node.lastChild?.firstChild?.nextSibling;
+      if (!argument || argument.name === ")" || argument.name === "Spread") continue;
+      const line = atLine ?? lineOf(starts, node.from) + 1;
+      insertions.push({ at: argument.from, text: `${tick}.code(` }, { at: argument.to, text: `, ${line})` });
     }
   } while (cursor.next());
   if (insertions.length === 0) return null;
@@ -69,7 +96,7 @@ export function guardLoops(text: string): GuardedScript | null {
   parts.push(text.slice(from));
   return {
     text: parts.join(""),
-    loops: insertions.filter((insertion) => insertion.text !== "}").length,
+    loops: insertions.filter((insertion) => insertion.text.includes(`${tick}(`)).length,
     insertions: insertions.map(({ at, text: inserted }) => {
       const line = lineOf(starts, at);
       return { line: line + 1, column: at - starts[line], length: inserted.length };

@@ -1,5 +1,5 @@
 import { readableErrorText } from "../modelling/errorText";
-import { type GuardedScript, userColumn } from "./guardedScript";
+import { type GuardedScript, inInsertion, userColumn } from "./guardedScript";
 import { ScriptStopped } from "./loopWatch";
 import { compileScript, SCRIPT_SOURCE_NAME } from "./scriptEval";
 
@@ -12,6 +12,7 @@ export interface ScriptPosition {
 const escapedName = SCRIPT_SOURCE_NAME.replace(/[.]/g, "\\.");
 // Chromium and Node: "at f (vornic-script.js:4:3)"; Firefox and Safari: "f@vornic-script.js:4:3".
 const framePattern = new RegExp(`${escapedName}:(\\d+):(\\d+)`);
+const framesPattern = new RegExp(framePattern.source, "g");
 
 /** The text a run shows for a thrown value that cannot be read. */
 export const UNSHOWABLE_ERROR = "The script stopped with an error that cannot be shown";
@@ -47,14 +48,21 @@ const headerLines = (() => {
 
 /**
  * Where in the script a runtime error was raised: the innermost frame of the script in its stack, on the user's
- * own lines and columns when the script ran with its loops guarded.
+ * own lines and columns when the script ran with its loops guarded. A frame inside a tick the guard put there
+ * (a stack that overflowed on entering a function) gives way to the frame that called it.
  */
 export function runtimeErrorPosition(error: unknown, guarded?: GuardedScript | null): ScriptPosition | undefined {
-  const frame = framePosition(error);
-  if (!frame || frame.line <= headerLines) return undefined;
-  const line = frame.line - headerLines;
-  const column = frame.column === undefined || !guarded ? frame.column : userColumn(guarded, line, frame.column);
-  return { line, column };
+  const stack = stackOf(error);
+  if (typeof stack !== "string") return undefined;
+  for (const match of stack.matchAll(framesPattern)) {
+    const frameLine = Number(match[1]);
+    const column = Number(match[2]);
+    if (frameLine <= headerLines) return undefined;
+    const line = frameLine - headerLines;
+    if (!guarded) return { line, column };
+    if (!inInsertion(guarded, line, column)) return { line, column: userColumn(guarded, line, column) };
+  }
+  return undefined;
 }
 
 function positionAt(text: string, offset: number): ScriptPosition {

@@ -1,10 +1,9 @@
-import type { GuardedScript } from "./guardedScript";
 import { mayHoldLoop } from "./guardedScript";
 import type { LoopWatch } from "./loopWatch";
+import { restorePlatformGlobals } from "./platformGlobals";
+import type { RunTimers } from "./runTimers";
 import { failureText, type ScriptPosition, scriptErrorPosition } from "./scriptError";
-import { type PreparedScript, prepareScript } from "./scriptEval";
-
-type LoopGuard = (text: string) => GuardedScript | null;
+import { type LoopGuard, type PreparedScript, prepareScript } from "./scriptEval";
 
 // The parser that guards loops loads on the first script that has one. Without it the script runs unguarded:
 // better than not at all.
@@ -29,6 +28,10 @@ export interface ScriptFailure {
 export interface ScriptRunOptions {
   /** Watches the script's loops; begun before the script's first step and ended after its last. */
   watch: LoopWatch;
+  /** What the script starts that outlives it; what the previous run left is cancelled as this one begins. */
+  timers?: RunTimers;
+  /** Puts back the script names a script before this one deleted or replaced (`ScriptEnvironment.restore`). */
+  restore?(): void;
   /**
    * The caller's own steps between taking the text and evaluating it (the page clears its group and waits);
    * the loop guard loads meanwhile. A failure there ends the run as the script's own would.
@@ -37,24 +40,30 @@ export interface ScriptRunOptions {
 }
 
 /**
- * Runs a script the one way the page and the command line share: compiles it (a syntax error is the engine's word
- * on the user's text), guards its loops, runs it to its end under `watch`, and maps any failure to the script's
- * own line and column. Resolves to undefined when the script ran to its end, else to the failure; never rejects.
+ * Runs a script the one way the page and the command line share: starts from the page's own globals, compiles it
+ * (a syntax error is the engine's word on the user's text), guards its loops, runs it to its end under `watch`,
+ * and maps any failure to the script's own line and column. Resolves to undefined when the script ran to its end, else to the failure; never rejects.
  */
 export async function runScript(
   text: string,
-  { watch, beforeScript }: ScriptRunOptions,
+  { watch, timers, restore, beforeScript }: ScriptRunOptions,
 ): Promise<ScriptFailure | undefined> {
   const guard = loadLoopGuard(text);
   let prepared: PreparedScript | undefined;
   try {
+    // What the previous run left acts no more, not even while this one waits.
+    timers?.cancel();
     await beforeScript?.();
+    restorePlatformGlobals();
+    restore?.();
     prepared = prepareScript(text, await guard);
     watch.begin();
     try {
-      prepared.run(watch.tick);
+      prepared.run(watch.tick, timers && ((compile) => timers.scope(compile)));
     } finally {
       watch.end();
+      // The app's own code goes on with the platform's globals, whatever the script did to them.
+      restorePlatformGlobals();
     }
     return undefined;
   } catch (error) {

@@ -65,6 +65,7 @@ async function main(): Promise<void> {
     texts: () => catalogueTexts,
     links: { howTo: settings.helpPage, mathsReference: settings.mathsReference },
     parameters: environment.parameters,
+    restoreGlobals: environment.restore,
   });
 
   // The page's timers wait, like its buttons, while a script run holds the page.

@@ -1,6 +1,7 @@
 import type { Object3D } from "three";
 import type { Host } from "../host/host";
 import type { Parameters } from "../modelling/parameters";
+import { RunTimers } from "../scripting";
 import { ParameterValues } from "../storage/parameterValues";
 import type { BusyGate } from "./busyGate";
 import { createCleareditor } from "./clearEditor";
@@ -31,6 +32,8 @@ export interface WorkspaceDeps {
   links: { howTo: string; mathsReference: string };
   /** The parameters behind the scripts' `param`. */
   parameters: Parameters;
+  /** Puts back the page globals a script may have deleted or replaced, before each run. */
+  restoreGlobals?(): void;
 }
 
 /** What the workspace offers the rest of the page. */
@@ -62,6 +65,7 @@ export function installWorkspace({
   texts,
   links,
   parameters,
+  restoreGlobals,
 }: WorkspaceDeps): Workspace {
   const elements = findEditorPanel(document);
   dressPanel(elements.panel);
@@ -71,6 +75,7 @@ export function installWorkspace({
   });
   const workingCopy = new WorkingCopy(host.values);
   const parameterValues = new ParameterValues(host.values);
+  const timers = new RunTimers();
   const live = installLiveParameters({
     host,
     state,
@@ -78,6 +83,8 @@ export function installWorkspace({
     parameters,
     values: parameterValues,
     gate,
+    timers,
+    restoreGlobals,
     document,
     nextFrame: (task) => requestAnimationFrame(() => task()),
   });
@@ -106,6 +113,8 @@ export function installWorkspace({
     openedit,
     gate,
     hooks: live.runHooks,
+    restoreGlobals,
+    timers,
   });
   let slidePanel: (shown: boolean) => void = () => {};
   const snippets = createSnippetCatalogue({

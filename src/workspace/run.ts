@@ -1,6 +1,6 @@
 import type { Object3D } from "three";
 import type { Host } from "../host/host";
-import { failureMessage, LoopWatch, runScript } from "../scripting";
+import { failureMessage, LoopWatch, RunTimers, runScript } from "../scripting";
 import type { BusyGate } from "./busyGate";
 import { clearGroup } from "./clearGroup";
 import type { ScriptEditor } from "./scriptEditor";
@@ -42,6 +42,10 @@ export interface RunDeps {
   openedit(): void;
   gate: BusyGate;
   hooks?: RunHooks;
+  /** What a run's script leaves running; shared with the re-runs of the Parameters panel. */
+  timers?: RunTimers;
+  /** Puts back the page globals a script before may have deleted or replaced; each run starts from them. */
+  restoreGlobals?(): void;
 }
 
 /** The wait between closing the editor and evaluating the script, in milliseconds. */
@@ -70,6 +74,8 @@ export function createProcess({
   openedit,
   gate,
   hooks,
+  restoreGlobals,
+  timers = new RunTimers(),
 }: RunDeps): () => Promise<void> {
   const { dialogs } = host;
   const watch = new LoopWatch({
@@ -77,6 +83,7 @@ export function createProcess({
     askNow: (question) => dialogs.confirmNow(question),
     afterThisTask: (task) => void host.pause(0).then(task),
   });
+  // What one run's script left running (timers, frame callbacks, listeners) ends as the next run begins.
   return function process(): Promise<void> {
     if (gate.busy) return new Promise((done) => gate.whenIdle(() => void process().then(done, done)));
     gate.enter();
@@ -95,6 +102,8 @@ export function createProcess({
         await dialogs.painted();
         const scriptFailure = await runScript(text, {
           watch,
+          timers,
+          restore: restoreGlobals,
           async beforeScript() {
             clearGroup(state.scene, state.arani);
             openedit();

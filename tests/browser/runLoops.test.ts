@@ -41,6 +41,8 @@ describe("scripts that cannot hang the page", () => {
       "// a catch inside the loop does not keep it going\nwhile (true) {\n  try { for (const x of [1]) while (x) {} } catch (e) {}\n}",
       3,
     ],
+    ['eval("while (true) {}");', 1],
+    ["function fib(n) {\n  return n < 2 ? n : fib(n - 1) + fib(n - 2);\n}\nfib(50);", 1],
   ])("`%s` is asked about within 6 s; yes stops it, names the line, and the page works", async (script, line) => {
     const app = await readyApp();
     const { page } = app;

@@ -1,19 +1,12 @@
-import type { Host } from "../../host/host";
-import { type DeclaredParam, type ParameterRun, type Parameters, setValues } from "../../modelling/parameters";
+import { type DeclaredParam, type ParameterRun, setValues } from "../../modelling/parameters";
 import type { ParameterValues } from "../../storage/parameterValues";
-import type { BusyGate } from "../busyGate";
 import type { RunHooks } from "../run";
 import { LivePacing } from "./livePacing";
-import { createLiveRun, type LiveRunFrames, type LiveRunState, type RunOutcome } from "./liveRun";
+import { createLiveRun, type LiveRunDeps, type RunOutcome } from "./liveRun";
 import { ParametersPanel } from "./parametersPanel";
 
-export interface LiveParametersDeps {
-  host: Host;
-  state: LiveRunState;
-  frames: LiveRunFrames;
-  parameters: Parameters;
+export interface LiveParametersDeps extends LiveRunDeps {
   values: ParameterValues;
-  gate: BusyGate;
   document: Document;
   /** Calls a task before the next display frame. */
   nextFrame(task: () => void): void;

@@ -1,7 +1,7 @@
 import type { Object3D } from "three";
 import type { Host } from "../../host/host";
 import { type DeclaredParam, type Parameters, setValues } from "../../modelling/parameters";
-import { failureMessage, LoopWatch, runScript } from "../../scripting";
+import { failureMessage, LoopWatch, type RunTimers, runScript } from "../../scripting";
 import type { ParameterValues } from "../../storage/parameterValues";
 import type { BusyGate } from "../busyGate";
 import { clearGroup } from "../clearGroup";
@@ -29,6 +29,10 @@ export interface LiveRunDeps {
   parameters: Parameters;
   values: Pick<ParameterValues, "current">;
   gate: BusyGate;
+  /** What a run's script leaves running, shared with "Process Codes": each run ends the last one's. */
+  timers?: RunTimers;
+  /** Puts back the page globals a script before may have deleted or replaced. */
+  restoreGlobals?(): void;
 }
 
 /** What a run of the script declared, and the error that stopped it, if one did. */
@@ -44,7 +48,7 @@ export interface RunOutcome {
  * stays aside until the new one has run to its end, and a run that fails puts it back with its animations, so
  * the view never shows a half-built model. Display frames and the page's other work wait while it runs.
  */
-export function createLiveRun({ host, state, frames, parameters, values, gate }: LiveRunDeps) {
+export function createLiveRun({ host, state, frames, parameters, values, gate, timers, restoreGlobals }: LiveRunDeps) {
   const watch = new LoopWatch({
     now: () => performance.now(),
     askNow: (question) => host.dialogs.confirmNow(question),
@@ -60,7 +64,7 @@ export function createLiveRun({ host, state, frames, parameters, values, gate }:
       const run = parameters.begin(setValues(values.current));
       if (held.length > 0) scene.remove(...held);
       arani.length = 0;
-      const failure = await runScript(text, { watch });
+      const failure = await runScript(text, { watch, timers, restore: restoreGlobals });
       if (failure) {
         clearGroup(scene, arani);
         arani.push(...heldAnimations);
