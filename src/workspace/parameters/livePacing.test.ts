@@ -63,6 +63,16 @@ describe("paced re-runs", () => {
     expect(p.runs).toEqual([1, 4]);
   });
 
+  test("a let-go runs at once, without waiting for a display frame; the move's frame then runs nothing", async () => {
+    const p = pacing(5);
+    p.move(1);
+    p.move(2, true);
+    await new Promise((done) => setTimeout(done));
+    expect([p.runs, p.frames()]).toEqual([[2], 1]);
+    await p.frame();
+    expect(p.runs).toEqual([2]);
+  });
+
   test("a release with nothing new runs nothing; one after a skipped move runs it", async () => {
     const p = pacing(5);
     p.move(1);

@@ -13,7 +13,8 @@ export interface PacingDeps {
 /**
  * Paces the re-runs of a control's changes. While a thumb moves, the script re-runs at most once a display
  * frame, and only while the last run took at most `LIVE_RUN_BUDGET_MS`; a slower script re-runs when the thumb
- * is let go. Changes that arrive while a run waits or runs are folded into the next one: the latest wins.
+ * is let go. A let-go runs at once, without waiting for a frame. Changes that arrive while a run waits or runs
+ * are folded into the next one: the latest wins.
  */
 export class LivePacing {
   /** How long the last run took, in milliseconds. */
@@ -37,18 +38,25 @@ export class LivePacing {
   change(final: boolean, changed = true): void {
     if (changed) this.pending = true;
     if (final && this.pending) this.released = true;
-    this.schedule();
+    this.next();
   }
 
-  private schedule(): void {
-    if (!this.pending || this.scheduled || this.running) return;
-    if (!this.released && this.lastRunMs > LIVE_RUN_BUDGET_MS) return;
+  private next(): void {
+    if (!this.pending || this.running) return;
+    if (this.released) {
+      void this.flush();
+      return;
+    }
+    if (this.scheduled || this.lastRunMs > LIVE_RUN_BUDGET_MS) return;
     this.scheduled = true;
-    this.deps.nextFrame(() => void this.flush());
+    this.deps.nextFrame(() => {
+      this.scheduled = false;
+      void this.flush();
+    });
   }
 
   private async flush(): Promise<void> {
-    this.scheduled = false;
+    if (!this.pending || this.running) return;
     this.pending = false;
     this.released = false;
     this.running = true;
@@ -58,7 +66,7 @@ export class LivePacing {
     } finally {
       this.running = false;
       this.lastRunMs = this.deps.now() - start;
-      this.schedule();
+      this.next();
     }
   }
 }
