@@ -2,12 +2,21 @@ import { describe, expect, test } from "vitest";
 import { MemoryFileStore } from "../host/files/memoryFileStore";
 import { VirtualFileSystem } from "../host/files/virtualFileSystem";
 import { createMemoryHost, type DialogAnswer, type MemoryHost } from "../host/memory";
+import { MapStorage, StorageValueStore } from "../host/valueStore";
 import { makeStorageFolders, PROJECTS_FOLDER } from "./folders";
+import { ParameterValues } from "./parameterValues";
 import { createProjects, NEW_PROJECT_TEXT } from "./projects";
 
 const path = (name: string) => `${PROJECTS_FOLDER}${name}`;
 
-async function setUp(options: { files?: Record<string, string>; workingCopy?: string; project?: string } = {}) {
+async function setUp(
+  options: {
+    files?: Record<string, string>;
+    workingCopy?: string;
+    project?: string;
+    parameterValues?: ParameterValues;
+  } = {},
+) {
   const store = new MemoryFileStore();
   const files = new VirtualFileSystem();
   await files.open(store);
@@ -19,7 +28,12 @@ async function setUp(options: { files?: Record<string, string>; workingCopy?: st
   for (const [name, text] of Object.entries(options.files ?? {})) await host.files.writeText(path(name), text);
   const state = { actualproject: options.project ?? "New Project" };
   let shown = 0;
-  const projects = createProjects({ host, state, showWorkingCopy: () => shown++ });
+  const projects = createProjects({
+    host,
+    state,
+    showWorkingCopy: () => shown++,
+    parameterValues: options.parameterValues,
+  });
   return { host, state, store, projects, shown: () => shown };
 }
 
@@ -168,5 +182,28 @@ describe("export and import", () => {
     expect(state.actualproject).toBe("Gear.txt");
     expect(host.storage.get("codestemp")).toBe("gear();");
     expect(shown()).toBe(1);
+  });
+});
+
+describe("the values set in the Parameters panel", () => {
+  test("go with a saved project, come back when it is opened, start clean for a new one and go with a deletion", async () => {
+    const parameterValues = new ParameterValues(new StorageValueStore(new MapStorage()));
+    const { host, projects } = await setUp({ workingCopy: "a();", parameterValues });
+    parameterValues.set("Width", 120);
+    parameterValues.declaredBy(["Width"]);
+    answer(host, "Bracket");
+    await projects.saveProject();
+    await projects.newProject();
+    expect(parameterValues.current).toEqual({});
+    projects.openProject();
+    host.dialogs.shownList!.onPick("Bracket.txt");
+    await expect.poll(() => parameterValues.current).toEqual({ Width: 120 });
+    answer(host, true);
+    await projects.deleteProject();
+    await projects.newProject();
+    projects.openProject();
+    expect(host.dialogs.shownList!.items).toEqual([]);
+    parameterValues.opened("Bracket.txt");
+    expect(parameterValues.current).toEqual({});
   });
 });
