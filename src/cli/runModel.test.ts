@@ -59,6 +59,17 @@ describe("vornic run", () => {
     expect(readFileSync(output).length).toBe(84 + 50 * Number(/(\d+) triangles/.exec(out[0])?.[1] ?? 0) + 50 * 36);
   });
 
+  test("writes solids from outlines, and says which characters the font lacks", async () => {
+    const solids = [
+      "const plate = gextrude(roundedRect(60, 20, 4), 5, { holes: [circlePoints(2).map(([x, y]) => [x - 25, y])] });",
+      'scene.add(mesh(gsubtract(plate, gtext("A8O✓", 10, 6, { center: true }))));',
+      "scene.add(mesh(grevolve([[0, 0], [6, 0], [3, 8], [0, 8]], 360, 24)));",
+    ].join("\n");
+    const { status, out, error } = await run(["run", script("outlines.js", solids), "-o", join(folder, "o.stl")]);
+    expect([status, error]).toEqual([0, ['gtext: Roboto Bold has no "✓"; left out.']]);
+    expect(out).toEqual([expect.stringMatching(/, closed$/), expect.stringMatching(/, closed$/)]);
+  });
+
   test("prints the same as JSON", async () => {
     const { status, out } = await run(["run", script("json.js", model), "-o", join(folder, "m.3mf"), "--json"]);
     const report = JSON.parse(out.join("\n"));
@@ -167,6 +178,7 @@ describe("vornic run", () => {
     expect(status).toBe(0);
     expect(error).toEqual([
       `${join(folder, "exports.js")}: the script left 2 timers running; cancelled.`,
+      "Saved inside.stl: 1 object, 12 triangles, closed",
       `exportModel wrote ${join(beside, "inside.stl")}`,
     ]);
     expect(readFileSync(join(beside, "inside.stl")).length).toBe(84 + 50 * 12);

@@ -128,7 +128,8 @@ export async function runModel(request: RunRequest, console: Console, assets: st
       console.out(JSON.stringify(parameters.declared.map(listedParam), null, 2));
       return 0;
     }
-    for (const message of host.messages) console.error(message);
+    // Message boxes and notes the script's run showed (a character the font lacks, for one).
+    for (const message of [...host.messages, ...host.notes]) console.error(message);
     for (const { name, bytes } of host.offeredFiles) {
       const path = join(dirname(resolve(output)), name);
       try {

@@ -6,6 +6,7 @@ import { LIBLOADED_FUNCTION } from "./libloaded";
 import { createMaterial, MATERIAL_FUNCTION } from "./materials";
 import type { MeshParts } from "./meshParts";
 import { mesh, OBJECT_FUNCTIONS } from "./objects";
+import { OUTLINE_FUNCTIONS } from "./outlines/functions";
 import { createParameters, type Parameters } from "./parameters/parameterRun";
 import { PARAM_FUNCTION } from "./parameters/paramFunction";
 import { type FunctionsOf, type LibraryContext, makeFunctions } from "./scriptFunction";
@@ -28,6 +29,7 @@ export const LIBRARY_FUNCTIONS = [
   ...CYLINDER_FUNCTIONS,
   ...PLANE_FUNCTIONS,
   ...OBJECT_FUNCTIONS,
+  ...OUTLINE_FUNCTIONS,
   MATERIAL_FUNCTION,
   ...TEXTURE_FUNCTIONS,
   ADJUSTTEXTURE_FUNCTION,

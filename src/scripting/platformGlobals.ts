@@ -1,5 +1,5 @@
-// The page's own globals of the platform, taken at start: each run starts from them, whatever a script before it
-// deleted or replaced, and the app's own code finds them again once a script has ended.
+// The platform's globals that a script may delete or replace; the app's own code finds them again once the
+// script has ended.
 const PLATFORM_NAMES = [
   "setTimeout",
   "setInterval",
@@ -32,19 +32,24 @@ const PLATFORM_NAMES = [
 ] as const;
 
 const page = globalThis as unknown as Record<string, unknown>;
-const captured = new Map(PLATFORM_NAMES.filter((name) => name in page).map((name) => [name, page[name]]));
 
-/** Puts back every platform global a script deleted or replaced; gives back the names put back. */
-export function restorePlatformGlobals(): string[] {
-  const restored: string[] = [];
-  for (const [name, value] of captured) {
-    if (page[name] === value) continue;
-    try {
-      Object.defineProperty(page, name, { value, writable: true, configurable: true, enumerable: false });
-      restored.push(name);
-    } catch {
-      // A global the script made unconfigurable stays as it made it.
+/**
+ * Takes the platform's globals as they are now, before a script runs; the function it gives back puts back every
+ * one the script deleted or replaced meanwhile, and gives back their names.
+ */
+export function holdPlatformGlobals(): () => string[] {
+  const held = new Map(PLATFORM_NAMES.filter((name) => name in page).map((name) => [name, page[name]]));
+  return () => {
+    const restored: string[] = [];
+    for (const [name, value] of held) {
+      if (page[name] === value) continue;
+      try {
+        Object.defineProperty(page, name, { value, writable: true, configurable: true, enumerable: false });
+        restored.push(name);
+      } catch {
+        // A global the script made unconfigurable stays as it made it.
+      }
     }
-  }
-  return restored;
+    return restored;
+  };
 }

@@ -8,21 +8,24 @@ type FrameTask = (time: number) => void;
 type Listening = [type: string, listener: unknown, options?: unknown];
 type Listen = (...args: Listening) => void;
 
-// The platform's own functions, taken at start: what a script does to the page's globals cannot reach them.
 const page = globalThis as unknown as Record<string, unknown>;
-// Bound to the page: the browser's timers refuse to run as methods of another object.
-const own = <F>(name: string): F | undefined =>
-  typeof page[name] === "function" ? ((page[name] as (...args: unknown[]) => unknown).bind(page) as F) : undefined;
-const platform = {
-  setTimeout: own<Timer>("setTimeout") as Timer,
-  setInterval: own<Timer>("setInterval") as Timer,
-  clearTimeout: own<Clear>("clearTimeout") as Clear,
-  clearInterval: own<Clear>("clearInterval") as Clear,
-  requestAnimationFrame: own<(task: FrameTask) => number>("requestAnimationFrame"),
-  cancelAnimationFrame: own<(id: number) => void>("cancelAnimationFrame"),
-  addEventListener: page.addEventListener as Listen | undefined,
-  removeEventListener: page.removeEventListener as Listen | undefined,
-};
+
+// The page's functions as they are when a run begins, bound to the page: the browser's timers refuse to run as
+// methods of another object.
+function platformNow() {
+  const own = <F>(name: string): F | undefined =>
+    typeof page[name] === "function" ? ((page[name] as (...args: unknown[]) => unknown).bind(page) as F) : undefined;
+  return {
+    setTimeout: own<Timer>("setTimeout") as Timer,
+    setInterval: own<Timer>("setInterval") as Timer,
+    clearTimeout: own<Clear>("clearTimeout") as Clear,
+    clearInterval: own<Clear>("clearInterval") as Clear,
+    requestAnimationFrame: own<(task: FrameTask) => number>("requestAnimationFrame"),
+    cancelAnimationFrame: own<(id: number) => void>("cancelAnimationFrame"),
+    addEventListener: own<Listen>("addEventListener"),
+    removeEventListener: own<Listen>("removeEventListener"),
+  };
+}
 
 /**
  * What a run's script starts that outlives it: its timers, intervals, frame callbacks and listeners on the page,
@@ -34,9 +37,12 @@ export class RunTimers {
   private readonly intervals = new Set<unknown>();
   private readonly frames = new Set<number>();
   private readonly listeners: Listening[] = [];
+  private platform = platformNow();
 
   /** The script's own timer functions; a text handed to a timer is compiled by `compile`, guarded. */
   scope(compile: (...args: string[]) => unknown): ScriptScope {
+    const platform = platformNow();
+    this.platform = platform;
     const handler = (given: unknown): Handler =>
       typeof given === "function" ? (given as Handler) : (compile(String(given)) as Handler);
     const scope: ScriptScope = {
@@ -81,11 +87,11 @@ export class RunTimers {
     }
     if (addEventListener && removeEventListener) {
       scope.addEventListener = (...args: Listening) => {
-        addEventListener.apply(page, args);
+        addEventListener(...args);
         this.listeners.push(args);
       };
       scope.removeEventListener = (...args: Listening) => {
-        removeEventListener.apply(page, args);
+        removeEventListener(...args);
       };
     }
     return scope;
@@ -93,11 +99,12 @@ export class RunTimers {
 
   /** Ends every timer, interval, frame callback and listener still pending; gives back how many there were. */
   cancel(): number {
+    const { platform } = this;
     const pending = this.timeouts.size + this.intervals.size + this.frames.size + this.listeners.length;
     for (const id of this.timeouts) platform.clearTimeout(id);
     for (const id of this.intervals) platform.clearInterval(id);
     for (const id of this.frames) platform.cancelAnimationFrame?.(id);
-    for (const args of this.listeners) platform.removeEventListener?.apply(page, args);
+    for (const args of this.listeners) platform.removeEventListener?.(...args);
     this.timeouts.clear();
     this.intervals.clear();
     this.frames.clear();

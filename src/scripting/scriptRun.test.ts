@@ -111,7 +111,7 @@ describe("what a run leaves behind", () => {
     expect(timers.cancel()).toBe(0);
   });
 
-  test("a platform global the script replaced is the platform's again once it has ended", async () => {
+  test("a platform global the script replaced or deleted is back once it has ended", async () => {
     const { watch } = stoppingWatch();
     const own = globalThis.setTimeout;
     const failure = await runScript("globalThis.setTimeout = () => 0;\ndelete globalThis.queueMicrotask;", { watch });

@@ -1,6 +1,6 @@
 import { mayHoldLoop } from "./guardedScript";
 import type { LoopWatch } from "./loopWatch";
-import { restorePlatformGlobals } from "./platformGlobals";
+import { holdPlatformGlobals } from "./platformGlobals";
 import type { RunTimers } from "./runTimers";
 import { failureText, type ScriptPosition, scriptErrorPosition } from "./scriptError";
 import { type LoopGuard, type PreparedScript, prepareScript } from "./scriptEval";
@@ -40,9 +40,10 @@ export interface ScriptRunOptions {
 }
 
 /**
- * Runs a script the one way the page and the command line share: starts from the page's own globals, compiles it
+ * Runs a script the one way the page and the command line share: starts from the page's own names, compiles it
  * (a syntax error is the engine's word on the user's text), guards its loops, runs it to its end under `watch`,
- * and maps any failure to the script's own line and column. Resolves to undefined when the script ran to its end, else to the failure; never rejects.
+ * and maps any failure to the script's own line and column. Resolves to undefined when the script ran to its
+ * end, else to the failure; never rejects.
  */
 export async function runScript(
   text: string,
@@ -54,16 +55,16 @@ export async function runScript(
     // What the previous run left acts no more, not even while this one waits.
     timers?.cancel();
     await beforeScript?.();
-    restorePlatformGlobals();
     restore?.();
     prepared = prepareScript(text, await guard);
+    // The app's own code goes on with the platform's globals, whatever the script does to them.
+    const restorePlatform = holdPlatformGlobals();
     watch.begin();
     try {
       prepared.run(watch.tick, timers && ((compile) => timers.scope(compile)));
     } finally {
       watch.end();
-      // The app's own code goes on with the platform's globals, whatever the script did to them.
-      restorePlatformGlobals();
+      restorePlatform();
     }
     return undefined;
   } catch (error) {

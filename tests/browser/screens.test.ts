@@ -137,14 +137,11 @@ test("in full-screen mode the small buttons, 85% down, lie above the advert stri
   await goAhead(page);
   const hit = () =>
     page.evaluate(() =>
-      // The buttons on show: "Parameters" shows only after a run that declares one.
-      [...document.querySelectorAll<HTMLElement>("#dmenu .small-button")]
-        .filter((button) => button.getClientRects().length > 0)
-        .map((button) => {
-          const box = button.getBoundingClientRect();
-          // The lower part of each button, where the strip lies.
-          return button.contains(document.elementFromPoint(box.left + box.width / 2, box.bottom - 5));
-        }),
+      [...document.querySelectorAll<HTMLElement>("#dmenu .small-button:not([hidden])")].map((button) => {
+        const box = button.getBoundingClientRect();
+        // The lower part of each button, where the strip lies.
+        return button.contains(document.elementFromPoint(box.left + box.width / 2, box.bottom - 5));
+      }),
     );
   await page.locator("#fullsc").tap();
   const strip = await page.locator(".vornic-advert").boundingBox();

@@ -39,7 +39,9 @@ describe("a primitive declared once", () => {
   test("takes its place in the objects list and the objects help", () => {
     const listed = objectsList([...table, ...BOOLEAN_FUNCTIONS]);
     const items = listed.map((entry) => entry.item);
-    expect(items.slice(items.indexOf("gplane"), items.indexOf("gsubtract"))).toEqual(["gplane", "geometry", "gring"]);
+    // Last of the geometry section, which the booleans follow.
+    expect(items.indexOf("gring")).toBeGreaterThan(items.indexOf("geometry"));
+    expect(items[items.indexOf("gsubtract") - 1]).toBe("gring");
     expect(listed.find((entry) => entry.item === "gring")?.snippet).toBe("gring(20,4,false)");
     expect(objectsReference(table).split("\n")).toContain("gring(r, tube, center, buffer): ring geometry");
   });

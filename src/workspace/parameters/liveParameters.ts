@@ -47,7 +47,7 @@ export function installLiveParameters(deps: LiveParametersDeps): LiveParameters 
   const rerun = createLiveRun(deps);
 
   const showButton = (shown: boolean) => {
-    button.style.display = shown ? "" : "none";
+    button.hidden = !shown;
   };
   showButton(false);
 
