@@ -3,11 +3,16 @@ import { EXPORT_FORMATS, type ExportFormat, FORMAT_TABLE, formatEndings } from "
 /** What `vornic run` was asked to do. */
 export interface RunRequest {
   script: string;
-  output: string;
-  format: ExportFormat;
+  /** The model file to write; absent when `--params` only lists the parameters. */
+  output?: string;
+  format?: ExportFormat;
   json: boolean;
   /** How long the script may loop before it is stopped, in seconds. */
   timeout: number;
+  /** Parameter values as typed after `-D Name=value`, by name; the script's declarations read them. */
+  values: Readonly<Record<string, string>>;
+  /** `--params`: print the declared parameters as JSON and write no file. */
+  listParams: boolean;
 }
 
 /** The time limit on a script's loops when `--timeout` is not given, in seconds. */
@@ -15,14 +20,17 @@ export const DEFAULT_TIMEOUT_S = 60;
 
 const formatLines = FORMAT_TABLE.map(({ extension, name, hint }) => `  .${extension.padEnd(5)}${name}, ${hint}`);
 
-export const USAGE = `Usage: vornic run <model.js> -o <model${formatEndings("|")}> [--json] [--timeout S]
+export const USAGE = `Usage: vornic run <model.js> -o <model${formatEndings("|")}> [--json] [--timeout S] [-D Name=value]...
+       vornic run <model.js> --params [-D Name=value]...
 
 Runs a Vornic model script with the modelling library and writes what it adds to \`scene\`
 as one closed model file, in the format its name ends with:
 ${formatLines.join("\n")}
 Prints one line per object (name, triangles, volume, bounds, closed or open edges);
 --json prints the same as JSON. A loop that runs longer than S seconds
-(${DEFAULT_TIMEOUT_S} by default) stops the script.`;
+(${DEFAULT_TIMEOUT_S} by default) stops the script. -D sets a parameter the script declares
+with param(name, value, options); --params prints the declared parameters as JSON
+(name, kind, value, declared value, range, options) and writes no file.`;
 
 /** The request the arguments make, or the reason they make none. */
 export function readCommandLine(args: readonly string[]): RunRequest | { fault: string } {
@@ -32,10 +40,20 @@ export function readCommandLine(args: readonly string[]): RunRequest | { fault: 
   let output: string | undefined;
   let json = false;
   let timeout = DEFAULT_TIMEOUT_S;
+  let listParams = false;
+  const values: Record<string, string> = Object.create(null);
   for (let i = 0; i < rest.length; i++) {
     const arg = rest[i];
     if (arg === "--json") json = true;
-    else if (arg === "-o" || arg === "--output") {
+    else if (arg === "--params") listParams = true;
+    else if (arg.startsWith("-D")) {
+      const setting = arg === "-D" ? rest[++i] : arg.slice(2);
+      const equals = setting?.indexOf("=") ?? -1;
+      if (setting === undefined || equals < 1) return { fault: "-D needs a parameter and its value: -D Width=80." };
+      const name = setting.slice(0, equals);
+      if (name in values) return { fault: `-D sets ${name} twice.` };
+      values[name] = setting.slice(equals + 1);
+    } else if (arg === "-o" || arg === "--output") {
       if (output !== undefined) return { fault: `${arg}: one output file at a time.` };
       output = rest[++i];
       if (output === undefined) return { fault: `${arg} needs a file name.` };
@@ -49,9 +67,13 @@ export function readCommandLine(args: readonly string[]): RunRequest | { fault: 
     else return { fault: `One script at a time: "${arg}" is one too many.` };
   }
   if (script === undefined) return { fault: "No script given." };
+  if (listParams) {
+    if (output !== undefined) return { fault: "--params prints the parameters and writes no file: leave out -o." };
+    return { script, json, timeout, values, listParams };
+  }
   if (output === undefined) return { fault: "No output file given (-o model.stl)." };
   const ending = output.slice(output.lastIndexOf(".") + 1).toLowerCase();
   const format = EXPORT_FORMATS.find((known) => known === ending);
   if (!format || !output.includes(".")) return { fault: `The output must end in ${formatEndings()}.` };
-  return { script, output, format, json, timeout };
+  return { script, output, format, json, timeout, values, listParams };
 }

@@ -241,6 +241,11 @@ describe("vornic run", () => {
     [["run", "a.js", "-o", "a.stl", "--timeout"]],
     [["run", "a.js", "-o", "a.stl", "--timeout", "0"]],
     [["run", "a.js", "-o", "a.stl", "--timeout", "soon"]],
+    [["run", "a.js", "-o", "a.stl", "-D"]],
+    [["run", "a.js", "-o", "a.stl", "-D", "Width"]],
+    [["run", "a.js", "-o", "a.stl", "-D", "=80"]],
+    [["run", "a.js", "-o", "a.stl", "-D", "Width=80", "-DWidth=90"]],
+    [["run", "a.js", "--params", "-o", "a.stl"]],
   ])("bad arguments %j print the usage and exit with 2", async (args) => {
     const written: string[] = [];
     const write = process.stderr.write;
@@ -252,6 +257,85 @@ describe("vornic run", () => {
     }
     expect(written.join("")).toContain(
       "Usage: vornic run <model.js> -o <model.stl|.obj|.glb|.3mf> [--json] [--timeout S]",
+    );
+  });
+});
+
+const parametric = `
+const width = param("Width", 40, { min: 10, max: 100, step: 5 });
+const holes = param("Holes", true);
+const thread = param("Thread", "M3", { options: ["M3", "M4"] });
+const label = param("Label", "plate");
+const part = mesh(gbox(width, 20, 10), material("", 0xffffff));
+part.name = [label, thread, holes ? "holes" : "plain"].join(" ");
+scene.add(part);
+`;
+
+describe("vornic run with parameters", () => {
+  test("-D sets the declared values the script builds with, each read by its kind", async () => {
+    const { status, out, error } = await run([
+      "run",
+      script("plate.js", parametric),
+      "-D",
+      "Width=80",
+      "-DHoles=false",
+      "-D",
+      "Thread=M4",
+      "-D",
+      "Label=a=b",
+      "-o",
+      join(folder, "plate.stl"),
+    ]);
+    expect([status, error]).toEqual([0, []]);
+    expect(out).toEqual([
+      expect.stringMatching(/^a=b M4 plain: 12 triangles, volume 16000, bounds \(0, 0, 0\) to \(80, 20, 10\)/),
+    ]);
+  });
+
+  test("--params prints the declarations as JSON, with the values given, and writes no file", async () => {
+    const { status, out } = await run(["run", script("list.js", parametric), "--params", "-D", "Width=55"]);
+    expect(status).toBe(0);
+    expect(JSON.parse(out.join("\n"))).toEqual([
+      { name: "Width", kind: "number", value: 55, declared: 40, min: 10, max: 100, step: 5 },
+      { name: "Holes", kind: "boolean", value: true, declared: true },
+      { name: "Thread", kind: "choice", value: "M3", declared: "M3", options: ["M3", "M4"] },
+      { name: "Label", kind: "text", value: "plate", declared: "plate" },
+    ]);
+    expect(existsSync(join(folder, "list.stl"))).toBe(false);
+  });
+
+  test.each([
+    [["-D", "Width=500"], "-D Width=500: Width takes a number from 10 to 100, not 500."],
+    [["-D", "Width=wide"], '-D Width=wide: Width takes a number, not "wide".'],
+    [["-D", "Holes=no"], '-D Holes=no: Holes takes true or false, not "no".'],
+    [["-D", "Thread=M8"], '-D Thread=M8: Thread takes one of "M3", "M4".'],
+    [
+      ["-D", "Widht=80"],
+      '-D Widht=80: fit.js declares no parameter "Widht" (it declares Width, Holes, Thread, Label).',
+    ],
+  ])("a value that does not fit %j says why, writes nothing and exits with 2", async (given, why) => {
+    const output = join(folder, "fit.stl");
+    const path = script("fit.js", parametric);
+    const { status, error } = await run(["run", path, ...given, "-o", output]);
+    expect([status, error]).toEqual([2, [why.replace("fit.js", path)]]);
+    expect(existsSync(output)).toBe(false);
+  });
+
+  test("a refused value stops the script even where it catches the error", async () => {
+    const caught = 'try { param("Width", 40, { min: 10, max: 100 }); } catch (e) {}\nscene.add(box(1, 1, 1));\n';
+    const { status, error } = await run(["run", script("caught.js", caught), "-D", "Width=0", "--params"]);
+    expect([status, error]).toEqual([2, ["-D Width=0: Width takes a number from 10 to 100, not 0."]]);
+  });
+
+  test("a bad declaration fails at its line, as any script error does", async () => {
+    const { status, error } = await run([
+      "run",
+      script("bad.js", 'const a = 1;\nconst w = param("Width", 40, { mni: 1 });\n'),
+      "--params",
+    ]);
+    expect(status).toBe(1);
+    expect(error.join("\n")).toMatch(
+      /bad\.js:2:\d+: TypeError: param\("Width"\): a number takes min, max, step as options, not "mni"/,
     );
   });
 });

@@ -21,6 +21,7 @@ import {
   ScriptStopped,
 } from "../scripting";
 import type { RunRequest } from "./commandLine";
+import { givenValues, listedParam } from "./givenValues";
 import { isSameFile, writeFault } from "./outputFile";
 import { objectReport, reportLines } from "./report";
 
@@ -53,12 +54,13 @@ function safely<T>(read: () => T, fallback: T): T {
  * Runs a model script in this process, with the modelling library's globals on the global scope as the page has
  * them, and writes what the script added to `scene` to the output file. The phone's storage lives in a folder of
  * its own for the run, removed however the run ends. A file the script exports itself (`exportModel`) is written
- * beside the output. Timers the script leaves running are cancelled once its own code has run. Gives back the
- * exit status: 0 when written, 1 when the script failed, made nothing or could not be written, 2 when the
- * output would be the script itself.
+ * beside the output. Timers the script leaves running are cancelled once its own code has run. `-D` values are
+ * read by the script's declarations; `--params` prints those declarations instead of writing any file. Gives back
+ * the exit status: 0 when written (or listed), 1 when the script failed, made nothing or could not be written, 2
+ * when the output would be the script itself, or a `-D` value does not fit its declaration or names no parameter.
  */
 export async function runModel(request: RunRequest, console: Console, assets: string): Promise<number> {
-  if (isSameFile(request.script, request.output)) {
+  if (request.output !== undefined && isSameFile(request.script, request.output)) {
     console.error(`-o ${request.output} is the script itself: give the model file another name.`);
     return 2;
   }
@@ -89,7 +91,13 @@ export async function runModel(request: RunRequest, console: Console, assets: st
     process.exit = ((code?: number) => {
       throw new ScriptExit(`process.exit(${code ?? ""})`);
     }) as typeof process.exit;
+    const given = givenValues(request.values);
+    const parameters = environment.parameters.begin(given.source);
     const failure = await runScript(source, { watch: timeLimit(request.timeout), timers });
+    if (given.refused.length > 0) {
+      for (const why of given.refused) console.error(why);
+      return 2;
+    }
     if (failure && !safely(() => failure.error instanceof ScriptExit, false)) {
       console.error(describeFailure(failure, request.script));
       return 1;
@@ -110,10 +118,20 @@ export async function runModel(request: RunRequest, console: Console, assets: st
       );
       return 1;
     }
+    const undeclared = given.undeclared(parameters.declared, request.script);
+    if (undeclared.length > 0) {
+      for (const why of undeclared) console.error(why);
+      return 2;
+    }
+    const { output, format } = request;
+    if (request.listParams || output === undefined || format === undefined) {
+      console.out(JSON.stringify(parameters.declared.map(listedParam), null, 2));
+      return 0;
+    }
     // Message boxes and notes the script's run showed (a character the font lacks, for one).
     for (const message of [...host.messages, ...host.notes]) console.error(message);
     for (const { name, bytes } of host.offeredFiles) {
-      const path = join(dirname(resolve(request.output)), name);
+      const path = join(dirname(resolve(output)), name);
       try {
         await writeFile(path, bytes);
         console.error(`exportModel wrote ${path}`);
@@ -127,15 +145,15 @@ export async function runModel(request: RunRequest, console: Console, assets: st
       console.error(NOTHING_TO_EXPORT);
       return 1;
     }
-    const bytes = await writeFormat(meshes, request.format, { textures: false });
+    const bytes = await writeFormat(meshes, format, { textures: false });
     try {
-      await writeFile(request.output, bytes);
+      await writeFile(output, bytes);
     } catch (error) {
-      console.error(writeFault(request.output, error));
+      console.error(writeFault(output, error));
       return 1;
     }
     const objects = meshes.map(objectReport);
-    if (request.json) console.out(JSON.stringify({ file: request.output, objects }, null, 2));
+    if (request.json) console.out(JSON.stringify({ file: output, objects }, null, 2));
     else for (const line of reportLines(objects)) console.out(line);
     return 0;
   } finally {

@@ -21,6 +21,19 @@ export {
   type ReadyMesh,
 } from "./meshes";
 export { geometry, group, line, mesh, pathLine, vector } from "./objects";
+export {
+  createParameters,
+  type DeclaredParam,
+  fitText,
+  fitValue,
+  type ParamDeclaration,
+  type ParameterRun,
+  type Parameters,
+  type ParamKind,
+  type ParamValue,
+  setValues,
+  type ValueSource,
+} from "./parameters";
 export type { PrimitiveRecord } from "./recordPrimitive";
 export { MEMBERS_OF, type NameKind, type NameSource, namesFrom, SCRIPT_NAMES, type ScriptName } from "./scriptNames";
 export { type CuboRecord, type CylindroRecord, type EsferaRecord, gbox, gcylinder, gplane, gsphere } from "./shapes";

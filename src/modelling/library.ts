@@ -7,6 +7,8 @@ import { createMaterial, MATERIAL_FUNCTION } from "./materials";
 import type { MeshParts } from "./meshParts";
 import { mesh, OBJECT_FUNCTIONS } from "./objects";
 import { OUTLINE_FUNCTIONS } from "./outlines/functions";
+import { createParameters, type Parameters } from "./parameters/parameterRun";
+import { PARAM_FUNCTION } from "./parameters/paramFunction";
 import { type FunctionsOf, type LibraryContext, makeFunctions } from "./scriptFunction";
 import {
   BOX_FUNCTIONS,
@@ -33,21 +35,27 @@ export const LIBRARY_FUNCTIONS = [
   ADJUSTTEXTURE_FUNCTION,
   LIBLOADED_FUNCTION,
   EXPORT_MODEL_FUNCTION,
+  PARAM_FUNCTION,
 ] as const;
 
 /** Every script-visible name of the base library, as the page installs them as globals. */
 export type Library = FunctionsOf<typeof LIBRARY_FUNCTIONS>;
 
-/** What the library's functions are made from, over `host` and the model export. */
-export function libraryContext(host: Host, exports: ModelExport = createModelExport(host)): LibraryContext {
+/** What the library's functions are made from, over `host`, the model export and the parameters. */
+export function libraryContext(
+  host: Host,
+  exports: ModelExport = createModelExport(host),
+  parameters: Parameters = createParameters(),
+): LibraryContext {
   const parts: MeshParts = { gbox, gsphere, gcylinder, gplane, material: createMaterial(host), mesh };
-  return { host, parts, modelExport: exports };
+  return { host, parts, modelExport: exports, parameters };
 }
 
 /**
  * The base modelling library over `host`, which loads its textures, shows the ready-made meshes' failures and
- * writes exported models: each function of the table made once, under its name.
+ * writes exported models: each function of the table made once, under its name. `param` declares into the run
+ * that `parameters` holds.
  */
-export function createLibrary(host: Host, exports?: ModelExport): Library {
-  return makeFunctions(LIBRARY_FUNCTIONS, libraryContext(host, exports));
+export function createLibrary(host: Host, exports?: ModelExport, parameters?: Parameters): Library {
+  return makeFunctions(LIBRARY_FUNCTIONS, libraryContext(host, exports, parameters));
 }

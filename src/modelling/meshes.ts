@@ -21,7 +21,7 @@ export type ReadyMadeMeshes = FunctionsOf<typeof READY_MADE_FUNCTIONS>;
 
 /** Makes the ready-made meshes over `parts`, whose members are looked up at each call. */
 export function createReadyMadeMeshes(parts: MeshParts, host: Host): ReadyMadeMeshes {
-  const context = { host, parts, modelExport: undefined as never };
+  const context = { host, parts, modelExport: undefined as never, parameters: undefined as never };
   const [box, sphere, cylinder, plane] = READY_MADE_FUNCTIONS;
   return {
     box: box.make(context),

@@ -1,12 +1,17 @@
 import type { Host } from "../host/host";
 import type { ModelExport } from "./export/modelExport";
 import type { MeshParts } from "./meshParts";
+import type { Parameters } from "./parameters/parameterRun";
 
-/** What the library's functions are made from: the host, the shape makers with material and mesh, the export. */
+/**
+ * What the library's functions are made from: the host, the shape makers with material and mesh, the export,
+ * and the parameters that `param` declares into.
+ */
 export interface LibraryContext {
   host: Host;
   parts: MeshParts;
   modelExport: ModelExport;
+  parameters: Parameters;
 }
 
 /** The parts of the snippet side panel's objects list, in the list's order. */

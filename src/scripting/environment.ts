@@ -6,6 +6,7 @@ import { BOOLEAN_FUNCTIONS, type Booleans, createBooleans } from "../modelling/b
 import { createModelExport, type ModelExport } from "../modelling/export/modelExport";
 import { installScriptGlobals, type NameProviders } from "../modelling/globals";
 import { createLibrary, type Library } from "../modelling/library";
+import { createParameters, type Parameters } from "../modelling/parameters";
 import { makeFunctions } from "../modelling/scriptFunction";
 import { createStructural, type Structural } from "../modelling/structural";
 
@@ -25,6 +26,8 @@ export interface ScriptEnvironment {
   booleans: Booleans;
   /** Writing models to files, as `exportModel` does. */
   modelExport: ModelExport;
+  /** The parameters behind `param`: each run begins its own. */
+  parameters: Parameters;
   /** The annotation kit's instance that `zek` holds. */
   zek: AnnotationKit;
   /** The structural profile factory that `structural` holds. */
@@ -59,7 +62,8 @@ export function createScriptEnvironment(
   target: object = globalThis,
 ): ScriptEnvironment {
   const modelExport = createModelExport(host);
-  const library = createLibrary(host, modelExport);
+  const parameters = createParameters();
+  const library = createLibrary(host, modelExport, parameters);
   const booleans = createBooleans(host);
   const { ZEK, chkfont } = createAnnotationKit(host, library);
   const zek = new ZEK();
@@ -82,5 +86,5 @@ export function createScriptEnvironment(
     annotation: { ZEK, chkfont },
     state,
   });
-  return { library, booleans, modelExport, zek, structural, install, restore };
+  return { library, booleans, modelExport, parameters, zek, structural, install, restore };
 }

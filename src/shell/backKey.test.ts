@@ -45,3 +45,16 @@ describe("the back key by screen state", () => {
     expect(state.actualwindow).toBe("main");
   });
 });
+
+describe("the back key with the Parameters panel", () => {
+  test.each(["main", "fullsc"] as const)("in %s it closes a shown panel first, and nothing else", (screen) => {
+    const { state, deps, host } = setUp(screen);
+    const closePanel = vi.fn().mockReturnValueOnce(true).mockReturnValue(false);
+    const OnBack = createOnBack({ ...deps, closePanel });
+    OnBack();
+    expect([state.actualwindow, host.dialogs.confirmations, deps.leaveFullScreen.mock.calls]).toEqual([screen, [], []]);
+    OnBack();
+    expect(closePanel).toHaveBeenCalledTimes(2);
+    expect(screen === "main" ? host.dialogs.confirmations : deps.leaveFullScreen.mock.calls).toHaveLength(1);
+  });
+});

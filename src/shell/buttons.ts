@@ -12,6 +12,7 @@ export const BUTTON_COMMANDS = [
   { id: "oproc", command: "process" },
   { id: "ovr", command: "stereo" },
   { id: "slight", command: "setlight" },
+  { id: "oparams", command: "parameters" },
 ] as const;
 
 /** Binds every button of the page to its command; throws when the page lacks one. Gives back the unbinding. */

@@ -21,6 +21,7 @@ function setUp() {
     openedit: vi.fn(),
     process: vi.fn(),
     setlight: vi.fn(),
+    parameters: vi.fn(),
     OnBack: vi.fn(),
     fullScreenLeft: vi.fn(),
   };
@@ -56,6 +57,7 @@ const rows: Row[] = [
   ["button oedi", click("oedi"), calls("openedit")],
   ["button oproc", click("oproc"), calls("process")],
   ["button slight", click("slight"), calls("setlight")],
+  ["button oparams", click("oparams"), calls("parameters")],
   ["the back key", (s) => s.registry.dispatch("back"), calls("OnBack")],
   ["page inicapp", post({ name: "inicapp" }), calls("inicapp")],
   ["page closeiframe", post({ name: "closeiframe" }), calls("closeiframe")],

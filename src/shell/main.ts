@@ -73,6 +73,7 @@ async function main(): Promise<void> {
     gate,
     texts: () => catalogueTexts,
     links: { howTo: settings.helpPage, mathsReference: settings.mathsReference },
+    parameters: environment.parameters,
     restoreGlobals: environment.restore,
   });
 
@@ -106,6 +107,7 @@ async function main(): Promise<void> {
     salir: () => exit.salir(),
     // The menu is put together below, with the page's other commands.
     closemen: () => menu.closemen(),
+    closePanel: () => workspace.live.close(),
     closeiframe,
     leaveFullScreen: fullScreen.leave,
     speech_OnResult,
@@ -195,6 +197,7 @@ async function main(): Promise<void> {
         process: () => void workspace.process(),
         setlight: view.setlight,
         fullScreenLeft: fullScreen.left,
+        parameters: workspace.live.toggle,
       },
       { help: settings.helpPage, apps: settings.developerListing },
     ),

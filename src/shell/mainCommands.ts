@@ -15,6 +15,8 @@ export interface MainOperations {
   openedit(): void;
   process(): void;
   setlight(): void;
+  /** The "Parameters" button: opens or closes the panel of the last run's parameters. */
+  parameters(): void;
   /** The back key. */
   OnBack(): void;
   /** The phone left full screen by itself. */
@@ -71,6 +73,7 @@ export function mainCommands(host: Host, operations: MainOperations, links: Link
     action("openedit", () => operations.openedit()),
     action("process", () => operations.process()),
     action("setlight", () => operations.setlight()),
+    action("parameters", () => operations.parameters()),
     action("back", () => operations.OnBack()),
     action("fullscreenleft", () => operations.fullScreenLeft()),
   ];

@@ -9,6 +9,9 @@ export const NOTICE_WAITING_KEY = "notaa";
 /** Flag: "Sharp view", the view drawn at the device's pixel ratio (at most 2). */
 export const SHARP_VIEW_KEY = "sharpview";
 
+/** The values set in the Parameters panel: the working copy's, and each saved project's, as JSON. */
+export const PARAMETER_VALUES_KEY = "vornic params";
+
 /** A key of the host's value store and the kind of value it holds. */
 export interface StoredKey {
   readonly key: string;
@@ -22,4 +25,5 @@ export const STORED_KEYS: readonly StoredKey[] = [
   { key: NOTICE_KEY, kind: "text" },
   { key: NOTICE_WAITING_KEY, kind: "flag" },
   { key: SHARP_VIEW_KEY, kind: "flag" },
+  { key: PARAMETER_VALUES_KEY, kind: "text" },
 ];

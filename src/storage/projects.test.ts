@@ -3,13 +3,22 @@ import type { FileChange } from "../host/files/fileStore";
 import { MemoryFileStore } from "../host/files/memoryFileStore";
 import { VirtualFileSystem } from "../host/files/virtualFileSystem";
 import { createMemoryHost, type DialogAnswer, type MemoryHost } from "../host/memory";
+import { MapStorage, StorageValueStore } from "../host/valueStore";
 import { WorkingCopy } from "../workspace/workingCopy";
 import { makeStorageFolders, PROJECTS_FOLDER } from "./folders";
+import { ParameterValues } from "./parameterValues";
 import { createProjects, NEW_PROJECT_TEXT } from "./projects";
 
 const path = (name: string) => `${PROJECTS_FOLDER}${name}`;
 
-async function setUp(options: { files?: Record<string, string>; workingCopy?: string; project?: string } = {}) {
+async function setUp(
+  options: {
+    files?: Record<string, string>;
+    workingCopy?: string;
+    project?: string;
+    parameterValues?: ParameterValues;
+  } = {},
+) {
   const store = new MemoryFileStore();
   const files = new VirtualFileSystem();
   await files.open(store);
@@ -22,7 +31,13 @@ async function setUp(options: { files?: Record<string, string>; workingCopy?: st
   const state = { actualproject: options.project ?? "New Project" };
   let shown = 0;
   const workingCopy = new WorkingCopy(host.values);
-  const projects = createProjects({ host, state, workingCopy, showWorkingCopy: () => shown++ });
+  const projects = createProjects({
+    host,
+    state,
+    workingCopy,
+    showWorkingCopy: () => shown++,
+    parameterValues: options.parameterValues,
+  });
   return { host, state, store, projects, workingCopy, shown: () => shown };
 }
 
@@ -298,5 +313,28 @@ describe("two tabs", () => {
     expect(b.host.messages).toEqual(["p.txt is not there any more: it was deleted in another tab."]);
     b.projects.openProject();
     expect(b.host.dialogs.shownList?.items).toEqual([]);
+  });
+});
+
+describe("the values set in the Parameters panel", () => {
+  test("go with a saved project, come back when it is opened, start clean for a new one and go with a deletion", async () => {
+    const parameterValues = new ParameterValues(new StorageValueStore(new MapStorage()));
+    const { host, projects } = await setUp({ workingCopy: "a();", parameterValues });
+    parameterValues.set("Width", 120);
+    parameterValues.declaredBy(["Width"]);
+    answer(host, "Bracket");
+    await projects.saveProject();
+    await projects.newProject();
+    expect(parameterValues.current).toEqual({});
+    projects.openProject();
+    host.dialogs.shownList!.onPick("Bracket.txt");
+    await expect.poll(() => parameterValues.current).toEqual({ Width: 120 });
+    answer(host, true);
+    await projects.deleteProject();
+    await projects.newProject();
+    projects.openProject();
+    expect(host.dialogs.shownList!.items).toEqual([]);
+    parameterValues.opened("Bracket.txt");
+    expect(parameterValues.current).toEqual({});
   });
 });

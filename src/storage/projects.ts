@@ -2,6 +2,7 @@ import { storageFailureReason } from "../host/files/storageFailure";
 import { decodePlainText } from "../host/files/utf8";
 import type { ChangedElsewhere, Host } from "../host/host";
 import { PROJECTS_FOLDER, projectPath } from "./folders";
+import type { ParameterValues } from "./parameterValues";
 import { offeredName, PROJECT_ENDING, projectNameProblem } from "./projectName";
 
 /** The part of the main page's state that projects change. */
@@ -24,6 +25,8 @@ export interface ProjectDeps {
   workingCopy: ProjectWorkingCopy;
   /** Shows the page's working copy in the editor panel, opening the panel. */
   showWorkingCopy(): void;
+  /** The values set in the Parameters panel, which go with the project they were set for. */
+  parameterValues?: Pick<ParameterValues, "opened" | "saved" | "forget" | "clear">;
 }
 
 /** The menu's project options. Each flow ends when its last box has been answered and its write is durable. */
@@ -65,7 +68,7 @@ export const NEW_PROJECT_TEXT = [
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Makes the project options over the projects folder and the working copy. */
-export function createProjects({ host, state, workingCopy, showWorkingCopy }: ProjectDeps): Projects {
+export function createProjects({ host, state, workingCopy, showWorkingCopy, parameterValues }: ProjectDeps): Projects {
   const { files, dialogs } = host;
 
   const listProjects = (title: string, onPick: (fileName: string) => void) => {
@@ -99,6 +102,7 @@ export function createProjects({ host, state, workingCopy, showWorkingCopy }: Pr
   const openAsWorkingCopy = (fileName: string, text: string) => {
     state.actualproject = fileName;
     workingCopy.save(text);
+    parameterValues?.opened(fileName);
     showWorkingCopy();
   };
 
@@ -146,7 +150,9 @@ export function createProjects({ host, state, workingCopy, showWorkingCopy }: Pr
     const chosenName = offeredName(path.slice(path.lastIndexOf("/") + 1));
     const answer = await dialogs.prompt(NAME_QUESTION, chosenName);
     if (answer === null) return;
-    if (await storeProject(answer, text)) openAsWorkingCopy(state.actualproject, text);
+    if (!(await storeProject(answer, text))) return;
+    parameterValues?.forget(state.actualproject);
+    openAsWorkingCopy(state.actualproject, text);
   };
 
   return {
@@ -161,7 +167,7 @@ export function createProjects({ host, state, workingCopy, showWorkingCopy }: Pr
     async saveProject() {
       const answer = await dialogs.prompt(NAME_QUESTION, offeredName(state.actualproject));
       if (answer === null) return;
-      await storeProject(answer, workingCopy.read(""));
+      if (await storeProject(answer, workingCopy.read(""))) parameterValues?.saved(state.actualproject);
     },
 
     async deleteProject() {
@@ -171,12 +177,17 @@ export function createProjects({ host, state, workingCopy, showWorkingCopy }: Pr
       if (projectNameProblem(fileName)) return;
       try {
         await files.deleteFile(projectPath(fileName));
+        parameterValues?.forget(fileName);
       } catch (error) {
         await dialogs.message(`Could not delete ${fileName}: ${storageFailureReason(error)}`);
       }
     },
 
-    newProject: () => dialogs.message(NEW_PROJECT_TEXT),
+    newProject() {
+      // A new project starts from the values its script declares.
+      parameterValues?.clear();
+      return dialogs.message(NEW_PROJECT_TEXT);
+    },
 
     exportProject() {
       host.vibrate(PRESS);

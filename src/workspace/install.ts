@@ -1,10 +1,14 @@
 import type { Object3D } from "three";
 import type { Host } from "../host/host";
+import type { Parameters } from "../modelling/parameters";
+import { RunTimers } from "../scripting";
+import { ParameterValues } from "../storage/parameterValues";
 import type { BusyGate } from "./busyGate";
 import { createCleareditor } from "./clearEditor";
 import { clearGroup } from "./clearGroup";
 import { createOpenedit, type EditorFlags, keepEditorText } from "./editorToggle";
 import { dressPanel, findEditorPanel, panelControls } from "./panelControls";
+import { installLiveParameters, type LiveParameters } from "./parameters/liveParameters";
 import { createProcess, type RunFrames, type RunState } from "./run";
 import { ScriptEditor } from "./scriptEditor";
 import type { CatalogueTexts } from "./snippets/catalogueTexts";
@@ -32,6 +36,8 @@ export interface WorkspaceDeps {
   texts(): CatalogueTexts;
   /** The side panel's addresses: the app's help page ("How To") and the maths reference. */
   links: { howTo: string; mathsReference: string };
+  /** The parameters behind the scripts' `param`. */
+  parameters: Parameters;
   /** Puts back the page globals a script may have deleted or replaced, before each run. */
   restoreGlobals?(): void;
 }
@@ -48,6 +54,9 @@ export interface Workspace {
   snippets: SnippetCatalogue;
   /** This page's working copy, which projects read and replace. */
   workingCopy: WorkingCopy;
+  /** The Parameters panel and the values set in it. */
+  live: LiveParameters;
+  parameterValues: ParameterValues;
 }
 
 /**
@@ -63,6 +72,7 @@ export function installWorkspace({
   document = window.document,
   texts,
   links,
+  parameters,
   restoreGlobals,
 }: WorkspaceDeps): Workspace {
   const elements = findEditorPanel(document);
@@ -72,10 +82,32 @@ export function installWorkspace({
     return createCodeMirrorEditor(elements.panel, text);
   });
   const workingCopy = new WorkingCopy(host.values);
+  const parameterValues = new ParameterValues(host.values);
+  const timers = new RunTimers();
+  const live = installLiveParameters({
+    host,
+    state,
+    frames: view,
+    parameters,
+    values: parameterValues,
+    gate,
+    timers,
+    restoreGlobals,
+    document,
+    nextFrame: (task) => requestAnimationFrame(() => task()),
+  });
+  const controls = panelControls(elements);
   const openedit = createOpenedit({
     host,
     state,
-    panel: panelControls(elements),
+    panel: {
+      ...controls,
+      showSmallButtons(shown) {
+        // The editor covers the view the panel works on.
+        if (!shown) live.close();
+        controls.showSmallButtons(shown);
+      },
+    },
     editor,
     workingCopy,
     animate: view.animate,
@@ -84,7 +116,18 @@ export function installWorkspace({
   host.whenHidden(() => {
     if (state.bedi) keepEditorText(editor, workingCopy);
   });
-  const run = createProcess({ host, state, editor, workingCopy, frames: view, openedit, gate, restoreGlobals });
+  const run = createProcess({
+    host,
+    state,
+    editor,
+    workingCopy,
+    frames: view,
+    openedit,
+    gate,
+    hooks: live.runHooks,
+    restoreGlobals,
+    timers,
+  });
   // The model on show is the last run's, whatever project is opened or imported after it.
   const process = () => {
     state.modelproject = state.actualproject;
@@ -100,6 +143,7 @@ export function installWorkspace({
     texts,
     mathsReference: links.mathsReference,
     openedit,
+    parameterValues,
   });
   const cleareditor = createCleareditor({ host, editor, workingCopy, toggleSidePanel: snippets.openhand });
   slidePanel = buildSidePanel(elements.panel, {
@@ -108,5 +152,5 @@ export function installWorkspace({
     howTo: () => host.openUrl(links.howTo),
   }).slide;
   const clear = (object: Object3D) => clearGroup(object, state.arani);
-  return { editor, openedit, process, cleareditor, clearGroup: clear, snippets, workingCopy };
+  return { editor, openedit, process, cleareditor, clearGroup: clear, snippets, workingCopy, live, parameterValues };
 }

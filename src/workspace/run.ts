@@ -26,6 +26,12 @@ export interface RunFrames {
   releaseFrames(): void;
 }
 
+/** What else learns of a run's script: just before it runs, and once it has ended or failed. */
+export interface RunHooks {
+  beforeScript(): void;
+  afterScript(text: string, failure: string | undefined): void;
+}
+
 export interface RunDeps {
   host: Host;
   state: RunState;
@@ -35,6 +41,9 @@ export interface RunDeps {
   /** The editor toggle, run unguarded from inside the run. */
   openedit(): void;
   gate: BusyGate;
+  hooks?: RunHooks;
+  /** What a run's script leaves running; shared with the re-runs of the Parameters panel. */
+  timers?: RunTimers;
   /** Puts back the page globals a script before may have deleted or replaced; each run starts from them. */
   restoreGlobals?(): void;
 }
@@ -64,7 +73,9 @@ export function createProcess({
   frames,
   openedit,
   gate,
+  hooks,
   restoreGlobals,
+  timers = new RunTimers(),
 }: RunDeps): () => Promise<void> {
   const { dialogs } = host;
   const watch = new LoopWatch({
@@ -73,7 +84,6 @@ export function createProcess({
     afterThisTask: (task) => void host.pause(0).then(task),
   });
   // What one run's script left running (timers, frame callbacks, listeners) ends as the next run begins.
-  const timers = new RunTimers();
   return function process(): Promise<void> {
     if (gate.busy) return new Promise((done) => gate.whenIdle(() => void process().then(done, done)));
     gate.enter();
@@ -102,14 +112,17 @@ export function createProcess({
             // itself if the script takes long, until the frame that shows its result.
             dialogs.showProgress("Processing...", SLOW_RUN_MS);
             await dialogs.painted();
+            hooks?.beforeScript();
           },
         });
         if (scriptFailure) {
           dialogs.hideProgress();
           editor.markError(text, scriptFailure.position);
           failure = failureMessage(scriptFailure.error, scriptFailure.position);
+          hooks?.afterScript(text, failure);
         } else {
           editor.clearError();
+          hooks?.afterScript(text, undefined);
           state.brender = true;
           frames.render();
           frames.animate();

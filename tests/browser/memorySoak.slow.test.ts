@@ -53,7 +53,10 @@ describe("the renderer's memory over many runs", () => {
     expect(afterOne.textures).toBeGreaterThanOrEqual(50);
     for (let run = 2; run <= 20; run++) await processCodes(page, run);
     if (await pageGlobal(page, "bedi")) await page.locator("#oedi").tap();
-    expect(await settled()).toEqual(afterOne);
+    // A picture loaded once is shared by the textures of later runs, so they may hold fewer than the first.
+    const afterTwenty = await settled();
+    expect(afterTwenty.geometries).toBe(afterOne.geometries);
+    expect(afterTwenty.textures).toBeLessThanOrEqual(afterOne.textures);
     await app.close();
   }, 60_000);
 });

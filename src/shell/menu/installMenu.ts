@@ -20,7 +20,7 @@ export interface MenuInstallDeps {
     ViewOperations,
     "showAxis" | "hideAxis" | "lightOn" | "lightOff" | "setscale" | "render" | "setSharpView" | "sharpView"
   >;
-  workspace: Pick<Workspace, "openedit" | "editor" | "workingCopy">;
+  workspace: Pick<Workspace, "openedit" | "editor" | "workingCopy" | "parameterValues">;
   noticePages: NoticePages;
   hold: PageHold;
   /** Runs a command that another part of the page registers. */
@@ -52,6 +52,7 @@ export function installMenu({
     host,
     state,
     workingCopy: workspace.workingCopy,
+    parameterValues: workspace.parameterValues,
     showWorkingCopy() {
       // The menu is reachable only with the editor closed; opening it shows the working copy.
       if (state.bedi) workspace.editor.setText(workspace.workingCopy.read());

@@ -58,7 +58,7 @@ describe("snippet lists", () => {
 
   test("the objects list shows the library's items in the catalogue's order", () => {
     expect(OBJECT_ITEMS.map((entry) => entry.item)).toEqual(
-      "mesh,group,box,sphere,cylinder,plane,Line,Text Lebel,Point,gbox,gsphere,gcylinder,gplane,geometry,gextrude,grevolve,gtext,circlePoints,roundedRect,polygonPoints,gsubtract,gunion,gintersetion".split(
+      "mesh,group,param,box,sphere,cylinder,plane,Line,Text Lebel,Point,gbox,gsphere,gcylinder,gplane,geometry,gextrude,grevolve,gtext,circlePoints,roundedRect,polygonPoints,gsubtract,gunion,gintersetion".split(
         ",",
       ),
     );
@@ -76,6 +76,7 @@ describe("snippet lists", () => {
     ["objs", "Line", "zek.line(points_,1,0xaa0000)"],
     ["objs", "gtext", 'gtext("Vornic",10,2,{ center: true })'],
     ["objs", "gextrude", "gextrude(points_,10,{ holes: [] })"],
+    ["objs", "param", 'param("Size", 50, { min: 10, max: 100 })'],
     ["structural", "hbeam", "structural.hbeam(4,48,10,3/8,'MyTexture.png',0xaaaaaa,false)"],
     [
       "structural",

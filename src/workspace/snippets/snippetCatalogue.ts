@@ -1,4 +1,5 @@
 import type { Host } from "../../host/host";
+import type { ParameterValues } from "../../storage/parameterValues";
 import type { ScriptEditor } from "../scriptEditor";
 import type { WorkingCopy } from "../workingCopy";
 import { type CatalogueTexts, EXAMPLES_FOLDER } from "./catalogueTexts";
@@ -27,6 +28,8 @@ export interface SnippetCatalogueDeps {
   mathsReference: string;
   /** Opens or closes the editor. */
   openedit(): void;
+  /** The values set in the Parameters panel; an example starts from its own declared values. */
+  parameterValues?: Pick<ParameterValues, "clear">;
 }
 
 export interface SnippetCatalogue {
@@ -82,6 +85,7 @@ export function createSnippetCatalogue(deps: SnippetCatalogueDeps): SnippetCatal
     }
     editor.setText(text);
     deps.workingCopy.save(text);
+    deps.parameterValues?.clear();
     openhand();
   }
 
