@@ -32,7 +32,7 @@ export async function writeFormat(
       return new Uint8Array(view.buffer, view.byteOffset, view.byteLength);
     }
     case "obj":
-      return strToU8(new OBJExporter().parse(threeMeshes(meshes)));
+      return strToU8(new OBJExporter().parse(threeMeshes(meshes, { exact: true })));
     case "glb": {
       const result = await new GLTFExporter().parseAsync(threeMeshes(meshes, { textured: textures }), {
         binary: true,
