@@ -6,13 +6,17 @@ export interface RunRequest {
   output: string;
   format: ExportFormat;
   json: boolean;
+  /** Exit with 0 even when an object stays open after the closing. */
+  allowOpen: boolean;
 }
 
-export const USAGE = `Usage: vornic run <model.js> -o <model.stl|.obj|.glb|.3mf> [--json]
+export const USAGE = `Usage: vornic run <model.js> -o <model.stl|.obj|.glb|.3mf> [--json] [--allow-open]
 
 Runs a Vornic model script with the modelling library and writes what it adds to \`scene\`
 as one closed model file, in the format its name ends with. Prints one line per object
-(name, triangles, volume, bounds, closed or open edges); --json prints the same as JSON.`;
+(name, triangles, volume, bounds, closed or open edges); --json prints the same as JSON.
+An object left open is written all the same, named with its open edges, and the exit
+status is 3 ("written, not closed") unless --allow-open is given.`;
 
 /** The request the arguments make, or the reason they make none. */
 export function readCommandLine(args: readonly string[]): RunRequest | { fault: string } {
@@ -21,9 +25,11 @@ export function readCommandLine(args: readonly string[]): RunRequest | { fault: 
   let script: string | undefined;
   let output: string | undefined;
   let json = false;
+  let allowOpen = false;
   for (let i = 0; i < rest.length; i++) {
     const arg = rest[i];
     if (arg === "--json") json = true;
+    else if (arg === "--allow-open") allowOpen = true;
     else if (arg === "-o" || arg === "--output") {
       output = rest[++i];
       if (output === undefined) return { fault: `${arg} needs a file name.` };
@@ -36,5 +42,5 @@ export function readCommandLine(args: readonly string[]): RunRequest | { fault: 
   const ending = output.slice(output.lastIndexOf(".") + 1).toLowerCase();
   const format = EXPORT_FORMATS.find((known) => known === ending);
   if (!format || !output.includes(".")) return { fault: `The output must end in .${EXPORT_FORMATS.join(", .")}.` };
-  return { script, output, format, json };
+  return { script, output, format, json, allowOpen };
 }

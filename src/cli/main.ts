@@ -6,7 +6,10 @@ import { runModel } from "./runModel";
 /** The app's own assets ("Misc/", "Img/", "MyTexture.png"), beside the built command line in the package. */
 const assets = resolve(dirname(fileURLToPath(import.meta.url)), "../public");
 
-/** `vornic run model.js -o model.stl`: the exit status is 0 when written, 1 on a script error, 2 on bad arguments. */
+/**
+ * `vornic run model.js -o model.stl`: the exit status is 0 when written, 1 on a script error, 2 on bad arguments,
+ * 3 when written with an object left open (0 with `--allow-open`).
+ */
 export async function main(args: readonly string[]): Promise<number> {
   const request = readCommandLine(args);
   if ("fault" in request) {

@@ -7,12 +7,13 @@ import { Group } from "three";
 import { installFileReader } from "../host/node/fileReader";
 import { createNodeHost } from "../host/node/nodeHost";
 import { createScriptEnvironment, type ScriptState } from "../modelling";
+import { FORMAT_PRECISION } from "../modelling/export/filePrecision";
 import { writeFormat } from "../modelling/export/formats";
 import { NOTHING_TO_EXPORT } from "../modelling/export/modelExport";
 import { prepareMeshes } from "../modelling/export/preparedMeshes";
 import type { RunRequest } from "./commandLine";
 import { headlessView } from "./headlessView";
-import { objectReport, reportLines } from "./report";
+import { type ObjectReport, objectReport, reportLines } from "./report";
 import { scriptPosition } from "./scriptPosition";
 
 /** Where the command line writes what it says. */
@@ -24,7 +25,8 @@ export interface Console {
 /**
  * Runs a model script in this process, with the modelling library's globals on the global scope as the page has
  * them, and writes what the script added to `scene` to the output file. The phone's storage lives in a folder of
- * its own for the run. Gives back the exit status: 0 when written, 1 when the script failed or made nothing.
+ * its own for the run. Gives back the exit status: 0 when written, 1 when the script failed or made nothing, 3
+ * when written with an object the closing left open (unless the request allows open objects).
  */
 export async function runModel(request: RunRequest, console: Console, assets: string): Promise<number> {
   const scriptPath = resolve(request.script);
@@ -54,7 +56,7 @@ export async function runModel(request: RunRequest, console: Console, assets: st
       return 1;
     }
     for (const message of host.messages) console.error(message);
-    const meshes = prepareMeshes(state.scene);
+    const meshes = prepareMeshes(state.scene, FORMAT_PRECISION[request.format]);
     if (meshes.length === 0) {
       console.error(NOTHING_TO_EXPORT);
       return 1;
@@ -63,7 +65,7 @@ export async function runModel(request: RunRequest, console: Console, assets: st
     const objects = meshes.map(objectReport);
     if (request.json) console.out(JSON.stringify({ file: request.output, objects }, null, 2));
     else for (const line of reportLines(objects)) console.out(line);
-    return 0;
+    return request.allowOpen ? 0 : reportOpen(objects, request.output, console);
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
@@ -81,4 +83,13 @@ function describeFailure(error: unknown, scriptPath: string, shown: string): str
   const place = scriptPosition(error, scriptPath);
   if (!place) return `${shown}: ${text}`;
   return `${shown}:${place.line}${place.column === undefined ? "" : `:${place.column}`}: ${text}`;
+}
+
+/** The exit status for what was written: 3 with a line for each object left open, 0 when all are closed. */
+function reportOpen(objects: readonly ObjectReport[], output: string, console: Console): number {
+  const open = objects.filter((object) => !object.closed);
+  if (open.length === 0) return 0;
+  for (const object of open) console.error(`${object.name}: ${object.openEdges} open edges`);
+  console.error(`${output}: written, not closed (--allow-open takes open objects)`);
+  return 3;
 }

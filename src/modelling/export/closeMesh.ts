@@ -183,7 +183,7 @@ function dropFins(list: TriangleList): TriangleList {
 
 /**
  * Drops loose triangles, which share no edge with another: a sheet one triangle thick lying on the surface, which
- * bounds nothing and only leaves three open edges.
+ * bounds nothing and only leaves three open edges. A mesh of nothing but loose triangles is kept as it is.
  */
 function dropLoose(list: TriangleList): TriangleList {
   const t = list.corners;
@@ -192,8 +192,9 @@ function dropLoose(list: TriangleList): TriangleList {
   for (let i = 0; i < t.length; i += 3) {
     for (let k = 0; k < 3; k++) directed.add(key(t[i + k], t[i + ((k + 1) % 3)]));
   }
-  return filterTriangles(list, (n) => {
+  const kept = filterTriangles(list, (n) => {
     const [a, b, c] = [t[3 * n], t[3 * n + 1], t[3 * n + 2]];
     return directed.has(key(b, a)) || directed.has(key(c, b)) || directed.has(key(a, c));
   });
+  return kept.source.length === 0 ? list : kept;
 }
