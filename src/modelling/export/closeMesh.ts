@@ -1,3 +1,4 @@
+import { EdgeIndex } from "./edgeIndex";
 import { closingTolerance, type FilePrecision, inFilePrecision } from "./filePrecision";
 import { openEdgeList, splitAtJunctions, type TriangleList } from "./junctions";
 import { countOpenEdges, meshVolume } from "./meshMeasures";
@@ -72,6 +73,7 @@ export function closeMesh(
     if (split === list) break;
     list = dropFins(dropFlat(positions, split, leastArea, 0));
   }
+  list = fillTriangularHoles(positions, list, leastArea);
   const shells = separateShells(positions, list.corners);
   // Loose triangles show once each shell has its own copies of the vertices it shares with others.
   const closed = dropLoose({ corners: shells.triangles, source: list.source });
@@ -158,9 +160,14 @@ function twiceArea(p: Float64Array, a: number, b: number, c: number): number {
  */
 function dropFins(list: TriangleList): TriangleList {
   const triangles = list.corners;
+  const edges = new EdgeIndex(triangles);
+  const crowded = (a: number, b: number) => edges.count(a, b) + edges.count(b, a) > 2;
   const byCorners = new Map<string, number[]>();
   const sortedKey = (t: number) => [triangles[t], triangles[t + 1], triangles[t + 2]].sort((x, y) => x - y).join(",");
   for (let t = 0; t < triangles.length; t += 3) {
+    // A fin's edges are each used by its two triangles and by the surface it stands on.
+    const [a, b, c] = [triangles[t], triangles[t + 1], triangles[t + 2]];
+    if (!(crowded(a, b) && crowded(b, c) && crowded(c, a))) continue;
     const key = sortedKey(t);
     const same = byCorners.get(key);
     if (same) same.push(t);
@@ -187,14 +194,49 @@ function dropFins(list: TriangleList): TriangleList {
  */
 function dropLoose(list: TriangleList): TriangleList {
   const t = list.corners;
-  const directed = new Set<number>();
-  const key = (a: number, b: number) => a * 0x100000000 + b;
-  for (let i = 0; i < t.length; i += 3) {
-    for (let k = 0; k < 3; k++) directed.add(key(t[i + k], t[i + ((k + 1) % 3)]));
-  }
+  const edges = new EdgeIndex(t);
   const kept = filterTriangles(list, (n) => {
     const [a, b, c] = [t[3 * n], t[3 * n + 1], t[3 * n + 2]];
-    return directed.has(key(b, a)) || directed.has(key(c, b)) || directed.has(key(a, c));
+    return edges.count(b, a) > 0 || edges.count(c, b) > 0 || edges.count(a, c) > 0;
   });
   return kept.source.length === 0 ? list : kept;
+}
+
+/**
+ * Closes the holes of three open edges, a→b, b→c and c→a, with the triangle they bound: the gap a sliver leaves
+ * when its far corner lies just beyond the tolerance from the side it should have split. A hole the triangle
+ * would not cover with area above `least` stays open.
+ */
+function fillTriangularHoles(positions: Float64Array, list: TriangleList, least: number): TriangleList {
+  const open = openEdgeList(list.corners);
+  if (open.length === 0) return list;
+  const next = new Map<number, number[]>();
+  // A triangle at each vertex, whose texture coordinates the filling triangle takes.
+  const touching = new Map<number, number>();
+  for (let i = 0; i < open.length; i += 2) {
+    const ends = next.get(open[i]);
+    if (ends) ends.push(open[i + 1]);
+    else next.set(open[i], [open[i + 1]]);
+  }
+  for (let t = 0; t < list.corners.length; t++) touching.set(list.corners[t], Math.floor(t / 3));
+  const added: number[] = [];
+  const source: number[] = [];
+  for (let i = 0; i < open.length; i += 2) {
+    const a = open[i];
+    const b = open[i + 1];
+    // Each hole is met once from each of its edges; it is taken from its least vertex.
+    if (a > b) continue;
+    for (const c of next.get(b) ?? []) {
+      if (c < a || !(next.get(c) ?? []).includes(a)) continue;
+      if (!(twiceArea(positions, a, c, b) > least)) continue;
+      added.push(a, c, b);
+      source.push(list.source[touching.get(a) ?? 0]);
+      break;
+    }
+  }
+  if (added.length === 0) return list;
+  const corners = new Uint32Array(list.corners.length + added.length);
+  corners.set(list.corners);
+  corners.set(added, list.corners.length);
+  return { corners, source: Uint32Array.from([...list.source, ...source]) };
 }

@@ -1,3 +1,4 @@
+import { EdgeIndex } from "./edgeIndex";
 import { PointTree } from "./pointTree";
 import { splitTriangle } from "./splitTriangle";
 
@@ -99,16 +100,13 @@ function lineDistance(p: Float64Array, a: number, b: number, v: number): number 
 
 /** Directed edges whose reverse no triangle uses, as pairs of vertex indices. */
 export function openEdgeList(triangles: Uint32Array): number[] {
-  const directed = new Set<number>();
-  for (let t = 0; t < triangles.length; t += 3) {
-    for (let k = 0; k < 3; k++) directed.add(key(triangles[t + k], triangles[t + ((k + 1) % 3)]));
-  }
+  const edges = new EdgeIndex(triangles);
   const open: number[] = [];
   for (let t = 0; t < triangles.length; t += 3) {
     for (let k = 0; k < 3; k++) {
       const a = triangles[t + k];
       const b = triangles[t + ((k + 1) % 3)];
-      if (!directed.has(key(b, a))) open.push(a, b);
+      if (edges.count(b, a) === 0) open.push(a, b);
     }
   }
   return open;

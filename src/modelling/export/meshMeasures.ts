@@ -1,3 +1,5 @@
+import { EdgeIndex } from "./edgeIndex";
+
 /** Signed volume of a triangle soup, cubic scene units. */
 export function soupVolume(soup: ArrayLike<number>): number {
   let sum = 0;
@@ -56,22 +58,13 @@ export function meshVolume(positions: Float64Array, triangles: Uint32Array): num
 
 /** Undirected edges of an indexed mesh that are not used once in each direction. */
 export function countOpenEdges(triangles: Uint32Array): number {
-  const directed = new Map<number, number>();
-  const key = (a: number, b: number) => a * 0x100000000 + b;
-  for (let t = 0; t < triangles.length; t += 3) {
-    for (let k = 0; k < 3; k++) {
-      const edge = key(triangles[t + k], triangles[t + ((k + 1) % 3)]);
-      directed.set(edge, (directed.get(edge) ?? 0) + 1);
-    }
-  }
+  const edges = new EdgeIndex(triangles);
   let open = 0;
-  for (const [edge, count] of directed) {
-    const a = Math.floor(edge / 0x100000000);
-    const b = edge % 0x100000000;
-    const back = directed.get(key(b, a)) ?? 0;
+  edges.forEach((a, b, count) => {
+    const back = edges.count(b, a);
     // Each bad undirected edge is counted once: from its lower end, or from the only direction it has.
     if ((count !== 1 || back !== 1) && (a < b || back === 0)) open++;
-  }
+  });
   return open;
 }
 
