@@ -239,3 +239,29 @@ export async function checkExports(
   }
   return checks;
 }
+
+/** The whole sweep: cube − sphere for 8 … 128 segments, sphere − cylinder for 8 … 64, 50 random booleans. */
+export function sweepCases(sizes: readonly number[] = SWEEP_SIZES): SweepCase[] {
+  const cases: SweepCase[] = [];
+  for (const size of sizes) {
+    for (let n = 8; n <= 128; n++) cases.push(cubeLessSphere(n, size));
+    for (let n = 8; n <= 64; n++) cases.push(sphereLessCylinder(n, size));
+    for (let seed = 1; seed <= 50; seed++) cases.push(randomCase(seed, size));
+  }
+  return cases;
+}
+
+/** Figures over many checks: the cases, the open edges before and after, the worst volume error of closed files. */
+export function sweepFigures(checks: readonly ExportCheck[]) {
+  const closed = checks.filter((check) => check.openAfter === 0);
+  return {
+    files: checks.length,
+    closedFiles: closed.length,
+    openBefore: checks.reduce((sum, check) => sum + check.openBefore, 0),
+    openAfter: checks.reduce((sum, check) => sum + check.openAfter, 0),
+    worstVolumeError: Math.max(0, ...closed.map((check) => check.volumeError)),
+    open: checks
+      .filter((check) => check.openAfter > 0)
+      .map((check) => `${check.name} ${check.format}: ${check.openAfter}`),
+  };
+}

@@ -34,10 +34,11 @@ const AREA_TOLERANCE = 1e-14;
 /**
  * Makes a closed mesh of a triangle soup (nine numbers a triangle), as boolean results need before a slicer takes
  * them. The corners are first rounded to the file's precision, so that what is closed is what the file holds;
- * then vertices closer than the model's tolerance are welded, every open edge is split at the vertices that lie
- * on it (the T-junctions a cut leaves where it crosses a face) without folding a piece over its neighbour,
- * triangles of no area are dropped, and the edges are counted. No vertex is made or moved beyond the weld, so the
- * volume is the soup's.
+ * then vertices closer than the model's tolerance are welded, slivers flat within it are dropped, every open edge
+ * is split at the vertices that lie on it (the T-junctions a cut leaves where it crosses a face) without folding
+ * a piece over its neighbour, holes of three edges are filled, fins and loose triangles that bound nothing are
+ * dropped, and the edges are counted. No vertex is made, and none moves beyond the weld. With `repair` off, the
+ * vertices are only welded and the edges counted.
  */
 export function closeMesh(
   soup: ArrayLike<number>,
