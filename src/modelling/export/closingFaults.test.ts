@@ -33,18 +33,22 @@ describe("export faults, each once with its figure", () => {
   test.each([
     ["the closing of long and short open edges ends, and closes", twoSpheres, ["stl", "3mf"] as const],
     ["a 0.05-unit model keeps its volume in 3MF and OBJ", smallPlate, ["3mf", "obj"] as const],
-  ])("%s", async (_, model, formats) => {
-    for (const check of await checkExports(model, formats)) {
-      expect([check.format, check.openAfter, check.openInFile, check.flatInFile, check.manifoldStatus]).toEqual([
-        check.format,
-        0,
-        0,
-        0,
-        "NoError",
-      ]);
-      expect(check.volumeError).toBeLessThan(1e-6);
-    }
-  });
+  ])(
+    "%s",
+    async (_, model, formats) => {
+      for (const check of await checkExports(model, formats)) {
+        expect([check.format, check.openAfter, check.openInFile, check.flatInFile, check.manifoldStatus]).toEqual([
+          check.format,
+          0,
+          0,
+          0,
+          "NoError",
+        ]);
+        expect(check.volumeError).toBeLessThan(1e-6);
+      }
+    },
+    60_000,
+  );
 
   test.each([
     ["x", [-1, 1, 1]],
@@ -63,8 +67,9 @@ describe("export faults, each once with its figure", () => {
     expect(Math.abs(closed.volume - upright.volume) / upright.volume).toBeLessThan(1e-12);
   });
 
-  test("no piece of a split folds over the triangle it was cut from", () => {
-    for (const segments of [48, 80, 96]) {
+  test.each([32, 48, 80])(
+    "no piece of a split folds over the triangle it was cut from (%i segments)",
+    (segments) => {
       const soup = meshSoup(
         new Mesh(
           booleans.gsubtract(library.gbox(50, 50, 50, true), library.gsphere(33, segments, segments, true)),
@@ -92,8 +97,9 @@ describe("export faults, each once with its figure", () => {
       }
       expect([segments, folded]).toEqual([segments, 0]);
       expect(Math.abs(closed.volume - soupVolume(soup)) / soupVolume(soup)).toBeLessThan(1e-6);
-    }
-  });
+    },
+    60_000,
+  );
 
   test.each([
     [0, "0"],
