@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
-import { guardLoops } from "../src/workspace/loopGuard";
-import { LoopWatch } from "../src/workspace/loopWatch";
-import { prepareScript } from "../src/workspace/scriptEval";
+import { guardLoops } from "../src/scripting/loopGuard";
+import { LoopWatch } from "../src/scripting/loopWatch";
+import { prepareScript } from "../src/scripting/scriptEval";
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 

@@ -1,4 +1,4 @@
-import { EXPORT_FORMATS, type ExportFormat } from "../modelling/export/formats";
+import { EXPORT_FORMATS, type ExportFormat, FORMAT_TABLE, formatEndings } from "../modelling/export/formatNames";
 
 /** What `vornic run` was asked to do. */
 export interface RunRequest {
@@ -6,17 +6,27 @@ export interface RunRequest {
   output: string;
   format: ExportFormat;
   json: boolean;
+  /** How long the script may loop before it is stopped, in seconds. */
+  timeout: number;
   /** Exit with 0 even when an object stays open after the closing. */
   allowOpen: boolean;
 }
 
-export const USAGE = `Usage: vornic run <model.js> -o <model.stl|.obj|.glb|.3mf> [--json] [--allow-open]
+/** The time limit on a script's loops when `--timeout` is not given, in seconds. */
+export const DEFAULT_TIMEOUT_S = 60;
+
+const formatLines = FORMAT_TABLE.map(({ extension, name, hint }) => `  .${extension.padEnd(5)}${name}, ${hint}`);
+
+export const USAGE = `Usage: vornic run <model.js> -o <model${formatEndings("|")}> [--json] [--timeout S] [--allow-open]
 
 Runs a Vornic model script with the modelling library and writes what it adds to \`scene\`
-as one closed model file, in the format its name ends with. Prints one line per object
-(name, triangles, volume, bounds, closed or open edges); --json prints the same as JSON.
-An object left open is written all the same, named with its open edges, and the exit
-status is 3 ("written, not closed") unless --allow-open is given.`;
+as one closed model file, in the format its name ends with:
+${formatLines.join("\n")}
+Prints one line per object (name, triangles, volume, bounds, closed or open edges);
+--json prints the same as JSON. A loop that runs longer than S seconds
+(${DEFAULT_TIMEOUT_S} by default) stops the script. An object left open is written all the
+same, named with its open edges, and the exit status is 3 ("written, not closed") unless
+--allow-open is given.`;
 
 /** The request the arguments make, or the reason they make none. */
 export function readCommandLine(args: readonly string[]): RunRequest | { fault: string } {
@@ -25,6 +35,7 @@ export function readCommandLine(args: readonly string[]): RunRequest | { fault: 
   let script: string | undefined;
   let output: string | undefined;
   let json = false;
+  let timeout = DEFAULT_TIMEOUT_S;
   let allowOpen = false;
   for (let i = 0; i < rest.length; i++) {
     const arg = rest[i];
@@ -33,6 +44,11 @@ export function readCommandLine(args: readonly string[]): RunRequest | { fault: 
     else if (arg === "-o" || arg === "--output") {
       output = rest[++i];
       if (output === undefined) return { fault: `${arg} needs a file name.` };
+    } else if (arg === "--timeout") {
+      const given = rest[++i];
+      timeout = Number(given);
+      if (given === undefined || given.trim() === "" || !Number.isFinite(timeout) || timeout <= 0)
+        return { fault: "--timeout needs a number of seconds above 0." };
     } else if (arg.startsWith("-")) return { fault: `Unknown option "${arg}".` };
     else if (script === undefined) script = arg;
     else return { fault: `One script at a time: "${arg}" is one too many.` };
@@ -41,6 +57,6 @@ export function readCommandLine(args: readonly string[]): RunRequest | { fault: 
   if (output === undefined) return { fault: "No output file given (-o model.stl)." };
   const ending = output.slice(output.lastIndexOf(".") + 1).toLowerCase();
   const format = EXPORT_FORMATS.find((known) => known === ending);
-  if (!format || !output.includes(".")) return { fault: `The output must end in .${EXPORT_FORMATS.join(", .")}.` };
-  return { script, output, format, json, allowOpen };
+  if (!format || !output.includes(".")) return { fault: `The output must end in ${formatEndings()}.` };
+  return { script, output, format, json, timeout, allowOpen };
 }

@@ -1,7 +1,7 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { afterAll, describe, expect, test } from "vitest";
+import { afterAll, describe, expect, test, vi } from "vitest";
 import { readCommandLine } from "./commandLine";
 import { main } from "./main";
 import { type Console, runModel } from "./runModel";
@@ -48,6 +48,17 @@ describe("vornic run", () => {
       "object 2: 36 triangles, volume 13200, bounds (0, 60, 0) to (100, 90, 20), closed",
     ]);
     expect(readFileSync(output).length).toBe(84 + 50 * Number(/(\d+) triangles/.exec(out[0])?.[1] ?? 0) + 50 * 36);
+  });
+
+  test("writes solids from outlines, and says which characters the font lacks", async () => {
+    const solids = [
+      "const plate = gextrude(roundedRect(60, 20, 4), 5, { holes: [circlePoints(2).map(([x, y]) => [x - 25, y])] });",
+      'scene.add(mesh(gsubtract(plate, gtext("A8O✓", 10, 6, { center: true }))));',
+      "scene.add(mesh(grevolve([[0, 0], [6, 0], [3, 8], [0, 8]], 360, 24)));",
+    ].join("\n");
+    const { status, out, error } = await run(["run", script("outlines.js", solids), "-o", join(folder, "o.stl")]);
+    expect([status, error]).toEqual([0, ['gtext: Roboto Bold has no "✓"; left out.']]);
+    expect(out).toEqual([expect.stringMatching(/, closed$/), expect.stringMatching(/, closed$/)]);
   });
 
   test("prints the same as JSON", async () => {
@@ -97,6 +108,35 @@ describe("vornic run", () => {
   });
 
   test.each([
+    [[], "60"],
+    [["--timeout", "2"], "2"],
+  ])(
+    "an endless loop %j stops after its time, prints where, writes nothing, and exits with 1",
+    async (extra, seconds) => {
+      // Each read of the clock moves it on by a millisecond, so a minute of looping takes a blink.
+      let clock = 0;
+      const now = vi.spyOn(performance, "now").mockImplementation(() => clock++);
+      const output = join(folder, "endless.stl");
+      try {
+        const { status, error } = await run([
+          "run",
+          script("endless.js", "scene.add(box(1, 1, 1));\n\nwhile (true) {}\n"),
+          "-o",
+          output,
+          ...extra,
+        ]);
+        expect([status, error]).toEqual([
+          1,
+          [`${join(folder, "endless.js")}:3: the script ran for ${seconds} s in a loop at line 3`],
+        ]);
+      } finally {
+        now.mockRestore();
+      }
+      expect(existsSync(output)).toBe(false);
+    },
+  );
+
+  test.each([
     [[]],
     [["build"]],
     [["run"]],
@@ -105,6 +145,9 @@ describe("vornic run", () => {
     [["run", "a.js", "-o", "a.step"]],
     [["run", "a.js", "b.js", "-o", "a.stl"]],
     [["run", "a.js", "-o", "a.stl", "--fast"]],
+    [["run", "a.js", "-o", "a.stl", "--timeout"]],
+    [["run", "a.js", "-o", "a.stl", "--timeout", "0"]],
+    [["run", "a.js", "-o", "a.stl", "--timeout", "soon"]],
   ])("bad arguments %j print the usage and exit with 2", async (args) => {
     const written: string[] = [];
     const write = process.stderr.write;
@@ -115,7 +158,7 @@ describe("vornic run", () => {
       process.stderr.write = write;
     }
     expect(written.join("")).toContain(
-      "Usage: vornic run <model.js> -o <model.stl|.obj|.glb|.3mf> [--json] [--allow-open]",
+      "Usage: vornic run <model.js> -o <model.stl|.obj|.glb|.3mf> [--json] [--timeout S] [--allow-open]",
     );
   });
 });

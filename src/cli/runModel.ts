@@ -2,19 +2,24 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { readFile, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { runInThisContext } from "node:vm";
 import { Group } from "three";
 import { installFileReader } from "../host/node/fileReader";
 import { createNodeHost } from "../host/node/nodeHost";
-import { createScriptEnvironment, type ScriptState } from "../modelling";
 import { FORMAT_PRECISION } from "../modelling/export/filePrecision";
 import { writeFormat } from "../modelling/export/formats";
 import { NOTHING_TO_EXPORT } from "../modelling/export/modelExport";
 import { prepareMeshes } from "../modelling/export/preparedMeshes";
+import {
+  createScriptEnvironment,
+  headlessView,
+  LoopWatch,
+  runScript,
+  type ScriptFailure,
+  type ScriptState,
+  ScriptStopped,
+} from "../scripting";
 import type { RunRequest } from "./commandLine";
-import { headlessView } from "./headlessView";
 import { type ObjectReport, objectReport, reportLines } from "./report";
-import { scriptPosition } from "./scriptPosition";
 
 /** Where the command line writes what it says. */
 export interface Console {
@@ -44,18 +49,15 @@ export async function runModel(request: RunRequest, console: Console, assets: st
     const state: ScriptState & { arani: unknown[] } = { scene: new Group(), arani: [] };
     const environment = createScriptEnvironment(host, state, globalThis);
     environment.install({ view: headlessView() });
-    state.zek = environment.makeAnnotationKit();
-    state.structural = environment.makeStructural();
-    try {
-      // A function of its own keeps the script's declarations to one run; the wrapping line is not counted.
-      runInThisContext(`(function () {\n${source}\n})();`, { filename: scriptPath, lineOffset: -1 });
-      // Let what the script started (an export, a texture) finish its turn.
-      await new Promise((done) => setImmediate(done));
-    } catch (error) {
-      console.error(describeFailure(error, scriptPath, request.script));
+    const failure = await runScript(source, { watch: timeLimit(request.timeout) });
+    if (failure) {
+      console.error(describeFailure(failure, request.script));
       return 1;
     }
-    for (const message of host.messages) console.error(message);
+    // Let what the script started (an export, a texture) finish its turn.
+    await new Promise((done) => setImmediate(done));
+    // Message boxes and notes the script's run showed (a character the font lacks, for one).
+    for (const message of [...host.messages, ...host.notes]) console.error(message);
     const meshes = prepareMeshes(state.scene, FORMAT_PRECISION[request.format]);
     if (meshes.length === 0) {
       console.error(NOTHING_TO_EXPORT);
@@ -71,18 +73,21 @@ export async function runModel(request: RunRequest, console: Console, assets: st
   }
 }
 
+/** A loop watch that stops the script, unasked, once it has looped for `seconds`. */
+function timeLimit(seconds: number): LoopWatch {
+  return new LoopWatch({
+    now: () => performance.now(),
+    askNow: () => true,
+    afterThisTask: (task) => void setImmediate(task),
+    firstAskMs: seconds * 1000,
+  });
+}
+
 /** "model.js:3:7: ReferenceError: gbx is not defined", or as much of it as the error tells. */
-function describeFailure(error: unknown, scriptPath: string, shown: string): string {
-  let text: string;
-  try {
-    const { name, message } = error as Error;
-    text = message === undefined ? String(error) : `${name ?? "Error"}: ${message}`;
-  } catch {
-    text = "The script stopped with an error that cannot be shown";
-  }
-  const place = scriptPosition(error, scriptPath);
-  if (!place) return `${shown}: ${text}`;
-  return `${shown}:${place.line}${place.column === undefined ? "" : `:${place.column}`}: ${text}`;
+function describeFailure({ error, position, text }: ScriptFailure, shown: string): string {
+  const stopped = error instanceof ScriptStopped ? `${error.message} at line ${error.line}` : text;
+  if (!position) return `${shown}: ${stopped}`;
+  return `${shown}:${position.line}${position.column === undefined ? "" : `:${position.column}`}: ${stopped}`;
 }
 
 /** The exit status for what was written: 3 with a line for each object left open, 0 when all are closed. */

@@ -48,6 +48,22 @@ export interface ListDialogOptions {
   onPick(item: string): void;
 }
 
+/** A sheet of choices over the page: a title, a few lines, an optional read-only text or picture, and buttons. */
+export interface SheetOptions {
+  title: string;
+  /** Plain lines of text under the title. */
+  lines: readonly string[];
+  /** A read-only text the user can scroll through, such as a whole script. */
+  text?: string;
+  /** A picture by its address (a data address serves), with its alternative text. */
+  picture?: { readonly src: string; readonly alt: string };
+  /** The buttons, in order; the primary one is drawn as the answer most people give. */
+  choices: readonly string[];
+  primary?: string;
+  /** Runs on a choice; returning true keeps the sheet open (a "Copy" button, say). */
+  onChoice?(choice: string): boolean | undefined;
+}
+
 /** Modal boxes and notes, drawn by the host; each modal resolves when the user answers. */
 export interface Dialogs {
   message(text: string): Promise<void>;
@@ -71,6 +87,24 @@ export interface Dialogs {
   hideProgress(): void;
   /** Resolves once the progress indicator has actually been painted. */
   painted(): Promise<void>;
+  /** Shows a sheet; resolves with the choice that closed it, or null when it was dismissed (back key, Escape). */
+  sheet(options: SheetOptions): Promise<string | null>;
+}
+
+/** The app's own address and what can be done with a link. */
+export interface Links {
+  /** The app's own address, without its fragment. */
+  readonly appAddress: string;
+  /** The fragment the page was opened with, "#" included; "" for none. */
+  fragment(): string;
+  /** Takes the fragment off the address, without a reload or another history entry. */
+  clearFragment(): void;
+  /** Calls `listener` whenever the fragment changes while the page is open (a link pasted into this tab). */
+  onFragmentChange(listener: () => void): void;
+  /** Puts a text on the clipboard; false where the browser refuses. */
+  copyText(text: string): Promise<boolean>;
+  /** Hands a link to the phone's share sheet; false where there is none, or the user cancelled. */
+  shareUrl(url: string, title: string): Promise<boolean>;
 }
 
 export interface Recogniser {
@@ -115,6 +149,21 @@ export type DatumKind =
   | "boolean"
   | { readonly oneOf: readonly string[] }
   | { readonly pattern: RegExp; readonly maxLength: number };
+
+/** The datum a command of kind `K` runs with, once the datum has been checked against the kind. */
+export type DatumOf<K extends DatumKind> = K extends "none"
+  ? undefined
+  : K extends "string"
+    ? string
+    : K extends "number"
+      ? number
+      : K extends "boolean"
+        ? boolean
+        : K extends { readonly oneOf: readonly (infer T)[] }
+          ? T
+          : K extends { readonly pattern: RegExp }
+            ? string
+            : never;
 
 /** A command the main page accepts from overlay pages, with the one datum kind it takes. */
 export interface CommandEntry {
@@ -166,6 +215,7 @@ export interface Host {
   screen: Screen;
   textures: TextureSource;
   canvas: CanvasFactory;
+  links: Links;
   /** Plays a vibration pattern such as "80,80" (milliseconds on, off, on, …). */
   vibrate(pattern: string): void;
   /** Plays one of the app's sound files, such as "Misc/camera_click.wav"; quietly does nothing where it cannot. */

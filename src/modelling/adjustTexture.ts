@@ -1,4 +1,5 @@
 import { type Material, type MeshPhongMaterial, RepeatWrapping } from "three";
+import { scriptFunction } from "./scriptFunction";
 
 /**
  * Changes the texture map of `mate`, in this order: turns it by `ang` radians about the middle of the picture;
@@ -37,3 +38,10 @@ export function adjusttexture(
 function given(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
+
+export const ADJUSTTEXTURE_FUNCTION = scriptFunction({
+  name: "adjusttexture",
+  args: "mate, nx, ny, ang, offsetX, offsetY",
+  description: "changes the texture map",
+  make: () => adjusttexture,
+});

@@ -32,15 +32,20 @@ function refusal({ name, kind, description }: ScriptName, value: unknown): TypeE
 }
 
 /**
- * Installs on `target` every script name of the given sources, from the table and nothing else. A name of the
+ * Installs on `target` every script name of the given sources, from the table (`names`, the page's by default)
+ * and nothing else. A name of the
  * "state" source reads and writes the field of the state object, so a script's `rot = 0` changes the state itself
  * and the state's changes show in the global; every other name holds its own value. An assignment that
  * `acceptsValue` refuses throws a `TypeError` naming the global, and the global keeps what it held. Throws when a
  * provider lacks a name of its source. Gives back the names installed.
  */
-export function installScriptGlobals(target: object, providers: NameProviders): string[] {
+export function installScriptGlobals(
+  target: object,
+  providers: NameProviders,
+  names: readonly ScriptName[] = SCRIPT_NAMES,
+): string[] {
   const installed: string[] = [];
-  for (const entry of SCRIPT_NAMES) {
+  for (const entry of names) {
     const { name, source } = entry;
     const provider = providers[source] as Record<string, unknown> | undefined;
     if (!provider) continue;

@@ -8,7 +8,6 @@ export {
   type LabelRecord,
   type TextDimensions,
 } from "./annotation";
-export { createScriptEnvironment, type ScriptEnvironment, type ScriptState } from "./environment";
 export { errorText } from "./errorText";
 export type { Flag, FlagOff } from "./flags";
 export { installScriptGlobals, type NameProviders } from "./globals";
@@ -22,14 +21,7 @@ export {
   type ReadyMesh,
 } from "./meshes";
 export { geometry, group, line, mesh, pathLine, vector } from "./objects";
-export {
-  type CuboRecord,
-  type CylindroRecord,
-  createRecordPrimitives,
-  type EsferaRecord,
-  type PrimitiveRecord,
-  type RecordPrimitives,
-} from "./records";
+export type { PrimitiveRecord } from "./recordPrimitive";
 export { MEMBERS_OF, type NameKind, type NameSource, namesFrom, SCRIPT_NAMES, type ScriptName } from "./scriptNames";
-export { gbox, gcylinder, gplane, gsphere } from "./shapes";
+export { type CuboRecord, type CylindroRecord, type EsferaRecord, gbox, gcylinder, gplane, gsphere } from "./shapes";
 export { createTextureFunctions, type TextureFunctions, type TextureSource } from "./textures";

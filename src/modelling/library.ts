@@ -1,57 +1,53 @@
 import type { Host } from "../host/host";
-import { adjusttexture } from "./adjustTexture";
+import { ADJUSTTEXTURE_FUNCTION } from "./adjustTexture";
+import { EXPORT_MODEL_FUNCTION } from "./export/exportModelFunction";
 import { createModelExport, type ModelExport } from "./export/modelExport";
-import { libloaded } from "./libloaded";
-import { createMaterial } from "./materials";
-import { createReadyMadeMeshes, type MeshParts, type ReadyMadeMeshes } from "./meshes";
-import { geometry, group, line, mesh, vector } from "./objects";
-import { createRecordPrimitives, type RecordPrimitives } from "./records";
-import { gbox, gcylinder, gplane, gsphere } from "./shapes";
-import { createTextureFunctions, type TextureFunctions } from "./textures";
+import { LIBLOADED_FUNCTION } from "./libloaded";
+import { createMaterial, MATERIAL_FUNCTION } from "./materials";
+import type { MeshParts } from "./meshParts";
+import { mesh, OBJECT_FUNCTIONS } from "./objects";
+import { OUTLINE_FUNCTIONS } from "./outlines/functions";
+import { type FunctionsOf, type LibraryContext, makeFunctions } from "./scriptFunction";
+import {
+  BOX_FUNCTIONS,
+  CYLINDER_FUNCTIONS,
+  gbox,
+  gcylinder,
+  gplane,
+  gsphere,
+  PLANE_FUNCTIONS,
+  SPHERE_FUNCTIONS,
+} from "./shapes";
+import { TEXTURE_FUNCTIONS } from "./textures";
 
-/** Every script-visible name of the base library, as the shell installs them as page globals. */
-export interface Library extends MeshParts, TextureFunctions, ReadyMadeMeshes, RecordPrimitives {
-  geometry: typeof geometry;
-  group: typeof group;
-  vector: typeof vector;
-  line: typeof line;
-  adjusttexture: typeof adjusttexture;
-  libloaded: typeof libloaded;
-  exportModel: ModelExport["exportModel"];
+/** Every function of the base library, declared once each; the page globals, completion and lists derive from it. */
+export const LIBRARY_FUNCTIONS = [
+  ...BOX_FUNCTIONS,
+  ...SPHERE_FUNCTIONS,
+  ...CYLINDER_FUNCTIONS,
+  ...PLANE_FUNCTIONS,
+  ...OBJECT_FUNCTIONS,
+  ...OUTLINE_FUNCTIONS,
+  MATERIAL_FUNCTION,
+  ...TEXTURE_FUNCTIONS,
+  ADJUSTTEXTURE_FUNCTION,
+  LIBLOADED_FUNCTION,
+  EXPORT_MODEL_FUNCTION,
+] as const;
+
+/** Every script-visible name of the base library, as the page installs them as globals. */
+export type Library = FunctionsOf<typeof LIBRARY_FUNCTIONS>;
+
+/** What the library's functions are made from, over `host` and the model export. */
+export function libraryContext(host: Host, exports: ModelExport = createModelExport(host)): LibraryContext {
+  const parts: MeshParts = { gbox, gsphere, gcylinder, gplane, material: createMaterial(host), mesh };
+  return { host, parts, modelExport: exports };
 }
 
 /**
  * The base modelling library over `host`, which loads its textures, shows the ready-made meshes' failures and
- * writes exported models.
+ * writes exported models: each function of the table made once, under its name.
  */
-export function createLibrary(host: Host, exports: ModelExport = createModelExport(host)): Library {
-  const parts: MeshParts = { gbox, gsphere, gcylinder, gplane, material: createMaterial(host), mesh };
-  const textures = createTextureFunctions(host);
-  const records = createRecordPrimitives(host);
-  const readyMades = createReadyMadeMeshes(parts, host);
-  return {
-    gbox,
-    gsphere,
-    gcylinder,
-    gplane,
-    geometry,
-    mesh,
-    group,
-    vector,
-    line,
-    material: parts.material,
-    t_extura: textures.t_extura,
-    gettexture: textures.gettexture,
-    settexture: textures.settexture,
-    adjusttexture,
-    box: readyMades.box,
-    sphere: readyMades.sphere,
-    cylinder: readyMades.cylinder,
-    plane: readyMades.plane,
-    cubo: records.cubo,
-    esfera: records.esfera,
-    cylindro: records.cylindro,
-    libloaded,
-    exportModel: exports.exportModel,
-  };
+export function createLibrary(host: Host, exports?: ModelExport): Library {
+  return makeFunctions(LIBRARY_FUNCTIONS, libraryContext(host, exports));
 }

@@ -1,15 +1,10 @@
-import { type ColorRepresentation, DoubleSide, MeshPhongMaterial, type Texture } from "three";
+import { DoubleSide, MeshPhongMaterial, type Texture } from "three";
 import type { Host } from "../host/host";
-import type { TextureSource } from "./textures";
+import { scriptFunction } from "./scriptFunction";
 
-/** A material's texture as scripts give it: a texture source to load, or a texture itself; null or "" for none. */
-export type MaterialTexture = TextureSource | Texture | null;
+export type { MaterialColor, MaterialMaker, MaterialTexture } from "./meshParts";
 
-/** A material's colour as scripts give it: 0xrrggbb, or anything else three.js's `Color` takes; null for white. */
-export type MaterialColor = ColorRepresentation | null;
-
-/** `material(texture, color)`: see `createMaterial`. */
-export type MaterialMaker = (texture?: MaterialTexture, color?: MaterialColor) => MeshPhongMaterial;
+import type { MaterialMaker } from "./meshParts";
 
 /**
  * Makes the library's `material(texture, color)`: a Phong material, double-sided and transparent (so that an
@@ -33,3 +28,11 @@ export function createMaterial(host: Host): MaterialMaker {
 function isTexture(value: unknown): value is Texture {
   return (value as Texture | null)?.isTexture === true;
 }
+
+/** `material`, the library's one material maker. */
+export const MATERIAL_FUNCTION = scriptFunction({
+  name: "material",
+  args: "texture, color",
+  description: "Phong material",
+  make: ({ parts }) => parts.material,
+});

@@ -10,6 +10,7 @@ import {
 } from "three";
 import { FaceGeometry } from "../faces/faceGeometry";
 import { definedOnly } from "./definedOnly";
+import { scriptFunction } from "./scriptFunction";
 
 /** A new, empty face geometry, for a script to fill with `merge`. */
 export function geometry(): FaceGeometry {
@@ -54,3 +55,30 @@ export function pathLine<M extends Material>(points: Vector3[], material: M): Li
   made.castShadow = true;
   return made;
 }
+
+/** `geometry`, `mesh`, `group`, `vector` and `line`. */
+export const OBJECT_FUNCTIONS = [
+  scriptFunction({
+    name: "geometry",
+    args: "",
+    description: "empty face geometry",
+    make: () => geometry,
+    objects: { snippet: "geometry()", section: "geometry" },
+  }),
+  scriptFunction({
+    name: "mesh",
+    args: "geo, mat",
+    description: "mesh",
+    make: () => mesh,
+    objects: { snippet: "mesh(g_,mat_)", section: "objects" },
+  }),
+  scriptFunction({
+    name: "group",
+    args: "",
+    description: "empty group",
+    make: () => group,
+    objects: { snippet: "group()", section: "objects" },
+  }),
+  scriptFunction({ name: "vector", args: "x, y, z", description: "vector", make: () => vector }),
+  scriptFunction({ name: "line", args: "points, width, color", description: "line object", make: () => line }),
+] as const;

@@ -1,3 +1,6 @@
+import { BOOLEAN_FUNCTIONS } from "./booleans/booleanFunctions";
+import { LIBRARY_FUNCTIONS } from "./library";
+import { argumentsOf, type ScriptFunction } from "./scriptFunction";
 import { PROFILE_NAMES } from "./structural/profiles";
 
 /** What a script name is: a function to call, an object to use, or a value of the page's state. */
@@ -52,47 +55,38 @@ const value = (name: string, description: string): ScriptName => ({
 /** A name of the app's own that scripts are meant to use too. */
 const offered = (entry: ScriptName): ScriptName => ({ ...entry, offered: true });
 
-const library = call("library");
-const booleans = call("booleans");
 const view = call("view");
 const workspace = call("workspace");
 const shell = call("shell");
 const immersive = call("immersive");
 const stateObject = object("state");
 
-/** Every page global a script can use, grouped by where it comes from; the page installs exactly these. */
-export const SCRIPT_NAMES: readonly ScriptName[] = [
-  library("gbox", "x, y, z, center, buffer", "box geometry"),
-  library("gsphere", "r, sh, sv, center, buffer", "sphere geometry"),
-  library("gcylinder", "r1, r2, h, sh, sv, center, buffer", "cylinder geometry"),
-  library("gplane", "x, y, center, buffer", "plane geometry"),
-  library("geometry", "", "empty face geometry"),
-  library("mesh", "geo, mat", "mesh"),
-  library("group", "", "empty group"),
-  library("vector", "x, y, z", "vector"),
-  library("line", "points, width, color", "line object"),
-  library("material", "texture, color", "Phong material"),
-  library("t_extura", "pic", "texture"),
-  library("gettexture", "textura", "texture"),
-  library("settexture", "mat, textura", "sets the map when loaded"),
-  library("adjusttexture", "mate, nx, ny, ang, offsetX, offsetY", "changes the texture map"),
-  library("box", "x, y, z, texture, color, center", "mesh"),
-  library("sphere", "radius, sh, sv, texture, color, center", "mesh"),
-  library("cylinder", "radius1, radius2, h, sh, sv, texture, color, center", "mesh"),
-  library("plane", "x, y, texture, color, center", "mesh"),
-  library("cubo", "record", "geometry, or adds a mesh to container"),
-  library("esfera", "record", "geometry, or adds a mesh to container"),
-  library("cylindro", "record", "geometry, or adds a mesh to container"),
-  library("libloaded", "", "true once the library has loaded"),
-  library("exportModel", "object, name", "saves a mesh or group as a closed model file (.stl, .obj, .glb, .3mf)"),
-  booleans("gsubtract", "fromob, ob", "face geometry of fromob minus ob"),
-  booleans("gunion", "fromob, ob", "face geometry of both together"),
-  booleans("gintersection", "fromob, ob", "face geometry of what both share"),
-  booleans("unionG", "ob1, ob2", "face geometry of both together"),
-  booleans("subtract", "record", "face geometry, or adds a mesh to container"),
-  booleans("union", "record", "face geometry, or adds a mesh to container"),
-  booleans("intersect", "record", "face geometry, or adds a mesh to container"),
-  booleans("cutMesh", "from, ob", "mesh of from minus ob"),
+/** A declared script function's row of the table. */
+const declaredName =
+  (source: NameSource) =>
+  ({ name, description, ...declared }: Pick<ScriptFunction, "name" | "args" | "description">): ScriptName => ({
+    name,
+    kind: "function",
+    args: argumentsOf(declared),
+    description,
+    source,
+    offered: SCRIPT_SOURCES.includes(source),
+  });
+
+/**
+ * The table of script names over the given library and boolean functions (the app's own by default): their rows
+ * first, from their declarations, then the rest of the page's names.
+ */
+export function scriptNamesOf(
+  library: readonly Pick<ScriptFunction, "name" | "args" | "description">[] = LIBRARY_FUNCTIONS,
+  booleans: readonly Pick<ScriptFunction, "name" | "args" | "description">[] = BOOLEAN_FUNCTIONS,
+): ScriptName[] {
+  return [...library.map(declaredName("library")), ...booleans.map(declaredName("booleans")), ...PAGE_NAMES];
+}
+
+// The page's names besides the declared functions: the engine's, the kit's, the view's, the workspace's, the
+// shell's and the state's.
+const PAGE_NAMES: readonly ScriptName[] = [
   call("engine")("SolidTree", "source", "BSP solid of a geometry or mesh"),
   call("annotation")("ZEK", "", "annotation kit constructor"),
   call("annotation")("chkfont", "", "shows a measured letter height"),
@@ -160,6 +154,9 @@ export const SCRIPT_NAMES: readonly ScriptName[] = [
   offered(stateObject("zek", "annotation kit: labels, lines, points")),
   offered(stateObject("structural", "structural steel profiles")),
 ];
+
+/** Every page global a script can use, grouped by where it comes from; the page installs exactly these. */
+export const SCRIPT_NAMES: readonly ScriptName[] = scriptNamesOf();
 
 const kitOwn = call("annotation");
 const fromLibrary = (name: string): ScriptName => {

@@ -1,8 +1,9 @@
 import type { Material, MeshPhongMaterial, Texture } from "three";
 import type { Host } from "../host/host";
+import type { TextureSource } from "./meshParts";
+import { scriptFunction } from "./scriptFunction";
 
-/** A texture source: a path relative to the app ("MyTexture.png", "Img/…"), a path on the phone, or a web address. */
-export type TextureSource = string;
+export type { TextureSource } from "./meshParts";
 
 /** The texture functions that scripts call, loading through the host. */
 export interface TextureFunctions {
@@ -28,3 +29,25 @@ export function createTextureFunctions(host: Host): TextureFunctions {
     },
   };
 }
+
+/** `t_extura`, `gettexture` and `settexture`. */
+export const TEXTURE_FUNCTIONS = [
+  scriptFunction({
+    name: "t_extura",
+    args: "pic",
+    description: "texture",
+    make: ({ host }) => createTextureFunctions(host).t_extura,
+  }),
+  scriptFunction({
+    name: "gettexture",
+    args: "textura",
+    description: "texture",
+    make: ({ host }) => createTextureFunctions(host).gettexture,
+  }),
+  scriptFunction({
+    name: "settexture",
+    args: "mat, textura",
+    description: "sets the map when loaded",
+    make: ({ host }) => createTextureFunctions(host).settexture,
+  }),
+] as const;

@@ -1,8 +1,8 @@
-import { describe, expect, test, vi } from "vitest";
+import { describe, expect, expectTypeOf, test, vi } from "vitest";
 import { createMemoryHost } from "../host/memory";
 import { BusyGate } from "../workspace/busyGate";
 import { BUTTON_COMMANDS, bindButtons } from "./buttons";
-import { CommandRegistry } from "./commandRegistry";
+import { CommandRegistry, command } from "./commandRegistry";
 import { type MainOperations, mainCommands } from "./mainCommands";
 
 const links = { help: "https://vornic.example/help", apps: "https://vornic.example/apps" };
@@ -111,5 +111,65 @@ describe("the command registry", () => {
     registry.add({ name: "up", datum: "none", words: ["up", "sky"], run });
     expect(registry.forWord("sky")?.name).toBe("up");
     expect(registry.forWord("Sky")).toBeUndefined();
+  });
+});
+
+describe("a command's datum", () => {
+  test("reaches its run typed by its kind, once it fits", () => {
+    const got: unknown[] = [];
+    const registry = new CommandRegistry({ whenIdle: (task) => task() });
+    registry.add(
+      command({
+        name: "scale",
+        datum: "number",
+        run: (s) => {
+          expectTypeOf(s).toEqualTypeOf<number>();
+          got.push(s);
+        },
+      }),
+      command({
+        name: "mode",
+        datum: { oneOf: ["Full", "Normal"] },
+        run: (mode) => {
+          expectTypeOf(mode).toEqualTypeOf<"Full" | "Normal">();
+          got.push(mode);
+        },
+      }),
+      command({
+        name: "file",
+        datum: { pattern: /\w+\.stl/, maxLength: 20 },
+        run: (file) => {
+          expectTypeOf(file).toEqualTypeOf<string>();
+          got.push(file);
+        },
+      }),
+      command({
+        name: "none",
+        datum: "none",
+        run: (nothing) => {
+          expectTypeOf(nothing).toEqualTypeOf<undefined>();
+          got.push("none");
+        },
+      }),
+    );
+    const sent: [string, unknown][] = [
+      ["scale", 2],
+      ["scale", "2"],
+      ["mode", "Full"],
+      ["mode", "Wide"],
+      ["file", "a.stl"],
+      ["file", "a.obj"],
+      ["none", undefined],
+    ];
+    expect(sent.map(([name, datum]) => registry.dispatch(name, datum))).toEqual([
+      true,
+      false,
+      true,
+      false,
+      true,
+      false,
+      true,
+    ]);
+    expect(got).toEqual([2, "Full", "a.stl", "none"]);
   });
 });

@@ -1,19 +1,27 @@
-import type { CommandTable, Datum, DatumKind } from "../host/host";
+import type { CommandTable, DatumKind, DatumOf } from "../host/host";
 import { fitsDatum } from "../host/pageMessages";
 
 /** A main-page command: what a button, an overlay page, the back key, a menu option or a spoken word asks for. */
-export interface Command {
+export interface Command<K extends DatumKind = DatumKind> {
   readonly name: string;
-  /** The datum it takes; `run` only ever sees one that fits. */
-  readonly datum: DatumKind;
+  /** The datum it takes; `run` only ever sees one that fits, typed by the kind. */
+  readonly datum: K;
   /** True when overlay pages may send it. */
   readonly fromPages?: boolean;
   /** A caption where a command is offered by name (a menu button). */
   readonly label?: string;
   /** Spoken words that ask for it, in lower case. */
   readonly words?: readonly string[];
-  run(datum: Datum): void;
+  run(datum: DatumOf<K>): void;
 }
+
+/** Declares a command, its `run` receiving the datum typed by its kind: a number for "number", one of the texts for `oneOf`. */
+export function command<const K extends DatumKind>(declared: Command<K>): Command<K> {
+  return declared;
+}
+
+// The registry holds commands of every kind and runs each only with a datum its kind has let through.
+const runChecked = (held: Command, datum: unknown) => held.run(datum as DatumOf<DatumKind>);
 
 /** What holds commands while the page is busy: each task runs now, or once the page is free. */
 export interface CommandGate {
@@ -60,7 +68,7 @@ export class CommandRegistry {
   dispatch(name: string, datum?: unknown): boolean {
     const command = this.commands.get(name);
     if (!command || !fitsDatum(datum, command.datum)) return false;
-    this.gate.whenIdle(() => command.run(datum));
+    this.gate.whenIdle(() => runChecked(command, datum));
     return true;
   }
 
@@ -74,7 +82,10 @@ export class CommandRegistry {
     const table: Record<string, CommandTable[string]> = Object.create(null);
     for (const command of this.commands.values()) {
       if (!command.fromPages) continue;
-      table[command.name] = { datum: command.datum, run: (datum) => this.gate.whenIdle(() => command.run(datum)) };
+      table[command.name] = {
+        datum: command.datum,
+        run: (datum) => this.gate.whenIdle(() => runChecked(command, datum)),
+      };
     }
     return table;
   }

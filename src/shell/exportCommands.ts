@@ -2,7 +2,7 @@ import type { Object3D } from "three";
 import type { Host } from "../host/host";
 import { EXPORT_FORMATS } from "../modelling/export/formatNames";
 import type { ModelExport } from "../modelling/export/modelExport";
-import type { Command } from "./commandRegistry";
+import { type Command, command } from "./commandRegistry";
 import { pageFile } from "./pages";
 
 /** The overlay page that names the file and picks the format. */
@@ -37,15 +37,15 @@ export function exportCommands(
       label: "Export Model",
       run: () => openOverlay(`${EXPORT_DIALOG}?name=${encodeURIComponent(exportName(state.actualproject))}`),
     },
-    {
+    command({
       name: "exportmodel",
       // A file name without a folder, ending in one of the formats; the export refuses "." and ".." itself.
       datum: { pattern: new RegExp(`[^/\\\\]+\\.(${EXPORT_FORMATS.join("|")})`), maxLength: 200 },
       fromPages: true,
       run: (file) =>
-        void modelExport.exportObjects(state.scene, file as string).catch((error: unknown) => {
+        void modelExport.exportObjects(state.scene, file).catch((error: unknown) => {
           void host.dialogs.message(`The model could not be exported: ${(error as Error)?.message ?? error}`);
         }),
-    },
+    }),
   ];
 }

@@ -11,11 +11,12 @@ import {
   createVoiceActions,
   makeStereoRig,
 } from "../immersive";
-import { createScriptEnvironment } from "../modelling";
+import { createScriptEnvironment } from "../scripting";
 import { createView, saloaded } from "../view";
 import { BusyGate } from "../workspace/busyGate";
 import { installWorkspace } from "../workspace/install";
 import { type CatalogueTexts, loadCatalogueTexts } from "../workspace/snippets/catalogueTexts";
+import { NO_CODES_YET, readWorkingCopy, saveWorkingCopy } from "../workspace/workingCopy";
 import { createOnBack } from "./backKey";
 import { bindButtons } from "./buttons";
 import { CommandRegistry } from "./commandRegistry";
@@ -28,6 +29,8 @@ import { installMenu } from "./menu/installMenu";
 import { closeOverlay, openOverlay, START_PAGE } from "./overlay";
 import { prepare } from "./prepare";
 import { screenLayout } from "./screenLayout";
+import { shareCommands } from "./share/shareCommands";
+import { offerSharedLink } from "./share/sharedLink";
 import { snippetCommands } from "./snippetCommands";
 import { startUp } from "./startup";
 import { THEME_PAGE, themeCommands } from "./themeCommands";
@@ -46,11 +49,7 @@ async function main(): Promise<void> {
     host,
     library,
     page,
-    kits: {
-      makeAnnotationKit: environment.makeAnnotationKit,
-      makeStructural: environment.makeStructural,
-      makeStereoRig: () => makeStereoRig(library),
-    },
+    kits: { makeStereoRig: () => makeStereoRig(library) },
     stereo: createStereoFrame(state),
   });
   // The help texts and the names of the examples are read once, at start.
@@ -100,6 +99,30 @@ async function main(): Promise<void> {
     speech_OnResult,
   });
 
+  const storedWorkingCopy = () => {
+    const text = readWorkingCopy(host.values);
+    return text === NO_CODES_YET ? "" : text;
+  };
+  let offering = false;
+  const offerLink = async () => {
+    if (offering) return;
+    offering = true;
+    try {
+      await offerSharedLink({
+        host,
+        state,
+        workingCopy: storedWorkingCopy,
+        openInEditor(model) {
+          saveWorkingCopy(host.values, model.code);
+          if (state.bedi) workspace.editor.setText(model.code);
+          else workspace.openedit();
+        },
+        run: () => workspace.process(),
+      });
+    } finally {
+      offering = false;
+    }
+  };
   let building = false;
   const shell = {
     prepare() {
@@ -109,7 +132,16 @@ async function main(): Promise<void> {
       const recogniser = host.speech.recogniser();
       recogniser.onResult = (phrases) => speech_OnResult(phrases);
       recogniser.onError = (error) => recognition.speech_OnError(error);
-      prepare(host, window as unknown as Record<string, unknown>, view.init, view.warmUp);
+      prepare(
+        host,
+        window as unknown as Record<string, unknown>,
+        () => {
+          view.init();
+          void offerLink();
+          host.links.onFragmentChange(() => void offerLink());
+        },
+        view.warmUp,
+      );
     },
     inicapp: () => shell.prepare(),
     closeiframe,
@@ -125,7 +157,11 @@ async function main(): Promise<void> {
     immersive,
   });
 
-  const { menu, commands: menuCommands } = installMenu({
+  const {
+    menu,
+    projects,
+    commands: menuCommands,
+  } = installMenu({
     host,
     state,
     page,
@@ -166,6 +202,13 @@ async function main(): Promise<void> {
     ...themeCommands({ opentheme: () => openOverlay(page.overlay, THEME_PAGE), settheme: view.settheme }),
     ...snippetCommands(workspace.snippets),
     ...menuCommands,
+    ...shareCommands({
+      host,
+      state,
+      workingCopy: storedWorkingCopy,
+      paramValues: () => ({}),
+      exportProject: () => projects.exportProject(),
+    }),
   );
   bindButtons((id) => document.getElementById(id), registry);
 

@@ -1,5 +1,5 @@
 import type { Host, Orientation, ScreenMode } from "../host/host";
-import type { Command } from "./commandRegistry";
+import { type Command, command } from "./commandRegistry";
 
 /** The main page's operations behind its commands. */
 export interface MainOperations {
@@ -43,25 +43,25 @@ export function mainCommands(host: Host, operations: MainOperations, links: Link
   return [
     { ...action("inicapp", () => operations.inicapp()), fromPages: true },
     { ...action("closeiframe", () => operations.closeiframe()), fromPages: true },
-    {
+    command({
       name: "screenmode",
       datum: { oneOf: screenModes },
       fromPages: true,
-      run: (mode) => host.screen.setMode(mode as ScreenMode),
-    },
-    {
+      run: (mode) => host.screen.setMode(mode),
+    }),
+    command({
       name: "orientation",
       datum: { oneOf: orientations },
       fromPages: true,
-      run: (orientation) => host.screen.setOrientation(orientation as Orientation),
-    },
-    { name: "vibrate", datum: vibrationPattern, fromPages: true, run: (pattern) => host.vibrate(pattern as string) },
-    {
+      run: (orientation) => host.screen.setOrientation(orientation),
+    }),
+    command({ name: "vibrate", datum: vibrationPattern, fromPages: true, run: (pattern) => host.vibrate(pattern) }),
+    command({
       name: "openlink",
       datum: { oneOf: ["help", "apps"] },
       fromPages: true,
-      run: (name) => host.openUrl(links[name as keyof LinkAddresses]),
-    },
+      run: (name) => host.openUrl(links[name]),
+    }),
     action("fullscreen", () => operations.fullscreen()),
     { ...action("takepic", () => operations.takepic()), words: ["take a picture", "take a shoot"] },
     action("openmenu", () => operations.openmenu()),

@@ -1,4 +1,4 @@
-import type { Command } from "./commandRegistry";
+import { type Command, command } from "./commandRegistry";
 import type { Menu } from "./menu/menu";
 import { SETTINGS_ITEMS, type SettingsItem } from "./menu/settingsList";
 
@@ -21,21 +21,21 @@ const LONGEST_OPTION = 60;
  */
 export function menuCommands(menu: Menu, operations: MenuCommandOperations): Command[] {
   return [
-    {
+    command({
       name: "opcmen",
       datum: { pattern: /[^\n]*/, maxLength: LONGEST_OPTION },
       fromPages: true,
-      run: (option) => menu.opcmen(option as string),
-    },
+      run: (option) => menu.opcmen(option),
+    }),
     { name: "closemen", datum: "none", fromPages: true, run: () => menu.closemen() },
     { name: "closeabout", datum: "none", fromPages: true, run: () => menu.closeabout() },
-    {
+    command({
       name: "setSettings",
       datum: { oneOf: SETTINGS_ITEMS },
       fromPages: true,
-      run: (item) => operations.setSettings(item as SettingsItem),
-    },
-    { name: "setscale", datum: "number", fromPages: true, run: (s) => operations.setscale(s as number) },
+      run: (item) => operations.setSettings(item),
+    }),
+    command({ name: "setscale", datum: "number", fromPages: true, run: (s) => operations.setscale(s) }),
     { name: "exitapp", datum: "none", fromPages: true, run: () => operations.exitapp() },
   ];
 }

@@ -1,5 +1,5 @@
 import { THEME_NAMES } from "../view/themeNames";
-import type { Command } from "./commandRegistry";
+import { type Command, command } from "./commandRegistry";
 import { pageFile } from "./pages";
 
 /** The theme page, shown in the overlay frame. */
@@ -19,11 +19,11 @@ export interface ThemeOperations {
 export function themeCommands(operations: ThemeOperations): Command[] {
   return [
     { name: "opentheme", datum: "none", fromPages: true, run: () => operations.opentheme() },
-    {
+    command({
       name: "settheme",
       datum: { oneOf: THEME_NAMES },
       fromPages: true,
-      run: (name) => operations.settheme(name as string),
-    },
+      run: (name) => operations.settheme(name),
+    }),
   ];
 }

@@ -6,7 +6,7 @@ import { makeAmbientLight, makeBulbLight, makeSunLight } from "./lights";
 import { makeSquare } from "./resize";
 import { makeTrackball } from "./trackball";
 import type { ViewPage } from "./viewPage";
-import type { LabelList, StereoRig, ViewState } from "./viewState";
+import type { StereoRig, ViewState } from "./viewState";
 
 /** What building the view needs besides the state. */
 export interface InitContext {
@@ -22,10 +22,6 @@ export interface InitContext {
   /** `WindowResize` (width, height, camera, renderer) in page pixels. */
   resize(width: number, height: number, camera: PerspectiveCamera, renderer: WebGLRenderer): void;
   onWindowResize(): void;
-  /** Makes the annotation kit's instance `zek`. */
-  makeAnnotationKit(): LabelList;
-  /** Makes the structural profile factory `structural`. */
-  makeStructural(): object;
   /** Makes the stereo rig `eyes` with its cameras and face plane. */
   makeStereoRig(): StereoRig;
 }
@@ -44,7 +40,6 @@ export function buildView(build: InitContext): () => void {
   const { state, host, page } = build;
   const { canvas } = page;
 
-  state.zek = build.makeAnnotationKit();
   const todo = new Group();
   state.todo = todo;
 
@@ -106,8 +101,6 @@ export function buildView(build: InitContext): () => void {
   state.controlstrack = makeTrackball(camera, renderer.domElement, build.render);
 
   if (state.baxis) root.add(state.e_je);
-
-  state.structural = build.makeStructural();
 
   window.addEventListener("resize", build.onWindowResize);
 

@@ -59,8 +59,8 @@ export interface ViewOptions {
   host: Host;
   library: SphereMaker;
   page: ViewPage;
-  /** Makers of the library objects that building the view creates. */
-  kits: Pick<InitContext, "makeAnnotationKit" | "makeStructural" | "makeStereoRig">;
+  /** Makes the stereo rig that building the view creates. */
+  kits: Pick<InitContext, "makeStereoRig">;
   /** Display frames; the page's own by default. */
   frames?: FrameScheduler;
   /** The stereo view's drawing, used while `vr` is on. */

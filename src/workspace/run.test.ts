@@ -1,13 +1,13 @@
 import { Group, Mesh, MeshPhongMaterial } from "three";
 import { afterEach, describe, expect, test } from "vitest";
 import { createMemoryHost, type MemoryHost } from "../host/memory";
+import { UNSHOWABLE_ERROR } from "../scripting";
 import { BusyGate } from "./busyGate";
 import { createCleareditor } from "./clearEditor";
 import type { CodeEditor } from "./codeEditor";
 import { createOpenedit, type EditorPanelControls } from "./editorToggle";
 import { createProcess, notStoredText, SLOW_RUN_MS } from "./run";
 import { ScriptEditor } from "./scriptEditor";
-import { UNSHOWABLE_ERROR } from "./scriptError";
 import { NO_CODES_YET, WORKING_COPY_KEY, WorkingCopy } from "./workingCopy";
 
 const page = globalThis as Record<string, unknown>;

@@ -1,12 +1,9 @@
 import type { Object3D } from "three";
 import type { Host } from "../host/host";
+import { failureMessage, LoopWatch, runScript } from "../scripting";
 import type { BusyGate } from "./busyGate";
 import { clearGroup } from "./clearGroup";
-import { type GuardedScript, mayHoldLoop } from "./guardedScript";
-import { LoopWatch } from "./loopWatch";
 import type { ScriptEditor } from "./scriptEditor";
-import { failureMessage, scriptErrorPosition } from "./scriptError";
-import { type PreparedScript, prepareScript } from "./scriptEval";
 import type { WorkingCopy } from "./workingCopy";
 
 /** The state a run reads and changes: the main page's one state object. */
@@ -45,19 +42,6 @@ export const RUN_WAIT_MS = 500;
 
 /** A script that runs longer than this shows the progress indicator until its first frame, in milliseconds. */
 export const SLOW_RUN_MS = 300;
-
-type LoopGuard = (text: string) => GuardedScript | null;
-
-// The parser that guards loops loads on the first script that has one. Without it the script runs unguarded,
-// as it would have before: better than not at all.
-async function loadLoopGuard(text: string): Promise<LoopGuard | undefined> {
-  if (!mayHoldLoop(text)) return undefined;
-  try {
-    return (await import("./loopGuard")).guardLoops;
-  } catch {
-    return undefined;
-  }
-}
 
 /** What a run shows when the store refused its script. */
 export function notStoredText(reason: string): string {
@@ -101,33 +85,28 @@ export function createProcess({
         // Stored before anything waits, so that a page closed at once still keeps it.
         if (editor.filled) notStored = workingCopy.save(text);
         await dialogs.painted();
-        const guard = loadLoopGuard(text);
-        let prepared: PreparedScript | undefined;
-        try {
-          clearGroup(state.scene, state.arani);
-          openedit();
-          await host.pause(RUN_WAIT_MS);
-          // The page cannot paint while the script runs: the indicator is painted now and comes into view by
-          // itself if the script takes long, until the frame that shows its result.
-          dialogs.showProgress("Processing...", SLOW_RUN_MS);
-          await dialogs.painted();
-          prepared = prepareScript(text, await guard);
-          watch.begin();
-          try {
-            prepared.run(watch.tick);
-          } finally {
-            watch.end();
-          }
+        const scriptFailure = await runScript(text, {
+          watch,
+          async beforeScript() {
+            clearGroup(state.scene, state.arani);
+            openedit();
+            await host.pause(RUN_WAIT_MS);
+            // The page cannot paint while the script runs: the indicator is painted now and comes into view by
+            // itself if the script takes long, until the frame that shows its result.
+            dialogs.showProgress("Processing...", SLOW_RUN_MS);
+            await dialogs.painted();
+          },
+        });
+        if (scriptFailure) {
+          dialogs.hideProgress();
+          editor.markError(text, scriptFailure.position);
+          failure = failureMessage(scriptFailure.error, scriptFailure.position);
+        } else {
           editor.clearError();
           state.brender = true;
           frames.render();
           frames.animate();
           dialogs.hideProgress();
-        } catch (error) {
-          dialogs.hideProgress();
-          const position = await scriptErrorPosition(text, error, prepared?.guarded);
-          editor.markError(text, position);
-          failure = failureMessage(error, position);
         }
       } catch (error) {
         // A step of the run's own failed outside the script's handling; say so rather than go quiet.

@@ -1,5 +1,5 @@
+import type { ScriptPosition } from "../scripting";
 import type { CodeEditor } from "./codeEditor";
-import type { ScriptPosition } from "./scriptError";
 
 /** Makes the code editor, holding `text`; called once, the first time the editor panel shows. */
 export type CodeEditorLoader = (text: string) => Promise<CodeEditor>;

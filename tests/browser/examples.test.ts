@@ -15,6 +15,7 @@ const EXAMPLES = [
   "Example_5_lines.txt",
   "Example_6_Text_Label.txt",
   "Geometry_operations.txt",
+  "Name_Plate.txt",
   "Structural.txt",
 ];
 

@@ -75,6 +75,7 @@ test("the menu shows over the view without a frame of its own, with its buttons 
     "New Project ?",
     "Delete Project",
     "Export Project",
+    "Share Link",
     "Import Project",
     "Export Model",
     "Open Example",

@@ -9,6 +9,7 @@ import { tmpdir } from "node:os";
 import { join, relative, resolve, sep } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, expect, test } from "vitest";
+import { shareFragment } from "../../src/storage/shareLink";
 import { closeBrowser, goAhead, phoneContext, startPage } from "./harness";
 import { freePort } from "./server";
 
@@ -111,6 +112,12 @@ test("installed once, the app works with its server gone, and takes a new build 
         window as unknown as { scene: { children: { material?: { map?: { image?: { width: number } } } }[] } }
       ).scene.children.some((mesh) => (mesh.material?.map?.image?.width ?? 0) > 0),
     );
+    // A shared link opens offline too: the model is in the address, not on a server.
+    await page.goto("about:blank");
+    await page.goto(`${origin}/index.html${shareFragment({ name: "Offline", code: "offline = 1;", params: {} })}`);
+    await goAhead(page);
+    await page.locator("dialog[open].vornic-sheet").getByRole("button", { name: "Run", exact: true }).tap();
+    await page.waitForFunction(() => (window as unknown as { offline?: number }).offline === 1);
     expect(errors).toEqual([]);
 
     const before = mainScript(outDir);

@@ -2,19 +2,21 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { describe, expect, test } from "vitest";
 
-// Dependencies point one way: host <- faces <- csg/modelling <- view/workspace/storage/immersive <- shell.
+// Dependencies point one way: host <- faces <- csg/modelling <- scripting <- view/workspace/storage/immersive <- shell,
+// and scripting <- cli.
 const src = resolve(import.meta.dirname, "../../src");
 const allowed: Record<string, string[]> = {
   host: ["host"],
   faces: ["host", "faces"],
   csg: ["host", "faces", "csg"],
   modelling: ["host", "faces", "csg", "modelling"],
+  scripting: ["host", "faces", "csg", "modelling", "scripting"],
   view: ["host", "faces", "csg", "modelling", "view", "storage"],
-  workspace: ["host", "faces", "csg", "modelling", "view", "storage", "workspace"],
+  workspace: ["host", "faces", "csg", "modelling", "scripting", "view", "storage", "workspace"],
   storage: ["host", "storage"],
   immersive: ["host", "faces", "csg", "modelling", "view", "storage", "immersive"],
-  shell: ["host", "faces", "csg", "modelling", "view", "workspace", "storage", "immersive", "shell"],
-  cli: ["host", "faces", "csg", "modelling", "cli"],
+  shell: ["host", "faces", "csg", "modelling", "scripting", "view", "workspace", "storage", "immersive", "shell"],
+  cli: ["host", "faces", "csg", "modelling", "scripting", "cli"],
 };
 
 function sourceFiles(folder: string): string[] {

@@ -1,4 +1,4 @@
-import type { Dialogs, ListDialogOptions } from "../host";
+import type { Dialogs, ListDialogOptions, SheetOptions } from "../host";
 import { ListDialog } from "./listDialog";
 import { boxButton, element, type ModalBox, openModalBox } from "./modalBox";
 import { ProgressIndicator } from "./progressIndicator";
@@ -74,6 +74,48 @@ export class BrowserDialogs implements Dialogs {
 
   painted(): Promise<void> {
     return this.progress.painted();
+  }
+
+  sheet(options: SheetOptions): Promise<string | null> {
+    return new Promise((resolve) => {
+      let box: ModalBox | null = null;
+      const close = (choice: string | null) => {
+        const index = this.cancels.indexOf(cancel);
+        if (index < 0) return;
+        this.cancels.splice(index, 1);
+        box?.close();
+        resolve(choice);
+      };
+      const cancel = () => close(null);
+      this.cancels.push(cancel);
+      const content: Node[] = [element("h2", "vornic-sheet-title", options.title)];
+      for (const line of options.lines) content.push(element("p", "vornic-sheet-line", line));
+      if (options.picture) {
+        const picture = element("img", "vornic-sheet-picture");
+        picture.src = options.picture.src;
+        picture.alt = options.picture.alt;
+        content.push(picture);
+      }
+      if (options.text !== undefined) {
+        const text = element("pre", "vornic-sheet-text", options.text);
+        text.tabIndex = 0;
+        content.push(text);
+      }
+      const row = element("div", "vornic-sheet-buttons");
+      for (const choice of options.choices) {
+        row.append(
+          boxButton(
+            choice,
+            () => {
+              if (options.onChoice?.(choice) !== true) close(choice);
+            },
+            choice === options.primary,
+          ),
+        );
+      }
+      content.push(row);
+      box = openModalBox("vornic-sheet", content, cancel);
+    });
   }
 
   /** Cancels the newest open box or list, as the back key does on a phone; false when none is open. */

@@ -5,6 +5,7 @@ import { MapStorage, type StorageLike, StorageValueStore } from "../valueStore";
 import { addAdvertStrip } from "./advertStrip";
 import { BackKey } from "./backKey";
 import { BrowserDialogs } from "./browserDialogs";
+import { browserLinks } from "./browserLinks";
 import { BrowserScreen } from "./browserScreen";
 import { BrowserSpeech } from "./browserSpeech";
 import { BrowserTextures } from "./browserTextures";
@@ -88,6 +89,7 @@ export async function createBrowserHost(): Promise<Host> {
     screen: new BrowserScreen(),
     textures: new BrowserTextures(files),
     canvas: canvasFactory,
+    links: browserLinks(),
     vibrate,
     playSound: (path) => sounds.play(path),
     takeBackKey(onBack) {

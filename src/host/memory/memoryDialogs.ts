@@ -1,4 +1,4 @@
-import type { Dialogs, ListDialogOptions } from "../host";
+import type { Dialogs, ListDialogOptions, SheetOptions } from "../host";
 
 /** An answer a test queues for the next confirmation (a flag) or prompt (a text, or null for cancel). */
 export type DialogAnswer = boolean | string | null;
@@ -22,6 +22,9 @@ export class MemoryDialogs implements Dialogs {
   progress: string | null = null;
   /** How long the progress on show waits before it comes into view, in milliseconds. */
   progressAfterMs = 0;
+  /** The sheet on show, or null. */
+  shownSheet: SheetOptions | null = null;
+  private answerSheet: ((choice: string | null) => void) | null = null;
 
   async message(text: string): Promise<void> {
     this.messages.push(String(text));
@@ -74,4 +77,23 @@ export class MemoryDialogs implements Dialogs {
   }
 
   async painted(): Promise<void> {}
+
+  sheet(options: SheetOptions): Promise<string | null> {
+    this.shownSheet = options;
+    return new Promise((resolve) => {
+      this.answerSheet = resolve;
+    });
+  }
+
+  /** Touches a button of the sheet on show, as a user would; null dismisses it, as the back key does. */
+  choose(choice: string | null): void {
+    const sheet = this.shownSheet;
+    const answer = this.answerSheet;
+    if (!sheet || !answer) throw new Error("No sheet is showing");
+    if (choice !== null && !sheet.choices.includes(choice)) throw new Error(`The sheet has no choice ${choice}`);
+    if (choice !== null && sheet.onChoice?.(choice) === true) return;
+    this.shownSheet = null;
+    this.answerSheet = null;
+    answer(choice);
+  }
 }

@@ -6,6 +6,7 @@ import { MapStorage, StorageValueStore } from "../valueStore";
 import { FakeCanvasFactory } from "./fakeCanvas";
 import { type MemoryAsset, MemoryAssets } from "./memoryAssets";
 import { MemoryDialogs } from "./memoryDialogs";
+import { MemoryLinks } from "./memoryLinks";
 import { MemoryScreen } from "./memoryScreen";
 import { MemorySpeech } from "./memorySpeech";
 import { MemoryTextures, type PictureSize } from "./memoryTextures";
@@ -24,6 +25,8 @@ export interface MemoryHostOptions {
   webPages?: Record<string, string>;
   /** Size of the stand-in picture for textures loaded from the phone's files. Default 64 × 64. */
   filePictureSize?: PictureSize;
+  /** The fragment of the address the app is opened at ("#v1=…"). */
+  fragment?: string;
 }
 
 /** The chooser on show: what it asked for and how to answer. */
@@ -41,6 +44,7 @@ export interface MemoryHost extends Host {
   screen: MemoryScreen;
   textures: MemoryTextures;
   canvas: FakeCanvasFactory;
+  links: MemoryLinks;
   /** The stored values by key, as texts. */
   storage: Map<string, string>;
   vibrations: string[];
@@ -94,6 +98,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     screen: new MemoryScreen(),
     textures,
     canvas: new FakeCanvasFactory(),
+    links: new MemoryLinks(undefined, options.fragment),
     storage: storage.items,
     vibrations: [],
     sounds: [],

@@ -1,18 +1,12 @@
-import type { ExportFormat } from "./formatNames";
+import { type ExportFormat, FORMAT_TABLE, type FormatEntry } from "./formatNames";
 
-/**
- * How a file holds coordinates: "float32" as 32-bit floats (STL, GLB), "decimal" as written numbers in their
- * shortest form that reads back as the same double (OBJ, 3MF).
- */
-export type FilePrecision = "float32" | "decimal";
+/** How a file holds coordinates (see `FormatEntry.precision`). */
+export type FilePrecision = FormatEntry["precision"];
 
-/** The precision each format's coordinates are written in. */
-export const FORMAT_PRECISION: Readonly<Record<ExportFormat, FilePrecision>> = {
-  stl: "float32",
-  glb: "float32",
-  obj: "decimal",
-  "3mf": "decimal",
-};
+/** The precision each format's coordinates are written in, from the format table. */
+export const FORMAT_PRECISION = Object.fromEntries(
+  FORMAT_TABLE.map((entry) => [entry.extension, entry.precision]),
+) as Readonly<Record<ExportFormat, FilePrecision>>;
 
 /** The boolean engine's own tolerance, scene units: points closer than this may be copies of one. */
 const ENGINE_TOLERANCE = 1e-5;

@@ -1,7 +1,15 @@
 export { type ClosedMesh, type CloseOptions, closeMesh } from "./closeMesh";
 export { fileNameFault, splitFileName } from "./fileName";
 export { type FilePrecision, FORMAT_PRECISION } from "./filePrecision";
-export { EXPORT_FORMATS, type ExportFormat, FORMAT_TYPES, writeFormat } from "./formats";
+export {
+  EXPORT_FORMATS,
+  type ExportFormat,
+  FORMAT_TABLE,
+  type FormatEntry,
+  formatEndings,
+  formatEntry,
+} from "./formatNames";
+export { FORMAT_TYPES, writeFormat } from "./formats";
 export { countOpenEdges, meshVolume, soupArea, soupVolume } from "./meshMeasures";
 export {
   createModelExport,

@@ -40,13 +40,18 @@ export interface SegmentCount {
  * these segments for a maker that builds several ("gtube: 2 cylinders of 1500 × 1500 segments make …").
  */
 export function checkFaceBudget(maker: string, { around, along, faces }: SegmentCount, cylinders = 1): void {
-  const total = faces * cylinders;
-  // NaN counts make an empty shape, so only a count that is too large is refused.
-  if (!(total > FACE_BUDGET)) return;
   const parts = cylinders === 1 ? "" : `${cylinders} cylinders of `;
-  throw new RangeError(
-    `${maker}: ${parts}${around} × ${along} segments make ${grouped(total)} faces; at most ${grouped(FACE_BUDGET)}`,
-  );
+  checkFaceCount(maker, `${parts}${around} × ${along} segments`, faces * cylinders);
+}
+
+/**
+ * Refuses, before anything is allocated, a shape of more triangles than `FACE_BUDGET`, in the words of what makes
+ * them: "gextrude: 20000 points × 300 steps make 12,000,000 faces; at most 4,000,000".
+ */
+export function checkFaceCount(maker: string, what: string, faces: number): void {
+  // NaN counts make an empty shape, so only a count that is too large is refused.
+  if (!(faces > FACE_BUDGET)) return;
+  throw new RangeError(`${maker}: ${what} make ${grouped(faces)} faces; at most ${grouped(FACE_BUDGET)}`);
 }
 
 function grouped(count: number): string {

@@ -1,5 +1,5 @@
-export { gbox } from "./box";
-export { gcylinder } from "./cylinder";
-export { checkFaceBudget, cylinderFaces, FACE_BUDGET, sphereFaces } from "./faceBudget";
-export { gplane } from "./plane";
-export { gsphere } from "./sphere";
+export { BOX_FUNCTIONS, type CuboRecord, gbox } from "./box";
+export { CYLINDER_FUNCTIONS, type CylindroRecord, gcylinder } from "./cylinder";
+export { checkFaceBudget, checkFaceCount, cylinderFaces, FACE_BUDGET, sphereFaces } from "./faceBudget";
+export { gplane, PLANE_FUNCTIONS } from "./plane";
+export { type EsferaRecord, gsphere, SPHERE_FUNCTIONS } from "./sphere";

@@ -1,6 +1,9 @@
 import { PlaneGeometry } from "three";
 import type { FaceGeometry } from "../../faces/faceGeometry";
 import type { Flag, FlagOff } from "../flags";
+import type { MaterialColor, MaterialTexture } from "../materials";
+import { readyMade } from "../readyMade";
+import { scriptFunction } from "../scriptFunction";
 import { placeShape } from "./placement";
 
 /**
@@ -15,3 +18,25 @@ export function gplane(x?: number, y?: number, center?: Flag, buffer?: Flag): Fa
   const { width, height } = shape.parameters;
   return placeShape(shape, [width / 2, height / 2, 0], center, buffer);
 }
+
+/** `gplane` and the ready-made `plane`. */
+export const PLANE_FUNCTIONS = [
+  scriptFunction({
+    name: "gplane",
+    args: "x, y, center, buffer",
+    description: "plane geometry",
+    make: () => gplane,
+    objects: { snippet: "gplane(50,50,false)", section: "geometry" },
+  }),
+  scriptFunction({
+    name: "plane",
+    args: "x, y, texture, color, center",
+    description: "mesh",
+    // The centre flag is the geometry-kind flag as well: a centred plane has a buffer geometry.
+    make: ({ host, parts }) =>
+      readyMade(host, (x?: number, y?: number, texture?: MaterialTexture, color?: MaterialColor, center?: Flag) =>
+        parts.mesh(parts.gplane(x, y, center, center), parts.material(texture, color)),
+      ),
+    objects: { snippet: 'plane(50,50,"",0xaaaaaa,false)', section: "meshes" },
+  }),
+] as const;

@@ -1,2 +1,2 @@
-export { createStructural, PROFILE_NAMES, type Structural } from "./profiles";
+export { createStructural, PROFILE_NAMES, STRUCTURAL_ITEMS, type Structural } from "./profiles";
 export type { StructuralParts } from "./types";

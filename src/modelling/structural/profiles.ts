@@ -39,6 +39,8 @@ interface MeshProfile {
   /** The geometry member's dimensions from the mesh member's; the same by default. */
   toGeometry?: (dims: unknown[]) => unknown[];
   description: string;
+  /** Its item of the snippet side panel's structural list: its place there and the sample arguments it inserts. */
+  listed?: { at: number; sample: string };
 }
 
 // biome-ignore format: one profile a line
@@ -62,17 +64,17 @@ const GEOMETRY_PROFILES = [
 /** The twelve mesh members, in the factory's order. */
 const MESH_PROFILES = [
   { name: "flat", geometry: "gflat", description: "flat bar mesh" },
-  { name: "plate", geometry: "gplate", description: "plate mesh" },
+  { name: "plate", geometry: "gplate", description: "plate mesh", listed: { at: 1, sample: "48,96,.25,'MyTexture.png',0xaaaaaa,false" } },
   { name: "anglee", geometry: "gangle", dims: "w, l, tk", toGeometry: ([w, l, tk]) => [w, w, l, tk], description: "equal-leg angle mesh" },
-  { name: "angle", geometry: "gangle", dims: "l1, l2, lo, tk", description: "angle mesh" },
-  { name: "plateedged", geometry: "gplateedged", description: "rounded plate mesh" },
-  { name: "tube", geometry: "gtube", description: "tube mesh" },
-  { name: "pipe", geometry: "gpipe", description: "pipe mesh" },
-  { name: "channel", geometry: "gchannel", description: "channel mesh" },
-  { name: "hbeam", geometry: "ghbeam", description: "H beam mesh" },
-  { name: "bar", geometry: "gbar", description: "round bar mesh" },
-  { name: "squaretubing", geometry: "gsquaretubing", description: "square tubing mesh" },
-  { name: "squaretubingedged", geometry: "gsquaretubingedged", description: "rounded square tubing mesh" },
+  { name: "angle", geometry: "gangle", dims: "l1, l2, lo, tk", description: "angle mesh", listed: { at: 2, sample: "3,3,48,.25,'MyTexture.png',0xaaaaaa,false" } },
+  { name: "plateedged", geometry: "gplateedged", description: "rounded plate mesh", listed: { at: 3, sample: "12,25,.5,1,'MyTexture.png',0xaaaaaa,false,20" } },
+  { name: "tube", geometry: "gtube", description: "tube mesh", listed: { at: 4, sample: "10,48,.5,'MyTexture.png',0xaaaaaa,false,20" } },
+  { name: "pipe", geometry: "gpipe", description: "pipe mesh", listed: { at: 5, sample: "10,48,.5,'MyTexture.png',0xaaaaaa,false,20" } },
+  { name: "channel", geometry: "gchannel", description: "channel mesh", listed: { at: 6, sample: "6,48,2,.25,'MyTexture.png',0xaaaaaa,false" } },
+  { name: "hbeam", geometry: "ghbeam", description: "H beam mesh", listed: { at: 7, sample: "4,48,10,3/8,'MyTexture.png',0xaaaaaa,false" } },
+  { name: "bar", geometry: "gbar", description: "round bar mesh", listed: { at: 8, sample: "1,48,'MyTexture.png',0xaaaaaa,false,20" } },
+  { name: "squaretubing", geometry: "gsquaretubing", description: "square tubing mesh", listed: { at: 10, sample: "3,6,48,.25,'MyTexture.png',0xaaaaaa,false" } },
+  { name: "squaretubingedged", geometry: "gsquaretubingedged", description: "rounded square tubing mesh", listed: { at: 9, sample: "45,3,6,.25,.75,'MyTexture.png',0xaaaaaa,false,20" } },
 ] as const satisfies readonly MeshProfile[];
 
 /**
@@ -106,6 +108,12 @@ export const PROFILE_NAMES: readonly { name: string; args: readonly string[]; de
     return { name, args: [...names(dims ?? built.dims), "texture", "color", ...tail(built.curved)], description };
   }),
 ];
+
+/** The structural list's items in their order: each listed mesh member and the call it inserts. */
+export const STRUCTURAL_ITEMS: readonly { item: string; snippet: string }[] = (MESH_PROFILES as readonly MeshProfile[])
+  .flatMap(({ name, listed }) => (listed ? [{ name, ...listed }] : []))
+  .sort((a, b) => a.at - b.at)
+  .map(({ name, sample }) => ({ item: name, snippet: `structural.${name}(${sample})` }));
 
 /** Splits a member's arguments into the dimensions and the options that follow them. */
 function splitArguments(args: unknown[], count: number, curved: boolean): [number[], ProfileOptions] {

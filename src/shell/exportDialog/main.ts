@@ -1,6 +1,7 @@
 import "./exportDialog.css";
 import { sendCommand } from "../../host/browser/pageCommands";
 import { fileNameFault } from "../../modelling/export/fileName";
+import { fillFormatChoices } from "./formatChoices";
 
 // The export dialog, shown in the main page's overlay frame: it names the file and picks the format, and the main
 // page writes it. The name it starts with comes in the page's address.
@@ -8,6 +9,7 @@ import { fileNameFault } from "../../modelling/export/fileName";
 const form = document.getElementById("dialog") as HTMLFormElement;
 const name = document.getElementById("name") as HTMLInputElement;
 const fault = document.getElementById("fault") as HTMLElement;
+fillFormatChoices(document.getElementById("formats") as HTMLFieldSetElement);
 
 name.value = new URLSearchParams(window.location.search).get("name") || "model";
 

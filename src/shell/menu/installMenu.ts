@@ -1,5 +1,5 @@
 import type { Host } from "../../host/host";
-import { createProjects } from "../../storage/projects";
+import { createProjects, type Projects } from "../../storage/projects";
 import type { ViewOperations } from "../../view";
 import type { Workspace } from "../../workspace/install";
 import { readWorkingCopy } from "../../workspace/workingCopy";
@@ -30,6 +30,7 @@ export interface MenuInstallDeps {
 /** The main menu with its projects, settings and dialogs, and the commands that reach them. */
 export interface InstalledMenu {
   menu: Menu;
+  projects: Projects;
   commands: Command[];
 }
 
@@ -82,5 +83,5 @@ export function installMenu({
     },
     exitapp: () => salir(MENU_FAREWELLS),
   });
-  return { menu, commands };
+  return { menu, projects, commands };
 }

@@ -34,7 +34,7 @@ export interface MenuDeps {
   hold: PageHold;
   /** Shows the settings list. */
   showSettings(): void;
-  /** Runs a command that another part of the page registers ("openexample"). */
+  /** Runs a command that another part of the page registers ("openexample", "sharelink"). */
   dispatch(name: string): void;
 }
 
@@ -83,6 +83,7 @@ export function createMenu({
     "New Project": () => void projects.newProject(),
     "Delete Project": () => void projects.deleteProject(),
     "Export Project": () => projects.exportProject(),
+    "Share Link": () => dispatch("sharelink"),
     "Import Project": () => projects.importProject(),
     "Export Model": () => dispatch("openexport"),
     "open example": () => dispatch("openexample"),

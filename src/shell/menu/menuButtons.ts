@@ -18,6 +18,7 @@ export const MENU_BUTTONS: readonly MenuButton[] = [
   option("New Project ?", "New Project"),
   option("Delete Project"),
   option("Export Project"),
+  option("Share Link"),
   option("Import Project"),
   option("Export Model"),
   option("Open Example", "open example"),

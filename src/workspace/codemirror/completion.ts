@@ -34,7 +34,11 @@ function toCompletion(entry: ScriptName): Completion {
   };
 }
 
-const globalOptions = SCRIPT_NAMES.filter((entry) => entry.offered).map(toCompletion);
+/** The options completion offers for a table of script names: the names offered to scripts. */
+export const completionOptions = (names: readonly ScriptName[]): Completion[] =>
+  names.filter((entry) => entry.offered).map(toCompletion);
+
+const globalOptions = completionOptions(SCRIPT_NAMES);
 const memberOptions = Object.fromEntries(
   Object.entries(MEMBERS_OF).map(([owner, members]) => [owner, members.map(toCompletion)]),
 );

@@ -4,7 +4,7 @@ import { describe, expect, test } from "vitest";
 import { MEMBERS_OF } from "../../modelling/scriptNames";
 import { HELP_FILES } from "./catalogueTexts";
 import { unknownNames } from "./scriptVocabulary";
-import { HELP_ITEM, itemsOf, type ListKey, MATHS, OBJECT_NAMES, SHORTCUTS, STRUCTURAL_NAMES } from "./snippetLists";
+import { HELP_ITEM, itemsOf, type ListKey, MATHS, OBJECT_ITEMS, SHORTCUTS, STRUCTURAL_LIST } from "./snippetLists";
 import { pickAction } from "./snippetPick";
 
 const publicFile = (path: string) => readFileSync(resolve(import.meta.dirname, "../../../public", path), "utf8");
@@ -31,23 +31,37 @@ describe("help texts", () => {
   });
 });
 
-const lists: [ListKey, string][] = [
-  ["shortcuts", SHORTCUTS],
-  ["objs", OBJECT_NAMES],
-  ["structural", STRUCTURAL_NAMES],
-  ["maths", MATHS],
+const lists: [ListKey, string[]][] = [
+  ["shortcuts", itemsOf(SHORTCUTS)],
+  ["objs", [HELP_ITEM, ...OBJECT_ITEMS.map((entry) => entry.item)]],
+  ["structural", [HELP_ITEM, ...STRUCTURAL_LIST.map((entry) => entry.item)]],
+  ["maths", itemsOf(MATHS)],
 ];
 
 describe("snippet lists", () => {
   test.each(lists)("every item of %s inserts only names the library has", (key, list) => {
-    for (const item of itemsOf(list)) {
+    for (const item of list) {
       const action = pickAction(key, item);
       if (action.kind === "insert") expect(unknownNames(action.text), item).toEqual([]);
     }
   });
 
   test.each(lists)("%s starts with the help item", (_, list) => {
-    expect(itemsOf(list)[0]).toBe(HELP_ITEM);
+    expect(list[0]).toBe(HELP_ITEM);
+  });
+
+  test("the structural list shows the profiles in the catalogue's order", () => {
+    expect(STRUCTURAL_LIST.map((entry) => entry.item)).toEqual(
+      "plate,angle,plateedged,tube,pipe,channel,hbeam,bar,squaretubingedged,squaretubing".split(","),
+    );
+  });
+
+  test("the objects list shows the library's items in the catalogue's order", () => {
+    expect(OBJECT_ITEMS.map((entry) => entry.item)).toEqual(
+      "mesh,group,box,sphere,cylinder,plane,Line,Text Lebel,Point,gbox,gsphere,gcylinder,gplane,geometry,gextrude,grevolve,gtext,circlePoints,roundedRect,polygonPoints,gsubtract,gunion,gintersetion".split(
+        ",",
+      ),
+    );
   });
 
   test.each([
@@ -60,6 +74,8 @@ describe("snippet lists", () => {
     ["objs", "gintersetion", "gintersection(ob1_,ob2_)"],
     ["objs", "box", 'box(50,50,50,"",0xaaaaaa,false)'],
     ["objs", "Line", "zek.line(points_,1,0xaa0000)"],
+    ["objs", "gtext", 'gtext("Vornic",10,2,{ center: true })'],
+    ["objs", "gextrude", "gextrude(points_,10,{ holes: [] })"],
     ["structural", "hbeam", "structural.hbeam(4,48,10,3/8,'MyTexture.png',0xaaaaaa,false)"],
     [
       "structural",

@@ -1,4 +1,5 @@
 import type { FileSystem } from "../../host/host";
+import { objectsReference } from "../../modelling/objectsList";
 import type { HelpText } from "./snippetPick";
 
 /** Where each help text lives, relative to the app. */
@@ -17,7 +18,13 @@ export interface CatalogueTexts {
   examples: string[];
 }
 
-/** Reads the help texts and lists the examples; a help text that cannot be read shows as empty. */
+/** The heading of the objects help's part made from the library's declarations. */
+export const REFERENCE_HEADING = "ARGUMENTS OF THE LISTED FUNCTIONS";
+
+/**
+ * Reads the help texts and lists the examples; a help text that cannot be read shows as empty. The objects help
+ * ends with each listed function's arguments, from the library's declarations.
+ */
 export async function loadCatalogueTexts(files: FileSystem): Promise<CatalogueTexts> {
   const read = (path: string) => files.readText(path).catch(() => "");
   const [shortcuts, objects, structural] = await Promise.all([
@@ -25,5 +32,9 @@ export async function loadCatalogueTexts(files: FileSystem): Promise<CatalogueTe
     read(HELP_FILES.objects),
     read(HELP_FILES.structural),
   ]);
-  return { help: { shortcuts, objects, structural }, examples: files.listFolder(EXAMPLES_FOLDER) };
+  const reference = `${REFERENCE_HEADING}\n\n${objectsReference()}`;
+  return {
+    help: { shortcuts, objects: objects === "" ? reference : `${objects.trimEnd()}\n\n${reference}`, structural },
+    examples: files.listFolder(EXAMPLES_FOLDER),
+  };
 }

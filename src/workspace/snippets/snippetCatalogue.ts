@@ -2,7 +2,7 @@ import type { Host } from "../../host/host";
 import type { ScriptEditor } from "../scriptEditor";
 import { saveWorkingCopy } from "../workingCopy";
 import { type CatalogueTexts, EXAMPLES_FOLDER } from "./catalogueTexts";
-import { itemsOf, type ListKey, MATHS, OBJECT_NAMES, SHORTCUTS, STRUCTURAL_NAMES } from "./snippetLists";
+import { HELP_ITEM, itemsOf, type ListKey, MATHS, OBJECT_ITEMS, SHORTCUTS, STRUCTURAL_LIST } from "./snippetLists";
 import { type PickAction, pickAction } from "./snippetPick";
 
 /** The flags and names the catalogue changes; the main page's one state object. */
@@ -103,9 +103,9 @@ export function createSnippetCatalogue(deps: SnippetCatalogueDeps): SnippetCatal
       case "shortcuts":
         return itemsOf(SHORTCUTS);
       case "objs":
-        return itemsOf(OBJECT_NAMES);
+        return [HELP_ITEM, ...OBJECT_ITEMS.map((entry) => entry.item)];
       case "structural":
-        return itemsOf(STRUCTURAL_NAMES);
+        return [HELP_ITEM, ...STRUCTURAL_LIST.map((entry) => entry.item)];
       case "maths":
         return itemsOf(MATHS);
       case "examples":

@@ -1,3 +1,10 @@
+import { LABEL_ITEM, LABEL_SNIPPET } from "../../modelling/annotation/annotationItems";
+import { objectsList } from "../../modelling/objectsList";
+import type { ObjectsItem } from "../../modelling/scriptFunction";
+import { STRUCTURAL_ITEMS } from "../../modelling/structural/profiles";
+
+export { LABEL_ITEM, LABEL_SNIPPET };
+
 /** The keys of the five snippet lists, as `addlist` takes them. */
 export const LIST_KEYS = ["shortcuts", "objs", "structural", "maths", "examples"] as const;
 export type ListKey = (typeof LIST_KEYS)[number];
@@ -15,39 +22,16 @@ export const SHORTCUTS =
   ".rotateX( 0 ),.rotateY( 0 ),.rotateZ( 0 ),.translate(0 & 0 & 0),.renderOrder=1,Text Lebel,.geometry,.material," +
   ".opacity=1,=,+,-,*,toRadians(0),toDeg(0)";
 
-/** The names the objects list shows… */
-export const OBJECT_NAMES =
-  "?,mesh,group,box,sphere,cylinder,plane,Line,Text Lebel,Point,gbox,gsphere,gcylinder,gplane,geometry,gsubtract," +
-  "gunion,gintersetion";
-/** …and the snippets they insert, paired by position ("Text Lebel" inserts the label record instead). */
-export const OBJECT_SNIPPETS =
-  '?,mesh(g_&mat_),group(),box(50&50&50&""&0xaaaaaa&false),sphere(50&30&30&""&0xaaaaaa&false),' +
-  'cylinder(25&25&80&30&30&""&0xaaaaaa&false),plane(50&50&""&0xaaaaaa&false),zek.line(points_&1&0xaa0000),' +
-  "Text Lebel,zek.point(0&0&0),gbox(50&50&50&false),gsphere(50&30&30&true),gcylinder(25&25&80&30&30&false)," +
-  "gplane(50&50&false),geometry(),gsubtract(fromob_&ob_),gunion(ob1_&ob2_),gintersection(ob1_&ob2_)";
+/** The objects list after its help item: each name shown with the snippet it inserts, from the library's declarations. */
+export const OBJECT_ITEMS: readonly ObjectsItem[] = objectsList();
 
-/** The names the structural list shows… */
-export const STRUCTURAL_NAMES = "?,plate,angle,plateedged,tube,pipe,channel,hbeam,bar,squaretubingedged,squaretubing";
-/** …and the snippets they insert, paired by position. */
-export const STRUCTURAL_SNIPPETS =
-  "?,structural.plate(48&96&.25&'MyTexture.png'&0xaaaaaa&false)," +
-  "structural.angle(3&3&48&.25&'MyTexture.png'&0xaaaaaa&false)," +
-  "structural.plateedged(12&25&.5&1&'MyTexture.png'&0xaaaaaa&false&20)," +
-  "structural.tube(10&48&.5&'MyTexture.png'&0xaaaaaa&false&20)," +
-  "structural.pipe(10&48&.5&'MyTexture.png'&0xaaaaaa&false&20)," +
-  "structural.channel(6&48&2&.25&'MyTexture.png'&0xaaaaaa&false)," +
-  "structural.hbeam(4&48&10&3/8&'MyTexture.png'&0xaaaaaa&false)," +
-  "structural.bar(1&48&'MyTexture.png'&0xaaaaaa&false&20)," +
-  "structural.squaretubingedged(45&3&6&.25&.75&'MyTexture.png'&0xaaaaaa&false&20)," +
-  "structural.squaretubing(3&6&48&.25&'MyTexture.png'&0xaaaaaa&false)";
+/** The structural list after its help item: each profile shown with the call it inserts, from the profile table. */
+export const STRUCTURAL_LIST: readonly { item: string; snippet: string }[] = STRUCTURAL_ITEMS;
 
 /** The maths functions, inserted as shown. */
 export const MATHS =
   "?,Math.sqrt( _ ),Math.pow( _ & _ ),Math.PI,Math.round( _ ),Math.random(),Math.sin( _ ),Math.cos( _ )," +
   "Math.tan( _ ),Math.asin( _ ),Math.acos( _ ),Math.atan( _ )";
-
-/** The item of the shortcuts and objects lists that inserts the label record. */
-export const LABEL_ITEM = "Text Lebel";
 
 /** Inserted for "animateObj( ... )": the animation record, one field a line, with a closing line break. */
 export const ANIMATION_SNIPPET = `${[
@@ -64,22 +48,6 @@ export const ANIMATION_SNIPPET = `${[
   "giroRZ: 0",
   "})",
 ].join("\n")}\n`;
-
-/** Inserted for "Text Lebel": the label record with sample values, one field a line. */
-export const LABEL_SNIPPET = [
-  "zek.textLebel({",
-  "",
-  'msg:"My Text Lebel",',
-  "W: 100,",
-  "H: 60,",
-  "center:true,",
-  "color:0xffffff,",
-  "toCamera:true,",
-  'font:"Arial",',
-  "frame:true",
-  "",
-  "})",
-].join("\n");
 
 /** Shortcut items that insert a text of their own. */
 export const SHORTCUT_SPECIALS: Readonly<Record<string, string>> = {

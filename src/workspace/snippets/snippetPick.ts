@@ -1,16 +1,4 @@
-import {
-  HELP_ITEM,
-  itemsOf,
-  LABEL_ITEM,
-  LABEL_SNIPPET,
-  type ListKey,
-  OBJECT_NAMES,
-  OBJECT_SNIPPETS,
-  SHORTCUT_SPECIALS,
-  STRUCTURAL_NAMES,
-  STRUCTURAL_SNIPPETS,
-  withCommas,
-} from "./snippetLists";
+import { HELP_ITEM, type ListKey, OBJECT_ITEMS, SHORTCUT_SPECIALS, STRUCTURAL_LIST, withCommas } from "./snippetLists";
 
 /** The help text each list's "?" shows; the maths list's "?" opens the maths reference instead. */
 export type HelpText = "shortcuts" | "objects" | "structural";
@@ -21,12 +9,6 @@ export type PickAction =
   | { kind: "mathsReference" }
   | { kind: "insert"; text: string }
   | { kind: "example"; name: string };
-
-/** The snippet paired with `item`: the entry of `snippets` at the position of `item` in `names`. */
-function paired(names: string, snippets: string, item: string): string {
-  const at = itemsOf(names).indexOf(item);
-  return at < 0 ? item : (itemsOf(snippets)[at] ?? item);
-}
 
 /** What a pick of `item` in the list `key` does. */
 export function pickAction(key: ListKey, item: string): PickAction {
@@ -41,10 +23,9 @@ export function pickAction(key: ListKey, item: string): PickAction {
       return { kind: "insert", text: withCommas(text.replaceAll(";", ":")) };
     }
     case "objs":
-      if (item === LABEL_ITEM) return { kind: "insert", text: LABEL_SNIPPET };
-      return { kind: "insert", text: withCommas(paired(OBJECT_NAMES, OBJECT_SNIPPETS, item)) };
+      return { kind: "insert", text: OBJECT_ITEMS.find((entry) => entry.item === item)?.snippet ?? item };
     case "structural":
-      return { kind: "insert", text: withCommas(paired(STRUCTURAL_NAMES, STRUCTURAL_SNIPPETS, item)) };
+      return { kind: "insert", text: STRUCTURAL_LIST.find((entry) => entry.item === item)?.snippet ?? item };
     case "maths":
       return { kind: "insert", text: withCommas(item) };
   }

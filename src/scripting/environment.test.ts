@@ -1,8 +1,8 @@
 import { Group } from "three";
 import { describe, expect, test } from "vitest";
 import { createMemoryHost } from "../host/memory";
+import { MEMBERS_OF, SCRIPT_NAMES, type ScriptName } from "../modelling/scriptNames";
 import { createScriptEnvironment, type ScriptState } from "./environment";
-import { MEMBERS_OF, SCRIPT_NAMES, type ScriptName } from "./scriptNames";
 
 const modellingSources = new Set(["library", "booleans", "engine", "annotation", "state"]);
 
@@ -10,8 +10,6 @@ function environment() {
   const target: Record<string, unknown> = {};
   const state: ScriptState = { scene: new Group() };
   const env = createScriptEnvironment(createMemoryHost(), state, target);
-  state.zek = env.makeAnnotationKit();
-  state.structural = env.makeStructural();
   return { target, state, env };
 }
 

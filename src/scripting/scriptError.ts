@@ -108,12 +108,17 @@ export async function scriptErrorPosition(
   return runtimeErrorPosition(error, guarded);
 }
 
+/** A thrown value as a person reads it: "TypeError: …", or "The script stopped with an error that cannot be shown". */
+export function failureText(error: unknown): string {
+  return readableErrorText(error) ?? UNSHOWABLE_ERROR;
+}
+
 /**
  * The message a failed run shows: the error's kind and message, then where in the script it arose. A thrown value
  * that cannot be read gives "The script stopped with an error that cannot be shown".
  */
 export function failureMessage(error: unknown, position: ScriptPosition | undefined): string {
-  const text = readableErrorText(error) ?? UNSHOWABLE_ERROR;
+  const text = failureText(error);
   if (!position) return text;
   const column = position.column === undefined ? "" : `, column ${position.column}`;
   return `${text}\nat line ${position.line}${column}`;

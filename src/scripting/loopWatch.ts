@@ -14,6 +14,8 @@ export interface LoopWatchOptions {
   askNow(question: string): boolean;
   /** Runs `task` once the page's current task has ended. */
   afterThisTask(task: () => void): void;
+  /** How long a script may loop before it is first asked about, in milliseconds; `FIRST_ASK_MS` by default. */
+  firstAskMs?: number;
 }
 
 /** The error that ends a script stopped in a loop; `line` is the loop's line in the user's script. */
@@ -43,14 +45,16 @@ const seconds = (ms: number) => Math.floor(ms / 1000);
  */
 export class LoopWatch {
   private start: number | undefined;
-  private askAt = FIRST_ASK_MS;
+  private askAt: number;
   private stopped: ScriptStopped | undefined;
   private stride = 1;
   private countdown = 1;
   private lastRead = 0;
   private inRun = false;
 
-  constructor(private readonly options: LoopWatchOptions) {}
+  constructor(private readonly options: LoopWatchOptions) {
+    this.askAt = options.firstAskMs ?? FIRST_ASK_MS;
+  }
 
   /** The function a guarded script calls at each iteration, with the loop's line. */
   readonly tick = (line: number): void => {
@@ -75,7 +79,7 @@ export class LoopWatch {
 
   private reset(): void {
     this.start = undefined;
-    this.askAt = FIRST_ASK_MS;
+    this.askAt = this.options.firstAskMs ?? FIRST_ASK_MS;
     this.stopped = undefined;
     this.stride = 1;
     this.countdown = 1;
