@@ -6,3 +6,4 @@ export type * from "./host";
 export { type AcceptedCommand, acceptPageMessage, fitsDatum, type PageMessageEvent } from "./pageMessages";
 export { settings } from "./settings";
 export { MapStorage, type StorageLike, StorageValueStore } from "./valueStore";
+export type * from "./xr";

@@ -6,6 +6,8 @@ export const BUTTON_COMMANDS = [
   { id: "tkpic", command: "takepic" },
   { id: "omenu", command: "openmenu" },
   { id: "ovrs", command: "stereo" },
+  { id: "ohead", command: "headset" },
+  { id: "oar", command: "ar" },
   { id: "oedi", command: "openedit" },
   { id: "oproc", command: "process" },
   { id: "ovr", command: "stereo" },

@@ -4,6 +4,7 @@ import { BusyGate } from "../workspace/busyGate";
 import { BUTTON_COMMANDS, bindButtons } from "./buttons";
 import { CommandRegistry, command } from "./commandRegistry";
 import { type MainOperations, mainCommands } from "./mainCommands";
+import { roomCommands } from "./roomCommands";
 
 const links = { help: "https://vornic.example/help", apps: "https://vornic.example/apps" };
 
@@ -22,7 +23,16 @@ function setUp() {
     setlight: vi.fn(),
     OnBack: vi.fn(),
   };
-  const registry = new CommandRegistry(gate).add(...mainCommands(host, operations, links));
+  const room = roomCommands(
+    {
+      offer: async () => ({ ar: "none", headset: false }),
+      requestSession: () => Promise.reject(new Error("no XR")),
+      quickLook() {},
+    },
+    { enterAr() {}, quickLook() {}, enterHeadset() {} },
+    { showAr() {}, showHeadset() {} },
+  );
+  const registry = new CommandRegistry(gate).add(...mainCommands(host, operations, links), ...room.commands);
   const buttons = new Map<string, EventTarget>(BUTTON_COMMANDS.map(({ id }) => [id, new EventTarget()]));
   bindButtons((id) => buttons.get(id) ?? null, registry);
   host.listenToPages({ contentWindow: "overlay" }, registry.pageTable());

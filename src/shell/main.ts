@@ -1,10 +1,12 @@
 import "./main.css";
 import { createBrowserHost } from "../host/browser/browserHost";
 import { registerServiceWorker } from "../host/browser/serviceWorker";
+import { createWebXr } from "../host/browser/webXr";
 import { settings } from "../host/settings";
 import {
   type After,
   createRecognition,
+  createRoomSessions,
   createSpeechOnResult,
   createStereoFrame,
   createStereoView,
@@ -17,6 +19,7 @@ import { BusyGate } from "../workspace/busyGate";
 import { installWorkspace } from "../workspace/install";
 import { type CatalogueTexts, loadCatalogueTexts } from "../workspace/snippets/catalogueTexts";
 import { NO_CODES_YET, readWorkingCopy, saveWorkingCopy } from "../workspace/workingCopy";
+import { createArOverlay } from "./arOverlay";
 import { createOnBack } from "./backKey";
 import { bindButtons } from "./buttons";
 import { CommandRegistry } from "./commandRegistry";
@@ -28,6 +31,7 @@ import { findMainPage } from "./mainPage";
 import { installMenu } from "./menu/installMenu";
 import { closeOverlay, openOverlay, START_PAGE } from "./overlay";
 import { prepare } from "./prepare";
+import { roomCommands } from "./roomCommands";
 import { screenLayout } from "./screenLayout";
 import { shareCommands } from "./share/shareCommands";
 import { offerSharedLink } from "./share/sharedLink";
@@ -197,7 +201,21 @@ async function main(): Promise<void> {
       hideAxis: view.hideAxis,
     }),
   );
+  const xr = createWebXr();
+  const room = createRoomSessions({
+    state,
+    xr,
+    dialogs: host.dialogs,
+    overlay: createArOverlay(document),
+    loop: view,
+    modelName: () => state.actualproject,
+  });
+  const showButton = (id: string) => (shown: boolean) => {
+    const button = document.getElementById(id);
+    if (button) button.hidden = !shown;
+  };
   registry.add(
+    ...roomCommands(xr, room, { showAr: showButton("oar"), showHeadset: showButton("ohead") }).commands,
     ...exportCommands(host, state, environment.modelExport, (overlayPage) => openOverlay(page.overlay, overlayPage)),
     ...themeCommands({ opentheme: () => openOverlay(page.overlay, THEME_PAGE), settheme: view.settheme }),
     ...snippetCommands(workspace.snippets),

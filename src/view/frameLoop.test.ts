@@ -155,4 +155,32 @@ describe("frame loop", () => {
     loop.render();
     expect(reported).toEqual([]);
   });
+  test("an immersive session's frames drive the loop while it lasts; the page's own loop comes back after", () => {
+    const state = viewState();
+    const frames = manualFrames();
+    const loop = createFrameLoop(state, frames.scheduler);
+    type SessionFrame = ((time: number, frame?: XRFrame) => void) | null;
+    const session: { frame: SessionFrame } = { frame: null };
+    const renderer = { setAnimationLoop: (callback: SessionFrame) => (session.frame = callback) };
+    const seen: (XRFrame | undefined)[] = [];
+    loop.animate();
+    loop.presentThrough(renderer as unknown as WebGLRenderer, (frame) => seen.push(frame));
+    // The display frame asked for before the session is ignored, and no new one is asked for.
+    const before = state.rot;
+    frames.deliver();
+    loop.animate();
+    expect(frames.outstanding).toBe(0);
+    const frame = {} as XRFrame;
+    session.frame?.(0, frame);
+    session.frame?.(16, frame);
+    expect(seen).toEqual([frame, frame]);
+    expect(state.rot).toBe(before + 2);
+
+    loop.presentEnd();
+    expect(session.frame).toBeNull();
+    expect(frames.outstanding).toBe(1);
+    frames.deliver();
+    expect(state.rot).toBe(before + 4);
+    expect(frames.outstanding).toBe(1);
+  });
 });

@@ -1,3 +1,4 @@
+import type { WebGLRenderer } from "three";
 import { readableErrorText } from "../modelling/errorText";
 import { stepAnimation } from "./animation";
 import { bulbPosition } from "./lights";
@@ -36,6 +37,14 @@ export interface FrameLoop {
   releaseFrames(): void;
   /** Stops the loop: a display frame already asked for does nothing. `animate` starts it again. */
   stop(): void;
+  /**
+   * Hands the loop to an immersive session: from now on each of the session's frames (the renderer's animation
+   * loop, which three.js drives by the session while it presents) runs `beforeTurn` with that frame and then a
+   * frame step, and the page's display frames are no longer asked for. `presentEnd` gives the loop back.
+   */
+  presentThrough(renderer: WebGLRenderer, beforeTurn: (frame: XRFrame | undefined) => void): void;
+  /** Ends `presentThrough`: the renderer's animation loop is cleared and the page's own loop runs again. */
+  presentEnd(): void;
 }
 
 const browserFrames: FrameScheduler = {
@@ -63,6 +72,8 @@ export function createFrameLoop(
   let reported = false;
   let holds = 0;
   let due = false;
+  // The renderer whose animation loop drives the frames while an immersive session presents.
+  let presenting: WebGLRenderer | undefined;
   // Bumped by `stop`, so that a display frame asked for before it is ignored.
   let generation = 0;
   const shadows = createShadowRefresh();
@@ -124,6 +135,8 @@ export function createFrameLoop(
   }
 
   function turn(): void {
+    // While a session presents, its own frames draw; a step between them would draw outside any frame.
+    if (presenting) return;
     if (state.brender && !outstanding) {
       outstanding = true;
       const asked = generation;
@@ -153,7 +166,27 @@ export function createFrameLoop(
         turn();
       }
     },
+    presentThrough(renderer, beforeTurn) {
+      // Display frames asked for before the session are ignored: the session's frames take their place.
+      generation += 1;
+      outstanding = false;
+      presenting = renderer;
+      renderer.setAnimationLoop((_time, frame) => {
+        caught(() => {
+          beforeTurn(frame);
+          frameStep();
+        });
+      });
+    },
+    presentEnd() {
+      if (!presenting) return;
+      presenting.setAnimationLoop(null);
+      presenting = undefined;
+      turn();
+    },
     stop() {
+      presenting?.setAnimationLoop(null);
+      presenting = undefined;
       shadows.release();
       generation += 1;
       outstanding = false;

@@ -3,7 +3,7 @@ import type { Host } from "../host/host";
 import { type AnimationParameters, animateObjInto } from "./animation";
 import { hideAxis, showAxis } from "./axisSwitch";
 import { openDrawingContext } from "./drawingContext";
-import { createFrameLoop, drawFailureText, type FrameScheduler, type StereoFrame } from "./frameLoop";
+import { createFrameLoop, drawFailureText, type FrameLoop, type FrameScheduler, type StereoFrame } from "./frameLoop";
 import { buildView, type InitContext } from "./init";
 import { bulbLightOff, bulbLightOn, toggleBulbLight } from "./lightSwitch";
 import { createPictureWriter, type EncodableCanvas } from "./pictureWriter";
@@ -32,6 +32,10 @@ export interface ViewOperations {
   animate(): void;
   holdFrames(): void;
   releaseFrames(): void;
+  /** Runs the frame loop through an immersive session's frames; see `FrameLoop.presentThrough`. */
+  presentThrough: FrameLoop["presentThrough"];
+  /** Gives the frame loop back to the page's display frames. */
+  presentEnd(): void;
   /** Registers an animation record on `arani`. */
   animateObj(parameters?: AnimationParameters | null): void;
   /** Resizes the view to `width` × `height` page pixels with the camera's aspect to match. */
@@ -147,6 +151,8 @@ export function createView({
     animate: loop.animate,
     holdFrames: loop.holdFrames,
     releaseFrames: loop.releaseFrames,
+    presentThrough: loop.presentThrough,
+    presentEnd: loop.presentEnd,
     animateObj: (parameters) => animateObjInto(state.arani, parameters),
     WindowResize,
     onWindowResize,

@@ -137,7 +137,7 @@ test("in full-screen mode the small buttons, 85% down, lie above the advert stri
   await goAhead(page);
   const hit = () =>
     page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>("#dmenu .small-button")].map((button) => {
+      [...document.querySelectorAll<HTMLElement>("#dmenu .small-button:not([hidden])")].map((button) => {
         const box = button.getBoundingClientRect();
         // The lower part of each button, where the strip lies.
         return button.contains(document.elementFromPoint(box.left + box.width / 2, box.bottom - 5));

@@ -11,3 +11,4 @@ export { sendCommand } from "./pageCommands";
 export { listenToPages } from "./pageListener";
 export { registerServiceWorker } from "./serviceWorker";
 export { vibrate, vibrationPattern } from "./vibration";
+export { createWebXr } from "./webXr";

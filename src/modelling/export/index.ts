@@ -20,3 +20,4 @@ export {
   NOTHING_TO_EXPORT,
 } from "./modelExport";
 export { type PreparedMesh, prepareMeshes } from "./preparedMeshes";
+export { METRES_PER_UNIT, writeUsdz } from "./usdz";
