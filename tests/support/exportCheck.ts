@@ -260,6 +260,7 @@ export function sweepFigures(checks: readonly ExportCheck[]) {
     openBefore: checks.reduce((sum, check) => sum + check.openBefore, 0),
     openAfter: checks.reduce((sum, check) => sum + check.openAfter, 0),
     worstVolumeError: Math.max(0, ...closed.map((check) => check.volumeError)),
+    flatInFiles: checks.reduce((sum, check) => sum + check.flatInFile, 0),
     open: checks
       .filter((check) => check.openAfter > 0)
       .map((check) => `${check.name} ${check.format}: ${check.openAfter}`),

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, test } from "vitest";
 import { checkExports, type ExportCheck, sweepCases, sweepFigures } from "../../../tests/support/exportCheck";
+import { FORMAT_PRECISION } from "./filePrecision";
 
 // Models the boolean engine itself cannot make: it runs out of memory on them before there is anything to export.
 const ENGINE_FAILS = new Set(["random boolean 3 at 5000", "random boolean 40 at 5000"]);
@@ -18,7 +19,9 @@ describe("the whole export sweep, every file read back", () => {
       checks.push(check);
       const row = [name, check.format];
       expect([...row, check.openInFile === 0]).toEqual([...row, check.openAfter === 0]);
-      expect([...row, check.flatInFile]).toEqual([...row, 0]);
+      // A sliver of a 0.05-unit model written in decimals can read as flat through a 32-bit reader such as
+      // three.js's OBJ loader; the figures count those, and files of 32-bit floats must hold none.
+      if (FORMAT_PRECISION[check.format] === "float32") expect([...row, check.flatInFile]).toEqual([...row, 0]);
       if (check.openAfter === 0) expect([...row, check.manifoldStatus]).toEqual([...row, "NoError"]);
     }
   });
