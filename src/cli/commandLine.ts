@@ -13,6 +13,8 @@ export interface RunRequest {
   values: Readonly<Record<string, string>>;
   /** `--params`: print the declared parameters as JSON and write no file. */
   listParams: boolean;
+  /** Exit with 0 even when an object stays open after the closing. */
+  allowOpen: boolean;
 }
 
 /** The time limit on a script's loops when `--timeout` is not given, in seconds. */
@@ -20,7 +22,7 @@ export const DEFAULT_TIMEOUT_S = 60;
 
 const formatLines = FORMAT_TABLE.map(({ extension, name, hint }) => `  .${extension.padEnd(5)}${name}, ${hint}`);
 
-export const USAGE = `Usage: vornic run <model.js> -o <model${formatEndings("|")}> [--json] [--timeout S] [-D Name=value]...
+export const USAGE = `Usage: vornic run <model.js> -o <model${formatEndings("|")}> [--json] [--timeout S] [--allow-open] [-D Name=value]...
        vornic run <model.js> --params [-D Name=value]...
 
 Runs a Vornic model script with the modelling library and writes what it adds to \`scene\`
@@ -30,7 +32,9 @@ Prints one line per object (name, triangles, volume, bounds, closed or open edge
 --json prints the same as JSON. A loop that runs longer than S seconds
 (${DEFAULT_TIMEOUT_S} by default) stops the script. -D sets a parameter the script declares
 with param(name, value, options); --params prints the declared parameters as JSON
-(name, kind, value, declared value, range, options) and writes no file.`;
+(name, kind, value, declared value, range, options) and writes no file. An object left
+open is written all the same, named with its open edges, and the exit status is 3
+("written, not closed") unless --allow-open is given.`;
 
 /** The request the arguments make, or the reason they make none. */
 export function readCommandLine(args: readonly string[]): RunRequest | { fault: string } {
@@ -41,11 +45,13 @@ export function readCommandLine(args: readonly string[]): RunRequest | { fault: 
   let json = false;
   let timeout = DEFAULT_TIMEOUT_S;
   let listParams = false;
+  let allowOpen = false;
   const values: Record<string, string> = Object.create(null);
   for (let i = 0; i < rest.length; i++) {
     const arg = rest[i];
     if (arg === "--json") json = true;
     else if (arg === "--params") listParams = true;
+    else if (arg === "--allow-open") allowOpen = true;
     else if (arg.startsWith("-D")) {
       const setting = arg === "-D" ? rest[++i] : arg.slice(2);
       const equals = setting?.indexOf("=") ?? -1;
@@ -69,11 +75,11 @@ export function readCommandLine(args: readonly string[]): RunRequest | { fault: 
   if (script === undefined) return { fault: "No script given." };
   if (listParams) {
     if (output !== undefined) return { fault: "--params prints the parameters and writes no file: leave out -o." };
-    return { script, json, timeout, values, listParams };
+    return { script, json, timeout, values, listParams, allowOpen };
   }
   if (output === undefined) return { fault: "No output file given (-o model.stl)." };
   const ending = output.slice(output.lastIndexOf(".") + 1).toLowerCase();
   const format = EXPORT_FORMATS.find((known) => known === ending);
   if (!format || !output.includes(".")) return { fault: `The output must end in ${formatEndings()}.` };
-  return { script, output, format, json, timeout, values, listParams };
+  return { script, output, format, json, timeout, values, listParams, allowOpen };
 }

@@ -8,7 +8,7 @@ const assets = resolve(dirname(fileURLToPath(import.meta.url)), "../public");
 
 /**
  * `vornic run model.js -o model.stl`: the exit status is 0 when written, 1 on a script error, 2 on bad arguments
- * or a `-D` value that does not fit.
+ * or a `-D` value that does not fit, 3 when written with an object left open (0 with `--allow-open`).
  */
 export async function main(args: readonly string[]): Promise<number> {
   const request = readCommandLine(args);

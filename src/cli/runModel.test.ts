@@ -81,6 +81,21 @@ describe("vornic run", () => {
   });
 
   test.each([
+    [[], 3],
+    [["--allow-open"], 0],
+  ])("an object left open is written and named with its open edges; %j exits with %i", async (flags, expected) => {
+    const text = 'const sheet = mesh(gplane(10, 20), material());\nsheet.name = "sheet";\nscene.add(sheet);\n';
+    const output = join(folder, `open${flags.length}.stl`);
+    const { status, out, error } = await run(["run", script("open.js", text), "-o", output, ...flags]);
+    expect(status).toBe(expected);
+    expect(out).toEqual([expect.stringMatching(/^sheet: 2 triangles, .*, 4 open edges$/)]);
+    expect(readFileSync(output).length).toBe(84 + 50 * 2);
+    expect(error).toEqual(
+      expected === 3 ? ["sheet: 4 open edges", `${output}: written, not closed (--allow-open takes open objects)`] : [],
+    );
+  });
+
+  test.each([
     [
       "a wrong name",
       "const a = gbox(1, 1, 1);\nscene.add(mesh(a, materal()));\n",
@@ -256,7 +271,7 @@ describe("vornic run", () => {
       process.stderr.write = write;
     }
     expect(written.join("")).toContain(
-      "Usage: vornic run <model.js> -o <model.stl|.obj|.glb|.3mf> [--json] [--timeout S]",
+      "Usage: vornic run <model.js> -o <model.stl|.obj|.glb|.3mf> [--json] [--timeout S] [--allow-open]",
     );
   });
 });

@@ -5,6 +5,7 @@ import { dirname, join, resolve } from "node:path";
 import { Group } from "three";
 import { installFileReader } from "../host/node/fileReader";
 import { createNodeHost } from "../host/node/nodeHost";
+import { FORMAT_PRECISION } from "../modelling/export/filePrecision";
 import { writeFormat } from "../modelling/export/formats";
 import { NOTHING_TO_EXPORT } from "../modelling/export/modelExport";
 import { prepareMeshes } from "../modelling/export/preparedMeshes";
@@ -23,7 +24,7 @@ import {
 import type { RunRequest } from "./commandLine";
 import { givenValues, listedParam } from "./givenValues";
 import { isSameFile, writeFault } from "./outputFile";
-import { objectReport, reportLines } from "./report";
+import { type ObjectReport, objectReport, reportLines } from "./report";
 
 /** Where the command line writes what it says. */
 export interface Console {
@@ -57,7 +58,8 @@ function safely<T>(read: () => T, fallback: T): T {
  * beside the output. Timers the script leaves running are cancelled once its own code has run. `-D` values are
  * read by the script's declarations; `--params` prints those declarations instead of writing any file. Gives back
  * the exit status: 0 when written (or listed), 1 when the script failed, made nothing or could not be written, 2
- * when the output would be the script itself, or a `-D` value does not fit its declaration or names no parameter.
+ * when the output would be the script itself, or a `-D` value does not fit its declaration or names no parameter,
+ * 3 when written with an object the closing left open (unless the request allows open objects).
  */
 export async function runModel(request: RunRequest, console: Console, assets: string): Promise<number> {
   if (request.output !== undefined && isSameFile(request.script, request.output)) {
@@ -140,7 +142,7 @@ export async function runModel(request: RunRequest, console: Console, assets: st
         return 1;
       }
     }
-    const meshes = prepareMeshes(state.scene);
+    const meshes = prepareMeshes(state.scene, FORMAT_PRECISION[format]);
     if (meshes.length === 0) {
       console.error(NOTHING_TO_EXPORT);
       return 1;
@@ -155,7 +157,7 @@ export async function runModel(request: RunRequest, console: Console, assets: st
     const objects = meshes.map(objectReport);
     if (request.json) console.out(JSON.stringify({ file: output, objects }, null, 2));
     else for (const line of reportLines(objects)) console.out(line);
-    return 0;
+    return request.allowOpen ? 0 : reportOpen(objects, output, console);
   } finally {
     process.exit = exit;
     timers.cancel();
@@ -196,4 +198,13 @@ function describeFailure({ error, position, text }: ScriptFailure, shown: string
     : text;
   if (!position) return `${shown}: ${stopped}`;
   return `${shown}:${position.line}${position.column === undefined ? "" : `:${position.column}`}: ${stopped}`;
+}
+
+/** The exit status for what was written: 3 with a line for each object left open, 0 when all are closed. */
+function reportOpen(objects: readonly ObjectReport[], output: string, console: Console): number {
+  const open = objects.filter((object) => !object.closed);
+  if (open.length === 0) return 0;
+  for (const object of open) console.error(`${object.name}: ${object.openEdges} open edges`);
+  console.error(`${output}: written, not closed (--allow-open takes open objects)`);
+  return 3;
 }

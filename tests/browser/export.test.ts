@@ -180,3 +180,31 @@ test("Export Model offers the name of the project the model on show was run from
   expect(app.errors).toEqual([]);
   await app.close();
 });
+
+test("an object left open is written all the same, and the note names it with its open edges", async () => {
+  const app = await ready();
+  const { page } = app;
+  await run(
+    page,
+    `const sheet = mesh(gplane(30, 20), material("", 0x22aa44));
+sheet.name = "sheet";
+scene.add(sheet);
+const mirrored = mesh(gsubtract(gbox(20, 20, 20, true), gsphere(12, 16, 12, true)), material("", 0xff8800));
+mirrored.scale.x = -1;
+mirrored.position.set(0, 30, 0);
+scene.add(mirrored);`,
+  );
+  await pick(page, "Export Model");
+  await expect.poll(() => overlay(page).locator("#name").inputValue()).toBe("model");
+  await overlay(page).locator('input[value="stl"]').tap();
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    overlay(page).getByRole("button", { name: "Export" }).tap(),
+  ]);
+  expect(download.suggestedFilename()).toBe("model.stl");
+  expect(await page.locator(".vornic-note").textContent()).toMatch(
+    /^Saved model\.stl: 2 objects, [\d,]+ triangles, 4 open edges in "sheet"$/,
+  );
+  expect(app.errors).toEqual([]);
+  await app.close();
+});

@@ -19,13 +19,14 @@ function random(seed: number): () => number {
   };
 }
 
-function randomBoolean(seed: number): BufferGeometry {
+/** Two seeded booleans of a box, a sphere and a cylinder; `scale` times the ordinary size of some 40 units. */
+export function randomBoolean(seed: number, scale = 1): BufferGeometry {
   const next = random(seed);
   const operations = [booleans.gsubtract, booleans.gunion, booleans.gintersection];
-  const a = gbox(20 + 20 * next(), 20 + 20 * next(), 20 + 20 * next(), true);
-  const b = gsphere(10 + 15 * next(), 8 + Math.floor(16 * next()), 6 + Math.floor(10 * next()), true);
-  b.translate(10 * next() - 5, 10 * next() - 5, 10 * next() - 5);
-  const c = gcylinder(4 + 6 * next(), 4 + 6 * next(), 60, 12, 1, true);
+  const a = gbox(scale * (20 + 20 * next()), scale * (20 + 20 * next()), scale * (20 + 20 * next()), true);
+  const b = gsphere(scale * (10 + 15 * next()), 8 + Math.floor(16 * next()), 6 + Math.floor(10 * next()), true);
+  b.translate(scale * (10 * next() - 5), scale * (10 * next() - 5), scale * (10 * next() - 5));
+  const c = gcylinder(scale * (4 + 6 * next()), scale * (4 + 6 * next()), scale * 60, 12, 1, true);
   c.rotateZ(next() * Math.PI);
   const first = operations[Math.floor(next() * 3)](a, b);
   return operations[Math.floor(next() * 3)](first, c);

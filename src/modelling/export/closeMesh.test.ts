@@ -1,7 +1,8 @@
 import { BoxGeometry, Mesh, MeshBasicMaterial } from "three";
 import { describe, expect, test } from "vitest";
 import { closingCases } from "../../../tests/support/closingCases";
-import { closeMesh, soupArea, soupVolume } from "./closeMesh";
+import { closeMesh } from "./closeMesh";
+import { soupArea, soupVolume } from "./meshMeasures";
 import { meshSoup } from "./meshSoup";
 
 const repairs = closingCases.map(([name, make]) => {

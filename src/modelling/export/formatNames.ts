@@ -10,15 +10,20 @@ export interface FormatEntry {
   hint: string;
   /** What a file carries besides the closed triangles. */
   carries: { colours: boolean; names: boolean; pictures: boolean };
+  /**
+   * How the file holds coordinates, and so what the mesh is closed in: "float32" as 32-bit floats, "decimal" as
+   * written numbers in the shortest form that reads back as the same double.
+   */
+  precision: "float32" | "decimal";
 }
 
 // biome-ignore format: one format a line
 /** The export formats, the first the default; every list of formats in Vornic derives from this table. */
 export const FORMAT_TABLE = [
-  { extension: "stl", name: "STL", mediaType: "model/stl", hint: "binary, for any slicer", carries: { colours: false, names: false, pictures: false } },
-  { extension: "obj", name: "OBJ", mediaType: "model/obj", hint: "for other modelling tools", carries: { colours: false, names: true, pictures: false } },
-  { extension: "glb", name: "GLB", mediaType: "model/gltf-binary", hint: "with colours and textures", carries: { colours: true, names: true, pictures: true } },
-  { extension: "3mf", name: "3MF", mediaType: "model/3mf", hint: "for slicers, names and colours", carries: { colours: true, names: true, pictures: false } },
+  { extension: "stl", name: "STL", mediaType: "model/stl", hint: "binary, for any slicer", carries: { colours: false, names: false, pictures: false }, precision: "float32" },
+  { extension: "obj", name: "OBJ", mediaType: "model/obj", hint: "for other modelling tools", carries: { colours: false, names: true, pictures: false }, precision: "decimal" },
+  { extension: "glb", name: "GLB", mediaType: "model/gltf-binary", hint: "with colours and textures", carries: { colours: true, names: true, pictures: true }, precision: "float32" },
+  { extension: "3mf", name: "3MF", mediaType: "model/3mf", hint: "for slicers, names and colours", carries: { colours: true, names: true, pictures: false }, precision: "decimal" },
 ] as const satisfies readonly FormatEntry[];
 
 export type ExportFormat = (typeof FORMAT_TABLE)[number]["extension"];

@@ -10,8 +10,8 @@ import { installFileReader } from "../../host/node/fileReader";
 import { createBooleans } from "../booleans";
 import { createLibrary } from "../library";
 import { createStructural } from "../structural";
-import { meshVolume } from "./closeMesh";
 import { EXPORT_FORMATS, type ExportFormat, writeFormat } from "./formats";
+import { meshVolume } from "./meshMeasures";
 import { prepareMeshes } from "./preparedMeshes";
 
 beforeAll(() => {

@@ -26,7 +26,7 @@ const WRITERS: Readonly<Record<ExportFormat, Writer>> = {
     const view = new STLExporter().parse(threeMeshes(meshes, { zUp: true }), { binary: true });
     return new Uint8Array(view.buffer, view.byteOffset, view.byteLength);
   },
-  obj: (meshes) => strToU8(new OBJExporter().parse(threeMeshes(meshes))),
+  obj: (meshes) => strToU8(new OBJExporter().parse(threeMeshes(meshes, { exact: true }))),
   async glb(meshes, { textures }) {
     const result = await new GLTFExporter().parseAsync(threeMeshes(meshes, { textured: textures }), { binary: true });
     return new Uint8Array(result as ArrayBuffer);

@@ -1,5 +1,6 @@
-export { type ClosedMesh, closeMesh, countOpenEdges, meshVolume, soupArea, soupVolume } from "./closeMesh";
+export { type ClosedMesh, type CloseOptions, closeMesh } from "./closeMesh";
 export { fileNameFault, splitFileName } from "./fileName";
+export { type FilePrecision, FORMAT_PRECISION } from "./filePrecision";
 export {
   EXPORT_FORMATS,
   type ExportFormat,
@@ -9,6 +10,7 @@ export {
   formatEntry,
 } from "./formatNames";
 export { FORMAT_TYPES, writeFormat } from "./formats";
+export { countOpenEdges, meshVolume, soupArea, soupVolume } from "./meshMeasures";
 export {
   createModelExport,
   EXPORT_FOLDER,

@@ -14,7 +14,8 @@ const corner = new Vector3();
 /**
  * The mesh's triangles in world space, for any geometry a mesh draws. A face geometry gives its own faces (a quad
  * as its fan) at their full precision; a buffer geometry, indexed or not, its triangles. The mesh's world matrix
- * is brought up to date first.
+ * is brought up to date first; where it turns space inside out (a mirror copy), each triangle's corners are
+ * given in the opposite order, so that they still turn counter-clockwise seen from outside.
  */
 export function meshSoup(mesh: Mesh): MeshSoup {
   mesh.updateWorldMatrix(true, false);
@@ -42,6 +43,12 @@ export function meshSoup(mesh: Mesh): MeshSoup {
       const v = index ? index.getX(i) : i;
       points.push(new Vector3().fromBufferAttribute(position, v));
       coordinates.push(uv ? new Vector2(uv.getX(v), uv.getY(v)) : undefined);
+    }
+  }
+  if (mesh.matrixWorld.determinant() < 0) {
+    for (let i = 0; i + 2 < points.length; i += 3) {
+      [points[i + 1], points[i + 2]] = [points[i + 2], points[i + 1]];
+      [coordinates[i + 1], coordinates[i + 2]] = [coordinates[i + 2], coordinates[i + 1]];
     }
   }
   const positions = new Float64Array(points.length * 3);

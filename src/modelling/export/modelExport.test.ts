@@ -4,7 +4,7 @@ import { createMemoryHost } from "../../host/memory";
 import { installFileReader } from "../../host/node/fileReader";
 import { createBooleans } from "../booleans";
 import { createLibrary } from "../library";
-import { EXPORT_FOLDER, NOTHING_TO_EXPORT } from "./modelExport";
+import { EXPORT_FOLDER, exportNote, NOTHING_TO_EXPORT } from "./modelExport";
 
 beforeAll(() => installFileReader());
 
@@ -33,6 +33,33 @@ describe("exportModel", () => {
     expect(host.files.readBytes(`${EXPORT_FOLDER}bracket.3mf`)?.length).toBeGreaterThan(0);
     expect(host.offeredFiles.map((file) => [file.name, file.type])).toEqual([["bracket.3mf", "model/3mf"]]);
     expect(host.notes.at(-1)).toMatch(/^Saved bracket\.3mf: 2 objects, [\d,]+ triangles, closed$/);
+  });
+
+  test("writes a model left open all the same, and the note and the report name the open object", async () => {
+    const { host, library, scene } = setUp();
+    const sheet = library.mesh(library.gplane(10, 20), library.material());
+    sheet.name = "sheet";
+    scene.add(sheet, library.box(10, 10, 10) as Mesh);
+    const report = await library.exportModel(scene, "open.stl");
+    expect([report?.openEdges, report?.open]).toEqual([4, [{ name: "sheet", openEdges: 4 }]]);
+    expect(host.files.readBytes(`${EXPORT_FOLDER}open.stl`)?.length).toBe(84 + 50 * 14);
+    expect(host.notes.at(-1)).toBe('Saved open.stl: 2 objects, 14 triangles, 4 open edges in "sheet"');
+    expect(host.messages).toEqual([]);
+  });
+
+  test.each([
+    [[{ name: "cut", openEdges: 1 }], '1 open edge in "cut"'],
+    [
+      [
+        { name: "cut", openEdges: 1200 },
+        { name: "object 2", openEdges: 2 },
+      ],
+      '1,202 open edges in "cut" (1,200), "object 2" (2)',
+    ],
+  ])("the note counts and names every open object: %j", (open, ending) => {
+    const openEdges = open.reduce((sum, object) => sum + object.openEdges, 0);
+    const note = exportNote({ file: "a.obj", path: "", meshes: [], triangles: 10, openEdges, open });
+    expect(note).toBe(`Saved a.obj: 0 objects, 10 triangles, ${ending}`);
   });
 
   test.each([

@@ -2,6 +2,7 @@ import type { Mesh, Object3D } from "three";
 import { storageFailureReason } from "../../host/files/storageFailure";
 import type { Host } from "../../host/host";
 import { fileNameFault, splitFileName } from "./fileName";
+import { FORMAT_PRECISION } from "./filePrecision";
 import { FORMAT_TYPES, writeFormat } from "./formats";
 import { type PreparedMesh, prepareMeshes } from "./preparedMeshes";
 
@@ -17,13 +18,23 @@ export interface ExportReport {
   triangles: number;
   /** Open edges left over all meshes; 0 when every one is closed. */
   openEdges: number;
+  /** The objects the closing could not close, by name, with their open edges; empty when all are closed. */
+  open: { name: string; openEdges: number }[];
 }
 
-/** The note after an export: "Saved a.stl: 2 objects, 1,204 triangles, closed", or its open edges. */
-export function exportNote({ file, meshes, triangles, openEdges }: ExportReport): string {
+/**
+ * The note after an export: "Saved a.stl: 2 objects, 1,204 triangles, closed", or its open edges and the objects
+ * that have them: `…, 4 open edges in "cut"`, `…, 6 open edges in "cut" (4), "plate" (2)`.
+ */
+export function exportNote({ file, meshes, triangles, openEdges, open }: ExportReport): string {
   const objects = `${meshes.length} object${meshes.length === 1 ? "" : "s"}`;
-  const closure = openEdges === 0 ? "closed" : `${openEdges.toLocaleString("en-US")} open edges`;
-  return `Saved ${file}: ${objects}, ${triangles.toLocaleString("en-US")} triangles, ${closure}`;
+  const count = (n: number) => n.toLocaleString("en-US");
+  const where =
+    open.length === 1
+      ? `"${open[0].name}"`
+      : open.map((object) => `"${object.name}" (${count(object.openEdges)})`).join(", ");
+  const closure = openEdges === 0 ? "closed" : `${count(openEdges)} open edge${openEdges === 1 ? "" : "s"} in ${where}`;
+  return `Saved ${file}: ${objects}, ${count(triangles)} triangles, ${closure}`;
 }
 
 /** Largest file an export writes, in bytes: the phone's storage takes no larger one in one piece. */
@@ -58,7 +69,8 @@ export interface ModelExport {
   /**
    * Writes every mesh under `root` (nested groups too, each in its world placement), closed, to the export
    * folder as `name` (its extension picks the format; none gives STL), then hands the file to the phone and notes
-   * what it wrote. With nothing to write, says so and writes nothing. Rejects when the name cannot be used.
+   * what it wrote. A mesh the closing leaves open is written all the same, and the note and the report name it
+   * with its open edges. With nothing to write, says so and writes nothing. Rejects when the name cannot be used.
    */
   exportObjects(root: Object3D, name: string): Promise<ExportReport | undefined>;
   /**
@@ -77,7 +89,7 @@ export function createModelExport(host: Host, { textures = true }: { textures?: 
     // Refused before the meshes are closed and the file made, which would take minutes and several copies' memory.
     const before = sourceTriangles(root);
     if (before * STL_TRIANGLE > LARGEST_EXPORT) throw new Error(tooBigText(before, before * STL_TRIANGLE));
-    const meshes = prepareMeshes(root);
+    const meshes = prepareMeshes(root, FORMAT_PRECISION[format]);
     if (meshes.length === 0) {
       await host.dialogs.message(NOTHING_TO_EXPORT);
       return undefined;
@@ -100,6 +112,7 @@ export function createModelExport(host: Host, { textures = true }: { textures?: 
       meshes,
       triangles,
       openEdges: meshes.reduce((sum, mesh) => sum + mesh.openEdges, 0),
+      open: meshes.filter((mesh) => mesh.openEdges > 0).map(({ name, openEdges }) => ({ name, openEdges })),
     };
     host.dialogs.note(exportNote(report));
     return report;

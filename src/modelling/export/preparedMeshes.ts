@@ -1,5 +1,6 @@
 import { Box3, type Material, type Mesh, type Object3D, Vector3 } from "three";
 import { type ClosedMesh, closeMesh } from "./closeMesh";
+import type { FilePrecision } from "./filePrecision";
 import { meshSoup } from "./meshSoup";
 
 /** One mesh of a model as the exporters write it: closed, in world space, with its name and material. */
@@ -14,8 +15,11 @@ export interface PreparedMesh extends ClosedMesh {
   bounds: Box3;
 }
 
-/** Every mesh under `root` (the root itself included, nested groups too) with a triangle, closed for export. */
-export function prepareMeshes(root: Object3D): PreparedMesh[] {
+/**
+ * Every mesh under `root` (the root itself included, nested groups too) with a triangle, closed for export in
+ * the file's `precision` (default "decimal").
+ */
+export function prepareMeshes(root: Object3D, precision: FilePrecision = "decimal"): PreparedMesh[] {
   root.updateWorldMatrix(true, true);
   const meshes: Mesh[] = [];
   root.traverse((object) => {
@@ -25,7 +29,7 @@ export function prepareMeshes(root: Object3D): PreparedMesh[] {
   for (const mesh of meshes) {
     const soup = meshSoup(mesh);
     if (soup.positions.length === 0) continue;
-    const closed = closeMesh(soup.positions);
+    const closed = closeMesh(soup.positions, { precision });
     if (closed.triangles.length === 0) continue;
     const material = Array.isArray(mesh.material) ? mesh.material[0] : mesh.material;
     prepared.push({

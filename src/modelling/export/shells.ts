@@ -1,3 +1,5 @@
+import { EdgeIndex } from "./edgeIndex";
+
 /**
  * Separates the shells of a mesh that meet only along edges, as merged parts do (an angle's two legs share a
  * line): at an edge used by more than two triangles, each triangle is paired with the one that bounds the same
@@ -9,39 +11,36 @@ export function separateShells(
   triangles: Uint32Array,
 ): { positions: Float64Array; triangles: Uint32Array } {
   const count = triangles.length / 3;
-  const byEdge = new Map<number, number[]>();
-  const key = (a: number, b: number) => a * 0x100000000 + b;
-  for (let t = 0; t < count; t++) {
-    for (let k = 0; k < 3; k++) {
-      const edge = key(triangles[3 * t + k], triangles[3 * t + ((k + 1) % 3)]);
-      const list = byEdge.get(edge);
-      if (list) list.push(t);
-      else byEdge.set(edge, [t]);
-    }
-  }
-  let crowded = false;
-  for (const list of byEdge.values()) if (list.length > 1) crowded = true;
-  if (!crowded) return { positions, triangles };
+  const edges = new EdgeIndex(triangles);
+  if (edges.size === triangles.length) return { positions, triangles };
 
   const shell = new UnionFind(count);
-  for (const [edge, out] of byEdge) {
-    const a = Math.floor(edge / 0x100000000);
-    const b = edge % 0x100000000;
-    if (a > b && byEdge.has(key(b, a))) continue;
-    const back = byEdge.get(key(b, a)) ?? [];
-    if (out.length === 1 && back.length === 1) shell.join(out[0], back[0]);
-    else for (const [s, t] of pairAround(positions, triangles, a, b, out, back)) shell.join(s, t);
-  }
+  edges.forEach((a, b, uses) => {
+    const backUses = edges.count(b, a);
+    if (a > b && backUses > 0) return;
+    if (uses === 1 && backUses === 1) shell.join(edges.firstTriangleOf(a, b), edges.firstTriangleOf(b, a));
+    else {
+      const pairs = pairAround(positions, triangles, a, b, edges.trianglesOf(a, b), edges.trianglesOf(b, a));
+      for (const [s, t] of pairs) shell.join(s, t);
+    }
+  });
 
-  // One copy of a vertex for each shell that uses it.
-  const copies = new Map<number, number>();
-  const kept: number[] = [];
+  // One copy of a vertex for each shell that uses it: the vertex itself for the first shell met, copies after.
+  const vertices = positions.length / 3;
+  const firstShell = new Int32Array(vertices).fill(-1);
+  const copies = new Map<string, number>();
+  const kept = Array.from(positions);
   const out = new Uint32Array(triangles.length);
   for (let t = 0; t < count; t++) {
     const root = shell.find(t);
     for (let k = 0; k < 3; k++) {
       const v = triangles[3 * t + k];
-      const copyKey = v * 0x100000000 + root;
+      if (firstShell[v] < 0) firstShell[v] = root;
+      if (firstShell[v] === root) {
+        out[3 * t + k] = v;
+        continue;
+      }
+      const copyKey = `${v},${root}`;
       let copy = copies.get(copyKey);
       if (copy === undefined) {
         copy = kept.length / 3;
@@ -100,8 +99,8 @@ function pairAround(
   triangles: Uint32Array,
   a: number,
   b: number,
-  out: number[],
-  back: number[],
+  out: ArrayLike<number>,
+  back: ArrayLike<number>,
 ): [number, number][] {
   const axis = sub(p, b, a);
   const length = Math.sqrt(dot(axis, axis));
@@ -116,13 +115,13 @@ function pairAround(
   };
   const taken = new Set<number>();
   const pairs: [number, number][] = [];
-  for (const t of out) {
+  for (const t of Array.from(out)) {
     const from = wing(t);
     // A triangle on a→b faces e × wing (counter-clockwise seen from outside), so the solid lies towards wing × e.
     const inward = cross(from, e);
     let best = -1;
     let bestAngle = Infinity;
-    for (const s of back) {
+    for (const s of Array.from(back)) {
       if (taken.has(s)) continue;
       const to = wing(s);
       let angle = Math.atan2(dot(to, inward), dot(to, from));

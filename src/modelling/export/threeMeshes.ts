@@ -18,16 +18,18 @@ export interface ThreeMeshOptions {
   zUp?: boolean;
   /** Give every corner its own vertex with its texture coordinates, for formats that carry textures. */
   textured?: boolean;
+  /** Keep positions as doubles, for formats that write numbers as text; otherwise 32-bit floats. */
+  exact?: boolean;
 }
 
 /** The prepared meshes as three.js meshes in world space, named, with standard materials of their colours. */
 export function threeMeshes(
   meshes: readonly PreparedMesh[],
-  { zUp = false, textured = false }: ThreeMeshOptions = {},
+  { zUp = false, textured = false, exact = false }: ThreeMeshOptions = {},
 ): Group {
   const group = new Group();
   for (const mesh of meshes) {
-    const geometry = textured && mesh.soupUvs ? texturedGeometry(mesh) : sharedGeometry(mesh, zUp);
+    const geometry = textured && mesh.soupUvs ? texturedGeometry(mesh) : sharedGeometry(mesh, zUp, exact);
     const object = new Mesh(geometry, standardMaterial(mesh, textured));
     object.name = mesh.name;
     group.add(object);
@@ -35,12 +37,10 @@ export function threeMeshes(
   return group;
 }
 
-function sharedGeometry(mesh: PreparedMesh, zUp: boolean): BufferGeometry {
+function sharedGeometry(mesh: PreparedMesh, zUp: boolean, exact: boolean): BufferGeometry {
   const geometry = new BufferGeometry();
-  geometry.setAttribute(
-    "position",
-    new BufferAttribute(Float32Array.from(zUp ? toZUp(mesh.positions) : mesh.positions), 3),
-  );
+  const positions = zUp ? toZUp(mesh.positions) : mesh.positions;
+  geometry.setAttribute("position", new BufferAttribute(exact ? positions : Float32Array.from(positions), 3));
   geometry.setIndex(new BufferAttribute(mesh.triangles, 1));
   return geometry;
 }

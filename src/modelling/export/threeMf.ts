@@ -27,10 +27,23 @@ function displayColor(material: PreparedMesh["material"]): string {
   return `#${hex.toUpperCase()}FF`;
 }
 
-/** A number as 3MF writes it: plain decimal, no exponent, trailing zeros dropped. */
-function decimal(value: number): string {
-  const text = value.toFixed(6).replace(/\.?0+$/, "");
-  return text === "-0" ? "0" : text;
+/**
+ * A number as 3MF writes it: the shortest plain decimal that reads back as the same double, without an exponent,
+ * so that the file holds the very points the mesh was closed in at any model size.
+ */
+export function decimal(value: number): string {
+  if (value === 0) return "0";
+  const text = String(value);
+  const e = text.indexOf("e");
+  if (e < 0) return text;
+  const sign = text.startsWith("-") ? "-" : "";
+  const mantissa = text.slice(sign.length, e);
+  const dot = mantissa.indexOf(".");
+  const digits = mantissa.replace(".", "");
+  const point = (dot < 0 ? mantissa.length : dot) + Number(text.slice(e + 1));
+  if (point <= 0) return `${sign}0.${"0".repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${"0".repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /**

@@ -6,20 +6,32 @@ import { PointGrid } from "./pointGrid";
  */
 export function weld(soup: ArrayLike<number>, tolerance: number): { positions: Float64Array; corners: Uint32Array } {
   const count = Math.floor(soup.length / 9) * 3;
-  const places = new Map<string, number>();
+  // Adding 0 makes −0 and 0 one place.
+  const coordinates = Float64Array.from({ length: 3 * count }, (_, i) => soup[i] + 0);
+  const words = new Uint32Array(coordinates.buffer);
   const placeOf = new Uint32Array(count);
   const uses: number[] = [];
+  // Places by the bits of their coordinates, open-addressed: the corner that first stood there, plus one.
+  let capacity = 16;
+  while (capacity < 2 * count) capacity *= 2;
+  const table = new Uint32Array(capacity);
+  const samePlace = (c: number, d: number) =>
+    coordinates[3 * c] === coordinates[3 * d] &&
+    coordinates[3 * c + 1] === coordinates[3 * d + 1] &&
+    coordinates[3 * c + 2] === coordinates[3 * d + 2];
   for (let corner = 0; corner < count; corner++) {
-    const key = `${soup[3 * corner]},${soup[3 * corner + 1]},${soup[3 * corner + 2]}`;
-    let place = places.get(key);
-    if (place === undefined) {
-      place = uses.length;
-      places.set(key, place);
+    let h = 0x811c9dc5;
+    for (let w = 6 * corner; w < 6 * corner + 6; w++) h = Math.imul(h ^ words[w], 0x01000193);
+    let slot = (h ^ (h >>> 15)) & (capacity - 1);
+    while (table[slot] !== 0 && !samePlace(table[slot] - 1, corner)) slot = (slot + 1) & (capacity - 1);
+    if (table[slot] === 0) {
+      table[slot] = corner + 1;
+      placeOf[corner] = uses.length;
       uses.push(0);
-      placeOf[corner] = place;
+    } else {
+      placeOf[corner] = placeOf[table[slot] - 1];
     }
-    placeOf[corner] = place;
-    uses[place]++;
+    uses[placeOf[corner]]++;
   }
   const placeCorner = new Uint32Array(uses.length);
   for (let corner = count - 1; corner >= 0; corner--) placeCorner[placeOf[corner]] = corner;

@@ -1,0 +1,28 @@
+import { afterAll, describe, expect, test } from "vitest";
+import { checkExports, type ExportCheck, sweepCases, sweepFigures } from "../../../tests/support/exportCheck";
+import { FORMAT_PRECISION } from "./filePrecision";
+
+// Models the boolean engine itself cannot make: it runs out of memory on them before there is anything to export.
+const ENGINE_FAILS = new Set(["random boolean 3 at 5000", "random boolean 40 at 5000"]);
+
+const cases = sweepCases().filter((model) => !ENGINE_FAILS.has(model.name));
+const checks: ExportCheck[] = [];
+afterAll(() => {
+  const figures = sweepFigures(checks);
+  const slowest = Math.max(...checks.map((check) => check.closingMs));
+  console.log(`export sweep: ${cases.length} models, ${JSON.stringify({ ...figures, slowestClosingMs: slowest })}`);
+});
+
+describe("the whole export sweep, every file read back", () => {
+  test.each(cases.map((model) => [model.name, model] as const))("%s", async (name, model) => {
+    for (const check of await checkExports(model)) {
+      checks.push(check);
+      const row = [name, check.format];
+      expect([...row, check.openInFile === 0]).toEqual([...row, check.openAfter === 0]);
+      // A sliver of a 0.05-unit model written in decimals can read as flat through a 32-bit reader such as
+      // three.js's OBJ loader; the figures count those, and files of 32-bit floats must hold none.
+      if (FORMAT_PRECISION[check.format] === "float32") expect([...row, check.flatInFile]).toEqual([...row, 0]);
+      if (check.openAfter === 0) expect([...row, check.manifoldStatus]).toEqual([...row, "NoError"]);
+    }
+  });
+});

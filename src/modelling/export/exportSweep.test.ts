@@ -1,0 +1,44 @@
+import { afterAll, describe, expect, test } from "vitest";
+import {
+  checkExports,
+  cubeLessSphere,
+  type ExportCheck,
+  randomCase,
+  SWEEP_SIZES,
+  sphereLessCylinder,
+  sweepFigures,
+} from "../../../tests/support/exportCheck";
+
+// A sample of the sweep that `exportSweep.slow.test.ts` runs whole: every file is read back with three.js's
+// loaders and welded only where positions are equal.
+const sample = SWEEP_SIZES.flatMap((size) => [
+  ...[8, 24, 48].map((n) => cubeLessSphere(n, size)),
+  ...[8, 24].map((n) => sphereLessCylinder(n, size)),
+  ...[1, 2, 4, 5, 6, 7].map((seed) => randomCase(seed, size)),
+]);
+const checks: ExportCheck[] = [];
+afterAll(() => console.log("export sweep, sample:", JSON.stringify(sweepFigures(checks))));
+
+describe("every export, read back from its file", () => {
+  test.each(sample.map((model) => [model.name, model] as const))(
+    "%s",
+    async (name, model) => {
+      for (const check of await checkExports(model)) {
+        checks.push(check);
+        const row = [name, check.format];
+        // Never a silent failure: a file reported closed is closed, one reported open is open.
+        expect([...row, check.openInFile === 0]).toEqual([...row, check.openAfter === 0]);
+        expect([...row, check.flatInFile]).toEqual([...row, 0]);
+        if (check.openAfter === 0) expect([...row, check.manifoldStatus]).toEqual([...row, "NoError"]);
+        // Closed and true to the engine's volume at ordinary sizes; the engine's own tolerance of 1e-5 units is
+        // coarse at 0.05 units and fine at 5000, and what its output holds there is counted in the figures.
+        if (name.endsWith(" at 1") || name.endsWith(" at 50")) {
+          expect([...row, check.openAfter]).toEqual([...row, 0]);
+          expect(check.volumeError).toBeLessThan(1e-6);
+          expect(check.manifoldVolumeError).toBeLessThan(1e-6);
+        }
+      }
+    },
+    60_000,
+  );
+});

@@ -1,0 +1,38 @@
+import { type ExportFormat, FORMAT_TABLE, type FormatEntry } from "./formatNames";
+
+/** How a file holds coordinates (see `FormatEntry.precision`). */
+export type FilePrecision = FormatEntry["precision"];
+
+/** The precision each format's coordinates are written in, from the format table. */
+export const FORMAT_PRECISION = Object.fromEntries(
+  FORMAT_TABLE.map((entry) => [entry.extension, entry.precision]),
+) as Readonly<Record<ExportFormat, FilePrecision>>;
+
+/** The boolean engine's own tolerance, scene units: points closer than this may be copies of one. */
+const ENGINE_TOLERANCE = 1e-5;
+/** Of the model's diagonal: the tolerance for models larger than ordinary, where the engine's own is too fine. */
+const RELATIVE_TOLERANCE = 1e-6;
+/** Steps of a 32-bit float at the largest coordinate: rounding moves a point up to half a step on each axis. */
+const FLOAT_STEPS = 4;
+
+/** The soup's corners as the file will hold them: rounded to 32-bit floats, or as they are. */
+export function inFilePrecision(soup: ArrayLike<number>, precision: FilePrecision): Float64Array {
+  const corners = Float64Array.from(soup);
+  if (precision === "float32") for (let i = 0; i < corners.length; i++) corners[i] = Math.fround(corners[i]);
+  return corners;
+}
+
+/**
+ * The distance within which two of the soup's points are one, and a point is on an edge, scene units: the
+ * engine's tolerance for models of ordinary size, a fixed part of the diagonal `size` for larger ones, and, for
+ * 32-bit files, a few float steps at the largest coordinate.
+ */
+export function closingTolerance(corners: ArrayLike<number>, size: number, precision: FilePrecision): number {
+  let tolerance = Math.max(ENGINE_TOLERANCE, RELATIVE_TOLERANCE * size);
+  if (precision === "float32") {
+    let largest = 0;
+    for (let i = 0; i < corners.length; i++) largest = Math.max(largest, Math.abs(corners[i]));
+    if (largest > 0) tolerance = Math.max(tolerance, FLOAT_STEPS * 2 ** (Math.floor(Math.log2(largest)) - 23));
+  }
+  return tolerance;
+}

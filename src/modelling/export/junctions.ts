@@ -1,0 +1,147 @@
+import { EdgeIndex } from "./edgeIndex";
+import { PointTree } from "./pointTree";
+import { splitTriangle } from "./splitTriangle";
+
+/** Triangles by their corners, three a triangle, each with the soup triangle it came from. */
+export interface TriangleList {
+  corners: Uint32Array;
+  source: Uint32Array;
+}
+
+const key = (a: number, b: number) => a * 0x100000000 + b;
+
+/**
+ * Splits the triangles at the vertices that lie on their open edges: within `tolerance` of the edge (scene units)
+ * and between its ends, farther than `tolerance` from both. `open` lists the open edges, two vertices each. Only
+ * the ends of open edges can lie on another open edge, so only they are looked for, each edge searching its own box in a tree of them. A triangle whose pieces
+ * would fold is left whole. Gives back `list` itself when nothing was split.
+ */
+export function splitAtJunctions(
+  positions: Float64Array,
+  list: TriangleList,
+  open: readonly number[],
+  tolerance: number,
+  leastArea: number,
+): TriangleList {
+  const triangles = list.corners;
+  if (open.length === 0) return list;
+  const tree = new PointTree(positions, new Set(open));
+
+  // The vertices on each open edge, by the edge's key, ordered from its start.
+  const onEdge = new Map<number, number[]>();
+  for (let i = 0; i < open.length; i += 2) {
+    const found = pointsOnEdge(positions, tree, open[i], open[i + 1], tolerance);
+    if (found.length > 0) onEdge.set(key(open[i], open[i + 1]), found);
+  }
+  if (onEdge.size === 0) return list;
+
+  const out: number[] = [];
+  const source: number[] = [];
+  let changed = false;
+  for (let t = 0; t < triangles.length; t += 3) {
+    const a = triangles[t];
+    const b = triangles[t + 1];
+    const c = triangles[t + 2];
+    const before = out.length;
+    const found = [onEdge.get(key(a, b)), onEdge.get(key(b, c)), onEdge.get(key(c, a))];
+    if (
+      found.some((on) => on !== undefined) &&
+      splitTriangle(out, positions, [a, b, c], sidesOf(positions, [a, b, c], found), leastArea)
+    ) {
+      changed = true;
+    } else {
+      out.push(a, b, c);
+    }
+    for (let k = before; k < out.length; k += 3) source.push(list.source[t / 3]);
+  }
+  return changed ? { corners: Uint32Array.from(out), source: Uint32Array.from(source) } : list;
+}
+
+/**
+ * The vertices found on each side of the triangle, less its own corners, with a vertex found on two sides (near
+ * the corner they share) kept on the side it lies nearer.
+ */
+function sidesOf(
+  p: Float64Array,
+  corners: readonly [number, number, number],
+  found: (number[] | undefined)[],
+): [number[], number[], number[]] {
+  const sides = found.map((on) => (on ?? []).filter((v) => !corners.includes(v)));
+  for (let k = 0; k < 3; k++) {
+    const next = (k + 1) % 3;
+    for (const v of sides[k].filter((v) => sides[next].includes(v))) {
+      const here = lineDistance(p, corners[k], corners[next], v);
+      const there = lineDistance(p, corners[next], corners[(k + 2) % 3], v);
+      if (here <= there) sides[next] = sides[next].filter((u) => u !== v);
+      else sides[k] = sides[k].filter((u) => u !== v);
+    }
+    const prev = (k + 2) % 3;
+    for (const v of sides[k].filter((v) => sides[prev].includes(v))) {
+      const here = lineDistance(p, corners[k], corners[next], v);
+      const there = lineDistance(p, corners[prev], corners[k], v);
+      if (here <= there) sides[prev] = sides[prev].filter((u) => u !== v);
+      else sides[k] = sides[k].filter((u) => u !== v);
+    }
+  }
+  return sides as [number[], number[], number[]];
+}
+
+/** The distance from vertex `v` to the line through `a` and `b`. */
+function lineDistance(p: Float64Array, a: number, b: number, v: number): number {
+  const dx = p[3 * b] - p[3 * a];
+  const dy = p[3 * b + 1] - p[3 * a + 1];
+  const dz = p[3 * b + 2] - p[3 * a + 2];
+  const vx = p[3 * v] - p[3 * a];
+  const vy = p[3 * v + 1] - p[3 * a + 1];
+  const vz = p[3 * v + 2] - p[3 * a + 2];
+  const t = (vx * dx + vy * dy + vz * dz) / (dx * dx + dy * dy + dz * dz);
+  return Math.hypot(vx - t * dx, vy - t * dy, vz - t * dz);
+}
+
+/** Directed edges whose reverse no triangle uses, as pairs of vertex indices. */
+export function openEdgeList(triangles: Uint32Array): number[] {
+  const edges = new EdgeIndex(triangles);
+  const open: number[] = [];
+  for (let t = 0; t < triangles.length; t += 3) {
+    for (let k = 0; k < 3; k++) {
+      const a = triangles[t + k];
+      const b = triangles[t + ((k + 1) % 3)];
+      if (edges.count(b, a) === 0) open.push(a, b);
+    }
+  }
+  return open;
+}
+
+/** The vertices within `tolerance` of the segment from `a` to `b` and farther than it from both ends, from `a`. */
+function pointsOnEdge(p: Float64Array, tree: PointTree, a: number, b: number, tolerance: number): number[] {
+  const ax = p[3 * a];
+  const ay = p[3 * a + 1];
+  const az = p[3 * a + 2];
+  const dx = p[3 * b] - ax;
+  const dy = p[3 * b + 1] - ay;
+  const dz = p[3 * b + 2] - az;
+  const lengthSquared = dx * dx + dy * dy + dz * dz;
+  const length = Math.sqrt(lengthSquared);
+  if (length <= 2 * tolerance) return [];
+  const found: [number, number][] = [];
+  const low = [Math.min(ax, ax + dx) - tolerance, Math.min(ay, ay + dy) - tolerance, Math.min(az, az + dz) - tolerance];
+  const high = [
+    Math.max(ax, ax + dx) + tolerance,
+    Math.max(ay, ay + dy) + tolerance,
+    Math.max(az, az + dz) + tolerance,
+  ];
+  const margin = tolerance / length;
+  tree.forEachIn(low, high, (v) => {
+    if (v === a || v === b) return;
+    const vx = p[3 * v] - ax;
+    const vy = p[3 * v + 1] - ay;
+    const vz = p[3 * v + 2] - az;
+    const t = (vx * dx + vy * dy + vz * dz) / lengthSquared;
+    if (t <= margin || t >= 1 - margin) return;
+    const ex = vx - t * dx;
+    const ey = vy - t * dy;
+    const ez = vz - t * dz;
+    if (ex * ex + ey * ey + ez * ez <= tolerance * tolerance) found.push([t, v]);
+  });
+  return found.sort((x, y) => x[0] - y[0]).map(([, v]) => v);
+}

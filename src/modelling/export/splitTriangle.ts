@@ -1,0 +1,90 @@
+/**
+ * Cuts the triangle (a, b, c) into triangles whose corners are its own and the vertices found on its edges, given
+ * in order along each edge, so that no vertex lies on an edge of a piece. The pieces are ears clipped from the
+ * outline a, (on ab), b, (on bc), c, (on ca), the roundest first; an ear is taken only when it turns the way the
+ * triangle does, encloses more than `leastArea` (twice its area, square units) and holds no other vertex of the
+ * outline, so no piece folds over another. Writes three corners a piece to `out` and returns true, or writes
+ * nothing and returns false when the outline cannot be cut so.
+ */
+export function splitTriangle(
+  out: number[],
+  p: Float64Array,
+  corners: readonly [number, number, number],
+  between: readonly [readonly number[], readonly number[], readonly number[]],
+  leastArea: number,
+): boolean {
+  const outline: number[] = [];
+  for (let k = 0; k < 3; k++) outline.push(corners[k], ...between[k]);
+  const [a, b, c] = corners;
+  const normal = cross(p, a, b, c);
+  const length = Math.hypot(normal[0], normal[1], normal[2]);
+  if (!(length > 0)) return false;
+  const n = [normal[0] / length, normal[1] / length, normal[2] / length];
+  // Twice the area of (u, v, w) as seen along the triangle's normal: negative for a piece turned the other way.
+  const turn = (u: number, v: number, w: number) => {
+    const m = cross(p, u, v, w);
+    return m[0] * n[0] + m[1] * n[1] + m[2] * n[2];
+  };
+  const pieces: number[] = [];
+  const ring = outline.slice();
+  while (ring.length > 3) {
+    let best = -1;
+    let bestQuality = 0;
+    for (let i = 0; i < ring.length; i++) {
+      const u = ring[(i + ring.length - 1) % ring.length];
+      const v = ring[i];
+      const w = ring[(i + 1) % ring.length];
+      const area = turn(u, v, w);
+      if (!(area > leastArea)) continue;
+      const sides = [squared(p, u, v), squared(p, v, w), squared(p, w, u)];
+
+      const quality = area / (sides[0] + sides[1] + sides[2]);
+      if (quality <= bestQuality || holdsAnother(ring, i, turn, leastArea)) continue;
+      best = i;
+      bestQuality = quality;
+    }
+    if (best < 0) return false;
+    pieces.push(ring[(best + ring.length - 1) % ring.length], ring[best], ring[(best + 1) % ring.length]);
+    ring.splice(best, 1);
+  }
+  if (!(turn(ring[0], ring[1], ring[2]) > leastArea)) return false;
+  pieces.push(ring[0], ring[1], ring[2]);
+  for (const v of pieces) out.push(v);
+  return true;
+}
+
+/** True when a vertex of the ring other than the ear's three lies inside the ear at `i` or on its edges. */
+function holdsAnother(
+  ring: readonly number[],
+  i: number,
+  turn: (u: number, v: number, w: number) => number,
+  leastArea: number,
+): boolean {
+  const count = ring.length;
+  const u = ring[(i + count - 1) % count];
+  const v = ring[i];
+  const w = ring[(i + 1) % count];
+  for (let k = 0; k < count; k++) {
+    const x = ring[k];
+    if (x === u || x === v || x === w) continue;
+    if (turn(u, v, x) > -leastArea && turn(v, w, x) > -leastArea && turn(w, u, x) > -leastArea) return true;
+  }
+  return false;
+}
+
+function cross(p: Float64Array, a: number, b: number, c: number): [number, number, number] {
+  const ux = p[3 * b] - p[3 * a];
+  const uy = p[3 * b + 1] - p[3 * a + 1];
+  const uz = p[3 * b + 2] - p[3 * a + 2];
+  const vx = p[3 * c] - p[3 * a];
+  const vy = p[3 * c + 1] - p[3 * a + 1];
+  const vz = p[3 * c + 2] - p[3 * a + 2];
+  return [uy * vz - uz * vy, uz * vx - ux * vz, ux * vy - uy * vx];
+}
+
+function squared(p: Float64Array, a: number, b: number): number {
+  const dx = p[3 * b] - p[3 * a];
+  const dy = p[3 * b + 1] - p[3 * a + 1];
+  const dz = p[3 * b + 2] - p[3 * a + 2];
+  return dx * dx + dy * dy + dz * dz;
+}
