@@ -126,6 +126,8 @@ async function main(): Promise<void> {
         workingCopy: currentWorkingCopy,
         openInEditor(model) {
           workspace.workingCopy.save(model.code);
+          workspace.parameterValues.clear();
+          for (const [name, value] of Object.entries(model.params)) workspace.parameterValues.set(name, value);
           if (state.bedi) workspace.editor.setText(model.code);
           else workspace.openedit();
         },
@@ -234,7 +236,7 @@ async function main(): Promise<void> {
       host,
       state,
       workingCopy: currentWorkingCopy,
-      paramValues: () => ({}),
+      paramValues: () => ({ ...workspace.parameterValues.current }),
       exportProject: () => projects.exportProject(),
     }),
   );

@@ -4,7 +4,7 @@ import jsQR from "jsqr";
 import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterAll, expect, test } from "vitest";
-import { DAMAGED_LINK, LINK_PREFIX, shareFragment, toBase64Url } from "../../src/storage/shareLink";
+import { DAMAGED_LINK, LINK_PREFIX, readShareFragment, shareFragment, toBase64Url } from "../../src/storage/shareLink";
 import { appUrl, closeBrowser, goAhead, type OpenApp, openApp, pageGlobal, phoneContext } from "./harness";
 import { answerPrompt, boxText, listItems, pick } from "./menuSteps";
 import { writeScript } from "./runSteps";
@@ -113,6 +113,32 @@ test("a link opened in the app's own tab shows its script too", async () => {
     ["", null],
   );
   await app.close();
+});
+
+test("a link's parameter values come with it, and go on in the next link", async () => {
+  const code =
+    'var side = param("Side", 10, { min: 1, max: 100, step: 1 });\nscene.add(box(side, side, side));\nshown = side;';
+  const context = await phoneContext();
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  const first = await openApp({ context });
+  await goAhead(first.page);
+  await first.page.close();
+  const app = await openApp({
+    context,
+    path: `index.html${shareFragment({ name: "Cube", code, params: { Side: 40 } })}`,
+  });
+  const { page } = app;
+  await goAhead(page);
+  await sheetButton(page, "Run").tap();
+  await expect.poll(() => pageGlobal(page, "shown")).toBe(40);
+  await pick(page, "Share Link");
+  await sheetButton(page, "Copy").tap();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/#v1=/);
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(readShareFragment(new URL(copied).hash)).toEqual({ name: "model", code, params: { Side: 40 } });
+  expect(app.errors).toEqual([]);
+  await app.close();
+  await context.close();
 });
 
 test("Keep as Project with a name in use asks for another and never overwrites", async () => {

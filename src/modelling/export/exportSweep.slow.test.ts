@@ -5,7 +5,12 @@ import { FORMAT_PRECISION } from "./filePrecision";
 // Models the boolean engine itself cannot make: it runs out of memory on them before there is anything to export.
 const ENGINE_FAILS = new Set(["random boolean 3 at 5000", "random boolean 40 at 5000"]);
 
-const cases = sweepCases().filter((model) => !ENGINE_FAILS.has(model.name));
+// Every sixth model of the sweep in CI's slow suite, which keeps it to minutes; `VORNIC_SWEEP_STRIDE=1` runs all
+// 894, which takes hours.
+const stride = Math.max(1, Number(process.env.VORNIC_SWEEP_STRIDE) || 6);
+const cases = sweepCases()
+  .filter((model) => !ENGINE_FAILS.has(model.name))
+  .filter((_, i) => i % stride === 0);
 const checks: ExportCheck[] = [];
 afterAll(() => {
   const figures = sweepFigures(checks);
