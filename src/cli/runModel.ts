@@ -95,7 +95,11 @@ export async function runModel(request: RunRequest, console: Console, assets: st
     }) as typeof process.exit;
     const given = givenValues(request.values);
     const parameters = environment.parameters.begin(given.source);
-    const failure = await runScript(source, { watch: timeLimit(request.timeout), timers });
+    const failure = await runScript(source, {
+      watch: timeLimit(request.timeout),
+      timers,
+      watchOperations: environment.watchOperations,
+    });
     if (given.refused.length > 0) {
       for (const why of given.refused) console.error(why);
       return 2;

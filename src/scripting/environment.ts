@@ -39,6 +39,8 @@ export interface ScriptEnvironment {
    * methods of `scene` that a script hid behind properties of its own (`scene.add = null`).
    */
   restore(): void;
+  /** Hands the modelling engine's long loops a watch to tick for the run that starts; none when it ends. */
+  watchOperations(tick: (() => void) | undefined): void;
 }
 
 // An own property of an object that hides a method of its class, as `scene.add = null` makes one.
@@ -64,7 +66,9 @@ export function createScriptEnvironment(
   const modelExport = createModelExport(host);
   const parameters = createParameters();
   const library = createLibrary(host, modelExport, parameters);
-  const booleans = createBooleans(host);
+  // The booleans tick whatever watch the current run handed over; outside a run, none.
+  let operationTick: (() => void) | undefined;
+  const booleans = createBooleans(host, { tick: () => operationTick?.() });
   const { ZEK, chkfont } = createAnnotationKit(host, library);
   const zek = new ZEK();
   const structural = createStructural({ ...library, ...booleans });
@@ -86,5 +90,8 @@ export function createScriptEnvironment(
     annotation: { ZEK, chkfont },
     state,
   });
-  return { library, booleans, modelExport, parameters, zek, structural, install, restore };
+  const watchOperations = (tick: (() => void) | undefined) => {
+    operationTick = tick;
+  };
+  return { library, booleans, modelExport, parameters, zek, structural, install, restore, watchOperations };
 }

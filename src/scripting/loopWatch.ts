@@ -24,11 +24,12 @@ export class ScriptStopped extends Error {
     readonly line: number,
     seconds: number,
     unasked: boolean,
+    operation?: string,
   ) {
     super(
       unasked
         ? `the script looped for ${seconds} s and the browser would not show the question, so it was stopped`
-        : `the script ran for ${seconds} s in a loop`,
+        : `the script ran for ${seconds} s in ${operation ?? "a loop"}`,
     );
     this.name = "Stopped";
   }
@@ -51,6 +52,8 @@ export class LoopWatch {
   private countdown = 1;
   private lastRead = 0;
   private inRun = false;
+  // The line of the loop or function the script last ticked in: where a long operation was called from.
+  private line = 0;
 
   constructor(private readonly options: LoopWatchOptions) {
     this.askAt = options.firstAskMs ?? FIRST_ASK_MS;
@@ -59,8 +62,19 @@ export class LoopWatch {
   /** The function a guarded script calls at each iteration, with the loop's line. */
   readonly tick = (line: number): void => {
     if (this.stopped) throw this.stopped;
+    this.line = line;
     if (--this.countdown > 0) return;
     this.check(line);
+  };
+
+  /**
+   * The function the modelling engine's long loops call (a boolean of large solids): the same watch, asked about
+   * as "a boolean operation", after the line the script last ticked in.
+   */
+  readonly operationTick = (): void => {
+    if (this.stopped) throw this.stopped;
+    if (--this.countdown > 0) return;
+    this.check(this.line, "a boolean operation");
   };
 
   /** The run's script starts now. */
@@ -83,9 +97,10 @@ export class LoopWatch {
     this.stopped = undefined;
     this.stride = 1;
     this.countdown = 1;
+    this.line = 0;
   }
 
-  private check(line: number): void {
+  private check(line: number, operation?: string): void {
     const { now, askNow, afterThisTask } = this.options;
     const time = now();
     if (this.start === undefined) {
@@ -99,11 +114,12 @@ export class LoopWatch {
     const spent = time - this.start;
     if (spent < this.askAt) return;
     const asked = now();
-    const stop = askNow(`This script has run for ${seconds(spent)} s (loop at line ${line}). Stop it?`);
+    const where = !operation ? `loop at line ${line}` : line > 0 ? `${operation}, after line ${line}` : operation;
+    const stop = askNow(`This script has run for ${seconds(spent)} s (${where}). Stop it?`);
     const answered = now();
     const unasked = !stop && answered - asked < UNSHOWN_ANSWER_MS;
     if (stop || unasked) {
-      this.stopped = new ScriptStopped(line, seconds(spent), unasked);
+      this.stopped = new ScriptStopped(line, seconds(spent), unasked, operation);
       throw this.stopped;
     }
     // The time the question was open is not the script's.

@@ -105,7 +105,11 @@ export async function scriptErrorPosition(
   error: unknown,
   guarded?: GuardedScript | null,
 ): Promise<ScriptPosition | undefined> {
-  if (safely(() => error instanceof ScriptStopped, false)) return { line: (error as ScriptStopped).line };
+  if (safely(() => error instanceof ScriptStopped, false)) {
+    // A long operation stopped before the script ticked in any loop or function has no line of its own.
+    const { line } = error as ScriptStopped;
+    return line > 0 ? { line } : undefined;
+  }
   if (safely(() => error instanceof SyntaxError, false) && !framePosition(error)) {
     try {
       return await syntaxErrorPosition(text, error);

@@ -1,4 +1,7 @@
+import { Group } from "three";
 import { describe, expect, test } from "vitest";
+import { createMemoryHost } from "../host/memory";
+import { createScriptEnvironment, type ScriptState } from "./environment";
 import { LoopWatch, ScriptStopped } from "./loopWatch";
 import { RunTimers } from "./runTimers";
 import { runScript } from "./scriptRun";
@@ -59,6 +62,40 @@ describe("what the loop guard sees", () => {
       { watch },
     );
     expect(failure).toBeUndefined();
+  });
+});
+
+describe("a long boolean", () => {
+  test("ticks the run's watch, is asked about as an operation and stopped, and leaves its operands whole", async () => {
+    const target: Record<string, unknown> = {};
+    const state = { scene: new Group(), arani: [] } as unknown as ScriptState;
+    const environment = createScriptEnvironment(createMemoryHost(), state, target);
+    Object.assign(globalThis, { gsubtract: target.gsubtract, gbox: target.gbox, gsphere: target.gsphere });
+    // Each read of the clock moves it on by a second: the boolean's own ticks take it past 5 s.
+    let clock = 0;
+    const asked: string[] = [];
+    const watch = new LoopWatch({
+      now: () => (clock += 1000),
+      askNow: (question) => asked.push(question) > 0,
+      afterThisTask: (task) => void setImmediate(task),
+    });
+    const text =
+      "var ball = gsphere(33, 128, 96, true);\nfor (var i = 0; i < 1; i++) {}\nvar cut = gsubtract(gbox(50, 50, 50, true), ball);";
+    const failure = await runScript(text, { watch, watchOperations: environment.watchOperations });
+    expect(failure?.error).toBeInstanceOf(ScriptStopped);
+    expect(asked).toEqual(["This script has run for 5 s (a boolean operation, after line 2). Stop it?"]);
+    expect([(failure?.error as Error | undefined)?.message, failure?.position]).toEqual([
+      "the script ran for 5 s in a boolean operation",
+      { line: 2 },
+    ]);
+    // Outside a run the engine ticks no watch.
+    expect(() =>
+      (target.gsubtract as (a: unknown, b: unknown) => unknown)(
+        (target.gbox as (...n: unknown[]) => unknown)(10, 10, 10, true),
+        (target.gsphere as (...n: unknown[]) => unknown)(6, 8, 6, true),
+      ),
+    ).not.toThrow();
+    for (const name of ["gsubtract", "gbox", "gsphere"]) delete (globalThis as Record<string, unknown>)[name];
   });
 });
 

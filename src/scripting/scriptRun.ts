@@ -32,6 +32,8 @@ export interface ScriptRunOptions {
   timers?: RunTimers;
   /** Puts back the script names a script before this one deleted or replaced (`ScriptEnvironment.restore`). */
   restore?(): void;
+  /** Hands the engine's long loops the run's watch (`ScriptEnvironment.watchOperations`). */
+  watchOperations?(tick: (() => void) | undefined): void;
   /**
    * The caller's own steps between taking the text and evaluating it (the page clears its group and waits);
    * the loop guard loads meanwhile. A failure there ends the run as the script's own would.
@@ -47,7 +49,7 @@ export interface ScriptRunOptions {
  */
 export async function runScript(
   text: string,
-  { watch, timers, restore, beforeScript }: ScriptRunOptions,
+  { watch, timers, restore, watchOperations, beforeScript }: ScriptRunOptions,
 ): Promise<ScriptFailure | undefined> {
   const guard = loadLoopGuard(text);
   let prepared: PreparedScript | undefined;
@@ -60,9 +62,11 @@ export async function runScript(
     // The app's own code goes on with the platform's globals, whatever the script does to them.
     const restorePlatform = holdPlatformGlobals();
     watch.begin();
+    watchOperations?.(watch.operationTick);
     try {
       prepared.run(watch.tick, timers && ((compile) => timers.scope(compile)));
     } finally {
+      watchOperations?.(undefined);
       watch.end();
       restorePlatform();
     }

@@ -75,6 +75,7 @@ async function main(): Promise<void> {
     links: { howTo: settings.helpPage, mathsReference: settings.mathsReference },
     parameters: environment.parameters,
     restoreGlobals: environment.restore,
+    watchOperations: environment.watchOperations,
   });
 
   // The page's timers wait, like its buttons, while a script run holds the page.

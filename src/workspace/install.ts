@@ -40,6 +40,8 @@ export interface WorkspaceDeps {
   parameters: Parameters;
   /** Puts back the page globals a script may have deleted or replaced, before each run. */
   restoreGlobals?(): void;
+  /** Hands the engine's long loops the watch of each run. */
+  watchOperations?(tick: (() => void) | undefined): void;
 }
 
 /** What the workspace offers the rest of the page. */
@@ -74,6 +76,7 @@ export function installWorkspace({
   links,
   parameters,
   restoreGlobals,
+  watchOperations,
 }: WorkspaceDeps): Workspace {
   const elements = findEditorPanel(document);
   dressPanel(elements.panel);
@@ -93,6 +96,7 @@ export function installWorkspace({
     gate,
     timers,
     restoreGlobals,
+    watchOperations,
     document,
     nextFrame: (task) => requestAnimationFrame(() => task()),
   });
@@ -126,6 +130,7 @@ export function installWorkspace({
     gate,
     hooks: live.runHooks,
     restoreGlobals,
+    watchOperations,
     timers,
   });
   // The model on show is the last run's, whatever project is opened or imported after it.

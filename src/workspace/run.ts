@@ -46,6 +46,8 @@ export interface RunDeps {
   timers?: RunTimers;
   /** Puts back the page globals a script before may have deleted or replaced; each run starts from them. */
   restoreGlobals?(): void;
+  /** Hands the engine's long loops the run's watch. */
+  watchOperations?(tick: (() => void) | undefined): void;
 }
 
 /** The wait between closing the editor and evaluating the script, in milliseconds. */
@@ -75,6 +77,7 @@ export function createProcess({
   gate,
   hooks,
   restoreGlobals,
+  watchOperations,
   timers = new RunTimers(),
 }: RunDeps): () => Promise<void> {
   const { dialogs } = host;
@@ -104,6 +107,7 @@ export function createProcess({
           watch,
           timers,
           restore: restoreGlobals,
+          watchOperations,
           async beforeScript() {
             clearGroup(state.scene, state.arani);
             openedit();

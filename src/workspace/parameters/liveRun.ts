@@ -33,6 +33,8 @@ export interface LiveRunDeps {
   timers?: RunTimers;
   /** Puts back the page globals a script before may have deleted or replaced. */
   restoreGlobals?(): void;
+  /** Hands the engine's long loops the run's watch. */
+  watchOperations?(tick: (() => void) | undefined): void;
 }
 
 /** What a run of the script declared, and the error that stopped it, if one did. */
@@ -48,7 +50,7 @@ export interface RunOutcome {
  * stays aside until the new one has run to its end, and a run that fails puts it back with its animations, so
  * the view never shows a half-built model. Display frames and the page's other work wait while it runs.
  */
-export function createLiveRun({ host, state, frames, parameters, values, gate, timers, restoreGlobals }: LiveRunDeps) {
+export function createLiveRun({ host, state, frames, parameters, values, gate, timers, restoreGlobals, watchOperations }: LiveRunDeps) {
   const watch = new LoopWatch({
     now: () => performance.now(),
     askNow: (question) => host.dialogs.confirmNow(question),
@@ -64,7 +66,7 @@ export function createLiveRun({ host, state, frames, parameters, values, gate, t
       const run = parameters.begin(setValues(values.current));
       if (held.length > 0) scene.remove(...held);
       arani.length = 0;
-      const failure = await runScript(text, { watch, timers, restore: restoreGlobals });
+      const failure = await runScript(text, { watch, timers, restore: restoreGlobals, watchOperations });
       if (failure) {
         clearGroup(scene, arani);
         arani.push(...heldAnimations);
