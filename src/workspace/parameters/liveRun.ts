@@ -50,7 +50,17 @@ export interface RunOutcome {
  * stays aside until the new one has run to its end, and a run that fails puts it back with its animations, so
  * the view never shows a half-built model. Display frames and the page's other work wait while it runs.
  */
-export function createLiveRun({ host, state, frames, parameters, values, gate, timers, restoreGlobals, watchOperations }: LiveRunDeps) {
+export function createLiveRun({
+  host,
+  state,
+  frames,
+  parameters,
+  values,
+  gate,
+  timers,
+  restoreGlobals,
+  watchOperations,
+}: LiveRunDeps) {
   const watch = new LoopWatch({
     now: () => performance.now(),
     askNow: (question) => host.dialogs.confirmNow(question),
