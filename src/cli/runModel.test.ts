@@ -243,6 +243,35 @@ describe("vornic run", () => {
     },
   );
 
+  test("a long boolean says every few seconds that it is at work, and stops at the time limit", async () => {
+    // Each read of the clock moves it on by half a second: the boolean's own ticks pass the limit.
+    let clock = 0;
+    const now = vi.spyOn(performance, "now").mockImplementation(() => (clock += 500));
+    const output = join(folder, "long.stl");
+    try {
+      const { status, error } = await run([
+        "run",
+        script(
+          "long.js",
+          "var cut = gsubtract(gbox(50, 50, 50, true), gsphere(33, 128, 96, true));\nscene.add(mesh(cut));",
+        ),
+        "-o",
+        output,
+        "--timeout",
+        "5",
+      ]);
+      expect(status).toBe(1);
+      expect(error.at(-1)).toBe(`${join(folder, "long.js")}: the script ran for 5 s in a boolean operation`);
+      expect(
+        error.slice(0, -1).every((line) => /: still at work on a boolean operation, \d+ s so far$/.test(line)),
+      ).toBe(true);
+      expect(error.length).toBeGreaterThan(1);
+    } finally {
+      now.mockRestore();
+    }
+    expect(existsSync(output)).toBe(false);
+  });
+
   test.each([
     [[]],
     [["build"]],

@@ -7,7 +7,7 @@ import { installFileReader } from "../host/node/fileReader";
 import { createNodeHost } from "../host/node/nodeHost";
 import { FORMAT_PRECISION } from "../modelling/export/filePrecision";
 import { writeFormat } from "../modelling/export/formats";
-import { NOTHING_TO_EXPORT } from "../modelling/export/modelExport";
+import { NOTHING_TO_EXPORT, sourceTriangles } from "../modelling/export/modelExport";
 import { prepareMeshes } from "../modelling/export/preparedMeshes";
 import {
   createScriptEnvironment,
@@ -98,7 +98,8 @@ export async function runModel(request: RunRequest, console: Console, assets: st
     const failure = await runScript(source, {
       watch: timeLimit(request.timeout),
       timers,
-      watchOperations: environment.watchOperations,
+      watchOperations: (tick) =>
+        environment.watchOperations(tick && withProgress(tick, request.script, (line) => console.error(line))),
     });
     if (given.refused.length > 0) {
       for (const why of given.refused) console.error(why);
@@ -146,6 +147,12 @@ export async function runModel(request: RunRequest, console: Console, assets: st
         return 1;
       }
     }
+    const triangles = sourceTriangles(state.scene);
+    if (triangles >= LARGE_JOB_TRIANGLES) {
+      console.error(
+        `${request.script}: closing and writing ${triangles.toLocaleString("en-US")} triangles to ${output}`,
+      );
+    }
     const meshes = prepareMeshes(state.scene, FORMAT_PRECISION[format]);
     if (meshes.length === 0) {
       console.error(NOTHING_TO_EXPORT);
@@ -186,6 +193,25 @@ function trackExports(scope: Record<string, unknown>): Promise<unknown>[] {
 }
 
 /** A loop watch that stops the script, unasked, once it has looped for `seconds`. */
+/** How often a long operation says it is still at work, in milliseconds. */
+const PROGRESS_MS = 3000;
+/** A model this large says so before it is closed and written, which takes seconds. */
+const LARGE_JOB_TRIANGLES = 200_000;
+
+/** `tick`, and every few seconds of a long operation a line that says the run is still at work. */
+function withProgress(tick: () => void, shown: string, say: (line: string) => void): () => void {
+  const started = performance.now();
+  let said = started;
+  return () => {
+    const now = performance.now();
+    if (now - said >= PROGRESS_MS) {
+      said = now;
+      say(`${shown}: still at work on a boolean operation, ${Math.round((now - started) / 1000)} s so far`);
+    }
+    tick();
+  };
+}
+
 function timeLimit(seconds: number): LoopWatch {
   return new LoopWatch({
     now: () => performance.now(),
@@ -198,7 +224,7 @@ function timeLimit(seconds: number): LoopWatch {
 /** "model.js:3:7: ReferenceError: gbx is not defined", or as much of it as the error tells. */
 function describeFailure({ error, position, text }: ScriptFailure, shown: string): string {
   const stopped = safely(() => error instanceof ScriptStopped, false)
-    ? `${(error as ScriptStopped).message} at line ${(error as ScriptStopped).line}`
+    ? `${(error as ScriptStopped).message}${(error as ScriptStopped).line > 0 ? ` at line ${(error as ScriptStopped).line}` : ""}`
     : text;
   if (!position) return `${shown}: ${stopped}`;
   return `${shown}:${position.line}${position.column === undefined ? "" : `:${position.column}`}: ${stopped}`;

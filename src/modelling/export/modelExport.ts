@@ -52,7 +52,7 @@ export function tooBigText(triangles: number, bytes: number): string {
 }
 
 /** Triangles of every mesh under `root` as they stand, before any closing: what an export would start from. */
-function sourceTriangles(root: Object3D): number {
+export function sourceTriangles(root: Object3D): number {
   let triangles = 0;
   root.traverse((object) => {
     const geometry = (object as Mesh).isMesh ? (object as Mesh).geometry : undefined;
