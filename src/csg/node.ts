@@ -110,10 +110,9 @@ export class Node {
         back = kept === FRONT ? others : list;
       } else {
         if (!node.divider) node.divider = list[0].copy();
-        front = [];
-        back = [];
-        for (let i = 0; i < list.length; i++)
-          node.divider.splitPolygon(list[i], node.polygons, node.polygons, front, back);
+        sortByPlane(node.divider, list, node);
+        front = sorted.front;
+        back = sorted.back;
       }
       if (back.length > 0) {
         node.back ??= new Node();
@@ -238,10 +237,8 @@ export class Node {
       }
       // Behind a plane with nothing behind it: inside the solid.
       if (side === BACK) continue;
-      const divider = node.divider;
-      const front: Polygon[] = [];
-      const back: Polygon[] = [];
-      for (let i = 0; i < list.length; i++) divider.splitPolygon(list[i], front, back, front, back);
+      sortByPlane(node.divider, list, undefined);
+      const { front, back } = sorted;
       if (node.back && back.length > 0) {
         nodes.push(node.back);
         lists.push(back);
@@ -264,12 +261,66 @@ export class Node {
     const stack: Node[] = [this];
     while (stack.length > 0) {
       const current = stack.pop()!;
-      if (current.polygons.length > 0) current.polygons = node.clipThrough(current.polygons, owner, pace);
+      // Copied out at its length: the list kept in the node holds no room it grew into.
+      if (current.polygons.length > 0) current.polygons = node.clipThrough(current.polygons, owner, pace).slice();
       if (current.back) stack.push(current.back);
       if (current.front) stack.push(current.front);
     }
   }
 }
+
+/** The two sides of the list last sorted by `sortByPlane`, each in a list of its own length. */
+const sorted: { front: Polygon[]; back: Polygon[] } = { front: [], back: [] };
+
+/**
+ * Sorts `list` by the divider's plane as `splitPolygon` would, into `sorted`. With a node, polygons in the plane
+ * are appended to the node's own; without one, those that face the divider's way count as in front and the others
+ * as behind. The sides are gathered in scratch lists and copied out at their length, since lists grown one
+ * polygon at a time keep room for many more than most nodes hold.
+ */
+function sortByPlane(divider: Polygon, list: readonly Polygon[], node: Node | undefined): void {
+  if (frontScratch.length < list.length) {
+    frontScratch = new Array(2 * list.length).fill(null);
+    backScratch = new Array(2 * list.length).fill(null);
+    planeScratch = new Array(2 * list.length).fill(null);
+  }
+  const front = frontScratch;
+  const back = backScratch;
+  const inPlane = planeScratch;
+  let f = 0;
+  let b = 0;
+  let c = 0;
+  for (let i = 0; i < list.length; i++) {
+    const polygon = list[i];
+    const side = sideOf(divider, polygon);
+    if (side === COPLANAR) {
+      if (node) inPlane[c++] = polygon;
+      else if (facesSameWay(divider, polygon)) front[f++] = polygon;
+      else back[b++] = polygon;
+    } else if (side === FRONT) front[f++] = polygon;
+    else if (side === BACK) back[b++] = polygon;
+    else {
+      splitSpanning(divider, polygon, splitPieces);
+      if (splitPieces.front) front[f++] = splitPieces.front;
+      if (splitPieces.back) back[b++] = splitPieces.back;
+    }
+  }
+  if (node && c > 0) {
+    if (node.polygons.length === 0) node.polygons = inPlane.slice(0, c) as Polygon[];
+    else for (let i = 0; i < c; i++) node.polygons.push(inPlane[i] as Polygon);
+    inPlane.fill(null, 0, c);
+  }
+  sorted.front = front.slice(0, f) as Polygon[];
+  sorted.back = back.slice(0, b) as Polygon[];
+  front.fill(null, 0, f);
+  back.fill(null, 0, b);
+}
+
+// Scratch lists of `sortByPlane`; empty (all null) between calls.
+let frontScratch: (Polygon | null)[] = new Array(64).fill(null);
+let backScratch: (Polygon | null)[] = new Array(64).fill(null);
+let planeScratch: (Polygon | null)[] = new Array(64).fill(null);
+const splitPieces: polygons.Pieces = { front: null, back: null };
 
 // Bounding box of the list being clipped, measured once while the list travels down the tree unchanged.
 const listBox = new Float64Array(polygons.BOUND);
