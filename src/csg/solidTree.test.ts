@@ -283,7 +283,7 @@ describe("polygons and planes", () => {
 
   test("corners and planes made by the thousand each keep their own numbers, written or not", () => {
     const made = Array.from({ length: 3000 }, (_, i) => new Vertex(i, -i, 0.5 * i, { x: i / 7, y: -0 }));
-    const planes = made.map((v, i) =>
+    const planes = made.map((_, i) =>
       i % 2 ? new Polygon() : new Polygon([new Vertex(i, 0, i), new Vertex(i + 1, 0, i), new Vertex(i, 1, i)]),
     );
     for (let i = 0; i < made.length; i += 3) made[i].x = -1;
