@@ -197,10 +197,40 @@ export class Node {
   /** `clipPolygons`, passing down the chains found for the walk `owner` at once (see `Chain`). */
   private clipThrough(polygons: Polygon[], owner: object | undefined, pace: Pace): Polygon[] {
     if (!this.divider) return polygons.slice();
-    const out: Polygon[] = [];
     // Each entry is a list still to clip and the node it has reached; null sends the list straight to the output.
-    const nodes: (Node | null)[] = [this];
-    const lists: Polygon[][] = [polygons];
+    // The stacks and the output are scratch lists shared by all clips, emptied by popping, which keeps their room:
+    // a whole tree is clipped one node's polygons at a time.
+    // A clip begun from within a tick of another one gets lists of its own.
+    const nested = clipping;
+    const out = nested ? [] : clipOut;
+    const nodes = nested ? [] : clipNodes;
+    const lists = nested ? [] : clipLists;
+    // A tick that threw stopped the last clip anywhere.
+    while (nodes.length > 0) nodes.pop();
+    while (lists.length > 0) lists.pop();
+    while (out.length > 0) out.pop();
+    nodes.push(this);
+    lists.push(polygons);
+    clipping = true;
+    try {
+      this.clipAll(owner, pace, out, nodes, lists);
+    } finally {
+      clipping = nested;
+    }
+    // Copied out at its length.
+    const kept = out.slice();
+    while (out.length > 0) out.pop();
+    return kept;
+  }
+
+  /** The walk of `clipThrough`, from the lists on its stacks. */
+  private clipAll(
+    owner: object | undefined,
+    pace: Pace,
+    out: Polygon[],
+    nodes: (Node | null)[],
+    lists: Polygon[][],
+  ): void {
     while (nodes.length > 0) {
       let node = nodes.pop()!;
       const list = lists.pop()!;
@@ -248,7 +278,6 @@ export class Node {
         lists.push(front);
       }
     }
-    return out;
   }
 
   /**
@@ -261,13 +290,18 @@ export class Node {
     const stack: Node[] = [this];
     while (stack.length > 0) {
       const current = stack.pop()!;
-      // Copied out at its length: the list kept in the node holds no room it grew into.
-      if (current.polygons.length > 0) current.polygons = node.clipThrough(current.polygons, owner, pace).slice();
+      if (current.polygons.length > 0) current.polygons = node.clipThrough(current.polygons, owner, pace);
       if (current.back) stack.push(current.back);
       if (current.front) stack.push(current.front);
     }
   }
 }
+
+// Scratch lists of `clipThrough`, empty between clips, and whether a clip is under way.
+let clipping = false;
+const clipOut: Polygon[] = [];
+const clipNodes: (Node | null)[] = [];
+const clipLists: Polygon[][] = [];
 
 /** The two sides of the list last sorted by `sortByPlane`, each in a list of its own length. */
 const sorted: { front: Polygon[]; back: Polygon[] } = { front: [], back: [] };
