@@ -110,10 +110,9 @@ export class Node {
         back = kept === FRONT ? others : list;
       } else {
         if (!node.divider) node.divider = list[0].copy();
-        front = [];
-        back = [];
-        for (let i = 0; i < list.length; i++)
-          node.divider.splitPolygon(list[i], node.polygons, node.polygons, front, back);
+        sortByPlane(node.divider, list, node);
+        front = sorted.front;
+        back = sorted.back;
       }
       if (back.length > 0) {
         node.back ??= new Node();
@@ -198,10 +197,40 @@ export class Node {
   /** `clipPolygons`, passing down the chains found for the walk `owner` at once (see `Chain`). */
   private clipThrough(polygons: Polygon[], owner: object | undefined, pace: Pace): Polygon[] {
     if (!this.divider) return polygons.slice();
-    const out: Polygon[] = [];
     // Each entry is a list still to clip and the node it has reached; null sends the list straight to the output.
-    const nodes: (Node | null)[] = [this];
-    const lists: Polygon[][] = [polygons];
+    // The stacks and the output are scratch lists shared by all clips, emptied by popping, which keeps their room:
+    // a whole tree is clipped one node's polygons at a time.
+    // A clip begun from within a tick of another one gets lists of its own.
+    const nested = clipping;
+    const out = nested ? [] : clipOut;
+    const nodes = nested ? [] : clipNodes;
+    const lists = nested ? [] : clipLists;
+    // A tick that threw stopped the last clip anywhere.
+    while (nodes.length > 0) nodes.pop();
+    while (lists.length > 0) lists.pop();
+    while (out.length > 0) out.pop();
+    nodes.push(this);
+    lists.push(polygons);
+    clipping = true;
+    try {
+      this.clipAll(owner, pace, out, nodes, lists);
+    } finally {
+      clipping = nested;
+    }
+    // Copied out at its length.
+    const kept = out.slice();
+    while (out.length > 0) out.pop();
+    return kept;
+  }
+
+  /** The walk of `clipThrough`, from the lists on its stacks. */
+  private clipAll(
+    owner: object | undefined,
+    pace: Pace,
+    out: Polygon[],
+    nodes: (Node | null)[],
+    lists: Polygon[][],
+  ): void {
     while (nodes.length > 0) {
       let node = nodes.pop()!;
       const list = lists.pop()!;
@@ -238,10 +267,8 @@ export class Node {
       }
       // Behind a plane with nothing behind it: inside the solid.
       if (side === BACK) continue;
-      const divider = node.divider;
-      const front: Polygon[] = [];
-      const back: Polygon[] = [];
-      for (let i = 0; i < list.length; i++) divider.splitPolygon(list[i], front, back, front, back);
+      sortByPlane(node.divider, list, undefined);
+      const { front, back } = sorted;
       if (node.back && back.length > 0) {
         nodes.push(node.back);
         lists.push(back);
@@ -251,7 +278,6 @@ export class Node {
         lists.push(front);
       }
     }
-    return out;
   }
 
   /**
@@ -270,6 +296,65 @@ export class Node {
     }
   }
 }
+
+// Scratch lists of `clipThrough`, empty between clips, and whether a clip is under way.
+let clipping = false;
+const clipOut: Polygon[] = [];
+const clipNodes: (Node | null)[] = [];
+const clipLists: Polygon[][] = [];
+
+/** The two sides of the list last sorted by `sortByPlane`, each in a list of its own length. */
+const sorted: { front: Polygon[]; back: Polygon[] } = { front: [], back: [] };
+
+/**
+ * Sorts `list` by the divider's plane as `splitPolygon` would, into `sorted`. With a node, polygons in the plane
+ * are appended to the node's own; without one, those that face the divider's way count as in front and the others
+ * as behind. The sides are gathered in scratch lists and copied out at their length, since lists grown one
+ * polygon at a time keep room for many more than most nodes hold.
+ */
+function sortByPlane(divider: Polygon, list: readonly Polygon[], node: Node | undefined): void {
+  if (frontScratch.length < list.length) {
+    frontScratch = new Array(2 * list.length).fill(null);
+    backScratch = new Array(2 * list.length).fill(null);
+    planeScratch = new Array(2 * list.length).fill(null);
+  }
+  const front = frontScratch;
+  const back = backScratch;
+  const inPlane = planeScratch;
+  let f = 0;
+  let b = 0;
+  let c = 0;
+  for (let i = 0; i < list.length; i++) {
+    const polygon = list[i];
+    const side = sideOf(divider, polygon);
+    if (side === COPLANAR) {
+      if (node) inPlane[c++] = polygon;
+      else if (facesSameWay(divider, polygon)) front[f++] = polygon;
+      else back[b++] = polygon;
+    } else if (side === FRONT) front[f++] = polygon;
+    else if (side === BACK) back[b++] = polygon;
+    else {
+      splitSpanning(divider, polygon, splitPieces);
+      if (splitPieces.front) front[f++] = splitPieces.front;
+      if (splitPieces.back) back[b++] = splitPieces.back;
+    }
+  }
+  if (node && c > 0) {
+    if (node.polygons.length === 0) node.polygons = inPlane.slice(0, c) as Polygon[];
+    else for (let i = 0; i < c; i++) node.polygons.push(inPlane[i] as Polygon);
+    inPlane.fill(null, 0, c);
+  }
+  sorted.front = front.slice(0, f) as Polygon[];
+  sorted.back = back.slice(0, b) as Polygon[];
+  front.fill(null, 0, f);
+  back.fill(null, 0, b);
+}
+
+// Scratch lists of `sortByPlane`; empty (all null) between calls.
+let frontScratch: (Polygon | null)[] = new Array(64).fill(null);
+let backScratch: (Polygon | null)[] = new Array(64).fill(null);
+let planeScratch: (Polygon | null)[] = new Array(64).fill(null);
+const splitPieces: polygons.Pieces = { front: null, back: null };
 
 // Bounding box of the list being clipped, measured once while the list travels down the tree unchanged.
 const listBox = new Float64Array(polygons.BOUND);

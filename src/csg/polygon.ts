@@ -12,6 +12,16 @@ const { BACK, COPLANAR, EPSILON, FRONT, SPANNING } = constants;
  */
 const ROUNDING = 1e-12;
 
+/** Numbers per plane: normal x, y, z and offset w. */
+const PLANE = 4;
+/** Planes per block of numbers. */
+const BLOCK_PLANES = 1024;
+
+// The block new polygons take their plane's numbers from, and the first free number in it; a block of planes not
+// yet computed, not-a-number. A block is never reused: it lives as long as any polygon in it.
+let block = new Float64Array(PLANE * BLOCK_PLANES).fill(Number.NaN);
+let free = 0;
+
 /** Sides of the corners of the polygon last classified corner by corner. */
 let cornerSides = new Int8Array(64);
 
@@ -21,17 +31,21 @@ let cornerSides = new Int8Array(64);
 export class Polygon {
   /** Corners in order; every polygon a solid keeps has at least 3. */
   vertices: Vertex[];
-  /** The unit normal of the plane, x, y and z: `normal` as plain numbers, the way the engine reads it. */
-  nx = Number.NaN;
-  ny = Number.NaN;
-  nz = Number.NaN;
-  /** Offset of the plane: it holds the points p with `normal` · p = `w`. */
-  w = Number.NaN;
+  // The plane's numbers live in blocks shared by the polygons made one after the other (see `Vertex`).
+  private readonly numbers: Float64Array;
+  private readonly at: number;
   private normalView: PlaneNormal | undefined;
   /** Whether the plane was turned over by `flip` an odd number of times since it was computed from the corners. */
   private turned = false;
   /** A polygon of the given corners (anything but a list counts as none); its plane is computed when it has any. */
   constructor(vertices?: Vertex[] | unknown, planeOf?: Polygon) {
+    if (free === block.length) {
+      block = new Float64Array(PLANE * BLOCK_PLANES).fill(Number.NaN);
+      free = 0;
+    }
+    this.numbers = block;
+    this.at = free;
+    free += PLANE;
     this.vertices = Array.isArray(vertices) ? (vertices as Vertex[]) : NO_CORNERS;
     if (planeOf) {
       // A copy's plane: the same numbers, not computed again.
@@ -41,6 +55,40 @@ export class Polygon {
       this.w = planeOf.w;
     } else if (this.vertices.length > 0) this.calculateProperties();
     else this.vertices = [];
+  }
+
+  /** The unit normal of the plane, x, y and z: `normal` as plain numbers, the way the engine reads it. */
+  get nx(): number {
+    return this.numbers[this.at];
+  }
+
+  set nx(value: number) {
+    this.numbers[this.at] = value;
+  }
+
+  get ny(): number {
+    return this.numbers[this.at + 1];
+  }
+
+  set ny(value: number) {
+    this.numbers[this.at + 1] = value;
+  }
+
+  get nz(): number {
+    return this.numbers[this.at + 2];
+  }
+
+  set nz(value: number) {
+    this.numbers[this.at + 2] = value;
+  }
+
+  /** Offset of the plane: it holds the points p with `normal` · p = `w`. */
+  get w(): number {
+    return this.numbers[this.at + 3];
+  }
+
+  set w(value: number) {
+    this.numbers[this.at + 3] = value;
   }
 
   /**

@@ -280,6 +280,24 @@ describe("polygons and planes", () => {
       z: 3,
     });
   });
+
+  test("corners and planes made by the thousand each keep their own numbers, written or not", () => {
+    const made = Array.from({ length: 3000 }, (_, i) => new Vertex(i, -i, 0.5 * i, { x: i / 7, y: -0 }));
+    const planes = made.map((_, i) =>
+      i % 2 ? new Polygon() : new Polygon([new Vertex(i, 0, i), new Vertex(i + 1, 0, i), new Vertex(i, 1, i)]),
+    );
+    for (let i = 0; i < made.length; i += 3) made[i].x = -1;
+    for (let i = 0; i < planes.length; i += 4) planes[i].flip();
+    made.forEach((v, i) => {
+      expect([v.x, v.y, v.z, v.uv.x]).toEqual([i % 3 ? i : -1, -i, 0.5 * i, i / 7]);
+      expect(Object.is(v.v, -0)).toBe(true);
+    });
+    planes.forEach((p, i) => {
+      const turn = i % 4 ? 1 : -1;
+      const plane = [p.nx + 0, p.ny + 0, p.nz, p.w + 0];
+      expect(plane).toEqual(i % 2 ? [Number.NaN, Number.NaN, Number.NaN, Number.NaN] : [0, 0, turn, turn * i + 0]);
+    });
+  });
 });
 
 describe("solids from meshes and texture coordinates", () => {

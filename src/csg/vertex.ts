@@ -6,26 +6,85 @@ export interface TexturePoint {
   y: number;
 }
 
+/** Numbers per corner: x, y, z, u and v. */
+const CORNER = 5;
+/** Corners per block of numbers. */
+const BLOCK_CORNERS = 1024;
+
+// The block new corners take their numbers from, and the first free number in it. A block is never reused: it
+// lives as long as any corner in it, like any other object.
+let block = new Float64Array(CORNER * BLOCK_CORNERS);
+let free = 0;
+
 /**
  * A corner of a solid's polygon: a position and a texture coordinate. The solid engine never changes a corner once
  * a polygon holds it, so polygons may share corners.
+ *
+ * The numbers live in blocks shared by the corners made one after the other, not in the corner object: plain
+ * number fields would each be an object of their own.
  */
 export class Vertex {
-  x: number;
-  y: number;
-  z: number;
-  /** The texture coordinate, u and v: `uv` as plain numbers, the way the engine reads it. */
-  u: number;
-  v: number;
+  private readonly numbers: Float64Array;
+  private readonly at: number;
   private uvView: CornerUv | undefined;
 
   /** A corner at (x, y, z) with the texture coordinate `uv`, or (0, 0). */
   constructor(x = 0, y = 0, z = 0, uv?: TexturePoint) {
-    this.x = x;
-    this.y = y;
-    this.z = z;
-    this.u = uv ? uv.x : 0;
-    this.v = uv ? uv.y : 0;
+    if (free === block.length) {
+      block = new Float64Array(CORNER * BLOCK_CORNERS);
+      free = 0;
+    }
+    const numbers = block;
+    const at = free;
+    free += CORNER;
+    this.numbers = numbers;
+    this.at = at;
+    numbers[at] = x;
+    numbers[at + 1] = y;
+    numbers[at + 2] = z;
+    numbers[at + 3] = uv ? uv.x : 0;
+    numbers[at + 4] = uv ? uv.y : 0;
+  }
+
+  get x(): number {
+    return this.numbers[this.at];
+  }
+
+  set x(value: number) {
+    this.numbers[this.at] = value;
+  }
+
+  get y(): number {
+    return this.numbers[this.at + 1];
+  }
+
+  set y(value: number) {
+    this.numbers[this.at + 1] = value;
+  }
+
+  get z(): number {
+    return this.numbers[this.at + 2];
+  }
+
+  set z(value: number) {
+    this.numbers[this.at + 2] = value;
+  }
+
+  /** The texture coordinate, u and v: `uv` as plain numbers, the way the engine reads it. */
+  get u(): number {
+    return this.numbers[this.at + 3];
+  }
+
+  set u(value: number) {
+    this.numbers[this.at + 3] = value;
+  }
+
+  get v(): number {
+    return this.numbers[this.at + 4];
+  }
+
+  set v(value: number) {
+    this.numbers[this.at + 4] = value;
   }
 
   /**
