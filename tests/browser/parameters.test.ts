@@ -211,7 +211,7 @@ describe("the Parameters panel at 360 × 740 with touch", () => {
     await panel(page).waitFor({ state: "hidden" });
     expect(await page.locator("dialog[open]").count()).toBe(0);
     // The next press straight to the page's back handler: headless Chromium skips the page's own history entry on
-    // a second back in a row.
+    // a second back in a row made by script.
     await page.evaluate(() => (window as unknown as { OnBack(): void }).OnBack());
     await expect.poll(() => page.locator("dialog[open]").textContent()).toContain("Exit App?");
     await app.close();

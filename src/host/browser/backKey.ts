@@ -1,4 +1,6 @@
 const OWN_ENTRY = { vornicBack: true };
+/** How long going forward onto our own entry may take, in milliseconds. */
+const RETURN_MS = 1000;
 const ownEntryOnTop = () => (history.state as typeof OWN_ENTRY | null)?.vornicBack === true;
 
 /**
@@ -21,8 +23,23 @@ export class BackKey {
     this.length = history.length;
   };
 
+  /** When the page last went forward again onto its own entry, in milliseconds; that arrival is no press. */
+  private returnedAt = Number.NEGATIVE_INFINITY;
+
   private readonly onPopState = () => {
-    this.guard();
+    if (ownEntryOnTop() && performance.now() - this.returnedAt < RETURN_MS) {
+      this.returnedAt = Number.NEGATIVE_INFINITY;
+      return;
+    }
+    if (ownEntryOnTop()) {
+      // An entry of ours from before a reload: a press all the same, and our newest entry goes on top again.
+      this.guard();
+    } else {
+      // Forward onto our entry, which going back left in place: a new entry pushed now, with no touch since,
+      // would make the browser skip the entry below it at the next press, and that press would leave the app.
+      this.returnedAt = performance.now();
+      history.forward();
+    }
     this.onBack?.();
   };
 
