@@ -1,29 +1,11 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, describe, expect, test } from "vitest";
-import { appUrl, closeBrowser, openApp, phoneContext, startPage } from "./harness";
+import { appUrl, closeBrowser, openApp, startPage } from "./harness";
+import { notes, notingContext } from "./noteSteps";
 
 afterAll(closeBrowser);
 
 const UNAVAILABLE = "Storage is not available: your scripts and projects will not be kept after this visit.";
-
-/** A phone whose pages record the text of every note they show, in `window.__notes`. */
-async function notingContext(): Promise<BrowserContext> {
-  const context = await phoneContext();
-  await context.addInitScript(() => {
-    const notes: string[] = [];
-    Object.defineProperty(window, "__notes", { value: notes });
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.classList.contains("vornic-note")) notes.push(node.textContent ?? "");
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return context;
-}
-
-const notes = (page: Page) => page.evaluate(() => (window as unknown as { __notes: string[] }).__notes);
 
 /** Waits for the first note, then a moment more, and gives every note shown. */
 async function notesShown(page: Page): Promise<string[]> {

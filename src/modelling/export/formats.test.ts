@@ -1,16 +1,14 @@
 import { DOMParser } from "linkedom";
 import { Box3, type BufferGeometry, Group, type Mesh, type Object3D, Vector3 } from "three";
 import { ThreeMFLoader } from "three/examples/jsm/loaders/3MFLoader.js";
-import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
-import { OBJLoader } from "three/examples/jsm/loaders/OBJLoader.js";
-import { STLLoader } from "three/examples/jsm/loaders/STLLoader.js";
 import { beforeAll, describe, expect, test } from "vitest";
+import { loadFile } from "../../../tests/support/exportCheck";
 import { createMemoryHost } from "../../host/memory";
 import { installFileReader } from "../../host/node/fileReader";
 import { createBooleans } from "../booleans";
 import { createLibrary } from "../library";
 import { createStructural } from "../structural";
-import { EXPORT_FORMATS, type ExportFormat, writeFormat } from "./formats";
+import { EXPORT_FORMATS, writeFormat } from "./formats";
 import { meshVolume } from "./meshMeasures";
 import { prepareMeshes } from "./preparedMeshes";
 
@@ -73,23 +71,6 @@ function measure(root: Object3D, fromZUp = false) {
   return { triangles, volume, bounds };
 }
 
-async function load(format: ExportFormat, bytes: Uint8Array): Promise<Object3D> {
-  const buffer = bytes.slice().buffer;
-  switch (format) {
-    case "stl": {
-      const group = new Group();
-      group.add(new (await import("three")).Mesh(new STLLoader().parse(buffer)));
-      return group;
-    }
-    case "obj":
-      return new OBJLoader().parse(new TextDecoder().decode(bytes));
-    case "glb":
-      return new Promise((done, fail) => new GLTFLoader().parse(buffer, "", (gltf) => done(gltf.scene), fail));
-    case "3mf":
-      return new ThreeMFLoader().parse(buffer);
-  }
-}
-
 describe("exported files, loaded back with three.js's loaders", () => {
   const prepared = prepareMeshes(model());
   const exported = {
@@ -106,7 +87,7 @@ describe("exported files, loaded back with three.js's loaders", () => {
   });
 
   test.each(EXPORT_FORMATS)("%s keeps the triangles, bounds and volume", async (format) => {
-    const loaded = await load(format, await writeFormat(prepared, format));
+    const loaded = await loadFile(format, await writeFormat(prepared, format));
     const back = measure(loaded, format === "stl" || format === "3mf");
     expect(back.triangles).toBe(exported.triangles);
     expect(Math.abs(back.volume - exported.volume) / exported.volume).toBeLessThan(1e-5);
