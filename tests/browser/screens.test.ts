@@ -59,6 +59,27 @@ describe("the back key", () => {
     await app.close();
   });
 
+  test("a press counts once when the browser is slow to go forward onto the page's own entry again", async () => {
+    const app = await openApp();
+    const { page } = app;
+    await goAhead(page);
+    // A busy phone: the page's step forward arrives 1.5 s late.
+    await page.evaluate(() => {
+      const forward = history.forward.bind(history);
+      history.forward = () => void setTimeout(forward, 1500);
+    });
+    const before = (await vibrations(page)).length;
+    await pressBack(page);
+    await expect.poll(() => box(page).innerText()).toContain("Exit App?");
+    await page.waitForFunction(() => (history.state as { vornicBack?: boolean } | null)?.vornicBack === true);
+    await page.getByRole("button", { name: "No" }).click();
+    await box(page).waitFor({ state: "detached" });
+    expect(await box(page).count()).toBe(0);
+    expect((await vibrations(page)).slice(before)).toEqual(["80,80"]);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
   test("yes shows and speaks a farewell; the app ends 2500 ms later", async () => {
     const app = await openApp();
     const { page } = app;

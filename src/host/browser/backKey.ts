@@ -1,6 +1,4 @@
 const OWN_ENTRY = { vornicBack: true };
-/** How long going forward onto our own entry may take, in milliseconds. */
-const RETURN_MS = 1000;
 const ownEntryOnTop = () => (history.state as typeof OWN_ENTRY | null)?.vornicBack === true;
 
 /**
@@ -23,21 +21,23 @@ export class BackKey {
     this.length = history.length;
   };
 
-  /** When the page last went forward again onto its own entry, in milliseconds; that arrival is no press. */
-  private returnedAt = Number.NEGATIVE_INFINITY;
+  /**
+   * Whether the page has gone forward onto its own entry and not yet arrived: that arrival is no press, however
+   * long a busy phone takes to make it.
+   */
+  private returning = false;
 
   private readonly onPopState = () => {
-    if (ownEntryOnTop() && performance.now() - this.returnedAt < RETURN_MS) {
-      this.returnedAt = Number.NEGATIVE_INFINITY;
-      return;
-    }
+    const returning = this.returning;
+    this.returning = false;
+    if (ownEntryOnTop() && returning) return;
     if (ownEntryOnTop()) {
       // An entry of ours from before a reload: a press all the same, and our newest entry goes on top again.
       this.guard();
     } else {
       // Forward onto our entry, which going back left in place: a new entry pushed now, with no touch since,
       // would make the browser skip the entry below it at the next press, and that press would leave the app.
-      this.returnedAt = performance.now();
+      this.returning = true;
       history.forward();
     }
     this.onBack?.();
