@@ -74,7 +74,7 @@ export function closeMesh(
     if (split === list) break;
     list = dropFins(dropFlat(positions, split, leastArea, 0));
   }
-  list = fillTriangularHoles(positions, list, leastArea);
+  list = dropFins(fillTriangularHoles(positions, list, leastArea));
   const shells = separateShells(positions, list.corners);
   // Loose triangles show once each shell has its own copies of the vertices it shares with others.
   const closed = dropLoose({ corners: shells.triangles, source: list.source });
@@ -157,36 +157,28 @@ function twiceArea(p: Float64Array, a: number, b: number, c: number): number {
 
 /**
  * Drops pairs of triangles on the same three vertices facing opposite ways: a fin of no thickness, which
- * encloses nothing and leaves its edges used four times.
+ * encloses nothing. Each of its edges is used once each way by the pair, so dropping it leaves every other use
+ * as it was.
  */
 function dropFins(list: TriangleList): TriangleList {
   const triangles = list.corners;
   const edges = new EdgeIndex(triangles);
-  const crowded = (a: number, b: number) => edges.count(a, b) + edges.count(b, a) > 2;
-  const byCorners = new Map<string, number[]>();
-  const sortedKey = (t: number) => [triangles[t], triangles[t + 1], triangles[t + 2]].sort((x, y) => x - y).join(",");
-  for (let t = 0; t < triangles.length; t += 3) {
-    // A fin's edges are each used by its two triangles and by the surface it stands on.
-    const [a, b, c] = [triangles[t], triangles[t + 1], triangles[t + 2]];
-    if (!(crowded(a, b) && crowded(b, c) && crowded(c, a))) continue;
-    const key = sortedKey(t);
-    const same = byCorners.get(key);
-    if (same) same.push(t);
-    else byCorners.set(key, [t]);
-  }
   const dropped = new Set<number>();
-  for (const same of byCorners.values()) {
-    if (same.length < 2) continue;
-    // A triangle's turn: its corners in order are an even or odd rotation of the sorted three.
-    const turn = (t: number) => {
-      const [a, b, c] = [triangles[t], triangles[t + 1], triangles[t + 2]];
-      return (a < b ? 1 : 0) + (b < c ? 1 : 0) + (c < a ? 1 : 0) === 2 ? 1 : -1;
-    };
-    const up = same.filter((t) => turn(t) > 0);
-    const down = same.filter((t) => turn(t) < 0);
-    for (let i = 0; i < Math.min(up.length, down.length); i++) dropped.add(up[i]).add(down[i]);
+  for (let t = 0; t < triangles.length / 3; t++) {
+    if (dropped.has(t)) continue;
+    const [a, b, c] = [triangles[3 * t], triangles[3 * t + 1], triangles[3 * t + 2]];
+    if (edges.count(b, a) === 0 || edges.count(c, b) === 0 || edges.count(a, c) === 0) continue;
+    for (const s of edges.trianglesOf(b, a)) {
+      if (dropped.has(s) || !triangleUses(triangles, s, c)) continue;
+      dropped.add(t).add(s);
+      break;
+    }
   }
-  return dropped.size === 0 ? list : filterTriangles(list, (t) => !dropped.has(3 * t));
+  return dropped.size === 0 ? list : filterTriangles(list, (t) => !dropped.has(t));
+}
+
+function triangleUses(triangles: Uint32Array, t: number, v: number): boolean {
+  return triangles[3 * t] === v || triangles[3 * t + 1] === v || triangles[3 * t + 2] === v;
 }
 
 /**

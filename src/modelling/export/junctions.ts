@@ -98,17 +98,16 @@ function lineDistance(p: Float64Array, a: number, b: number, v: number): number 
   return Math.hypot(vx - t * dx, vy - t * dy, vz - t * dz);
 }
 
-/** Directed edges whose reverse no triangle uses, as pairs of vertex indices. */
+/**
+ * Directed edges used more often than their reverse, as pairs of vertex indices, each once: the edges no triangle
+ * answers. An edge that two triangles use one way and one the other is open as much as one used once one way.
+ */
 export function openEdgeList(triangles: Uint32Array): number[] {
   const edges = new EdgeIndex(triangles);
   const open: number[] = [];
-  for (let t = 0; t < triangles.length; t += 3) {
-    for (let k = 0; k < 3; k++) {
-      const a = triangles[t + k];
-      const b = triangles[t + ((k + 1) % 3)];
-      if (edges.count(b, a) === 0) open.push(a, b);
-    }
-  }
+  edges.forEach((a, b, count) => {
+    if (count > edges.count(b, a)) open.push(a, b);
+  });
   return open;
 }
 
