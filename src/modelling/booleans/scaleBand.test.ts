@@ -33,9 +33,11 @@ const arrays = (g: FaceGeometry) => {
 
 describe("the booleans' scale band", () => {
   test.each([
-    [0.05, 5],
-    [0.5, 1],
-    [1, 0],
+    [0.05, 9],
+    [0.5, 5],
+    [1, 4],
+    [15.9, 1],
+    [16, 0],
     [50, 0],
     [4096, 0],
     [5000, -1],
@@ -47,7 +49,7 @@ describe("the booleans' scale band", () => {
     expect(bandExponent(size)).toBe(exponent);
   });
 
-  test.each([1, 50, 2000])("at %d units the result is the engine's own, bit for bit", (size) => {
+  test.each([16, 50, 2000])("at %d units the result is the engine's own, bit for bit", (size) => {
     const cube = gbox(size, size, size, true);
     const ball = gsphere((33 * size) / 50, 40, 30, true);
     const own = computeOwn(cube, ball);
@@ -55,7 +57,7 @@ describe("the booleans' scale band", () => {
   });
 
   // Without the band, the engine's tolerance of 1e-5 units takes 3 % off the volume at 0.002 units.
-  test.each([0.05, 0.002, 5000, 2e5])(
+  test.each([1, 0.05, 0.002, 5000, 2e5])(
     "at %d units the cut keeps the volume it has at 50, scaled: the engine's tolerance goes with the model",
     (size) => {
       const reference = signedVolume(cubeLessSphere(50)) * (size / 50) ** 3;

@@ -4,12 +4,14 @@ import { isMesh } from "./operands";
 
 /**
  * The model sizes (the longest side of the box around both operands, scene units) at which the solid engine runs
- * on the operands as they are. Its tolerance is 1e-5 units whatever the model's size: from 1 to 4096 units that is
- * between 1e-5 and 2.4e-9 of the model, the range models in millimetres and metres live in and the tolerance was
- * chosen for. Outside it the operands are scaled by a power of two into the band, which makes the tolerance
- * relative to the model there, and the result comes back in the operands' own size.
+ * on the operands as they are. Its tolerance is 1e-5 units whatever the model's size: from 16 to 4096 units that is
+ * between 6e-7 and 2.4e-9 of the model, fine enough for an export's weld (a millionth of the model) to close what
+ * the engine leaves, and coarse enough that doubles hold it many times over. Millimetre parts, the examples and the
+ * structural profiles live there and are made as they always were, bit for bit. A smaller model (a part in metres,
+ * or a 0.05-unit plate, where 1e-5 units is 2e-4 of it) or a larger one is scaled by a power of two into the band,
+ * which is exact in floating point and makes the engine's tolerance relative to the model there.
  */
-export const ORDINARY_SIZES = { least: 1, most: 4096 } as const;
+export const ORDINARY_SIZES = { least: 16, most: 4096 } as const;
 
 /** Beyond this power of two a scale's determinant would leave the range of doubles. */
 const MOST_EXPONENT = 256;

@@ -3,6 +3,7 @@ import { closingTolerance, type FilePrecision, inFilePrecision } from "./filePre
 import { openEdgeList, splitAtJunctions, type TriangleList } from "./junctions";
 import { countOpenEdges, meshVolume } from "./meshMeasures";
 import { separateShells } from "./shells";
+import { fillThinHoles } from "./thinHoles";
 import { weld } from "./weld";
 
 /** A triangle mesh with shared vertices, as the exporters write it. */
@@ -74,7 +75,7 @@ export function closeMesh(
     if (split === list) break;
     list = dropFins(dropFlat(positions, split, leastArea, 0));
   }
-  list = dropFins(fillTriangularHoles(positions, list, leastArea));
+  list = dropFins(fillThinHoles(positions, list, tolerance, leastArea));
   const shells = separateShells(positions, list.corners);
   // Loose triangles show once each shell has its own copies of the vertices it shares with others.
   const closed = dropLoose({ corners: shells.triangles, source: list.source });
@@ -193,43 +194,4 @@ function dropLoose(list: TriangleList): TriangleList {
     return edges.count(b, a) > 0 || edges.count(c, b) > 0 || edges.count(a, c) > 0;
   });
   return kept.source.length === 0 ? list : kept;
-}
-
-/**
- * Closes the holes of three open edges, a→b, b→c and c→a, with the triangle they bound: the gap a sliver leaves
- * when its far corner lies just beyond the tolerance from the side it should have split. A hole the triangle
- * would not cover with area above `least` stays open.
- */
-function fillTriangularHoles(positions: Float64Array, list: TriangleList, least: number): TriangleList {
-  const open = openEdgeList(list.corners);
-  if (open.length === 0) return list;
-  const next = new Map<number, number[]>();
-  // A triangle at each vertex, whose texture coordinates the filling triangle takes.
-  const touching = new Map<number, number>();
-  for (let i = 0; i < open.length; i += 2) {
-    const ends = next.get(open[i]);
-    if (ends) ends.push(open[i + 1]);
-    else next.set(open[i], [open[i + 1]]);
-  }
-  for (let t = 0; t < list.corners.length; t++) touching.set(list.corners[t], Math.floor(t / 3));
-  const added: number[] = [];
-  const source: number[] = [];
-  for (let i = 0; i < open.length; i += 2) {
-    const a = open[i];
-    const b = open[i + 1];
-    // Each hole is met once from each of its edges; it is taken from its least vertex.
-    if (a > b) continue;
-    for (const c of next.get(b) ?? []) {
-      if (c < a || !(next.get(c) ?? []).includes(a)) continue;
-      if (!(twiceArea(positions, a, c, b) > least)) continue;
-      added.push(a, c, b);
-      source.push(list.source[touching.get(a) ?? 0]);
-      break;
-    }
-  }
-  if (added.length === 0) return list;
-  const corners = new Uint32Array(list.corners.length + added.length);
-  corners.set(list.corners);
-  corners.set(added, list.corners.length);
-  return { corners, source: Uint32Array.from([...list.source, ...source]) };
 }
