@@ -13,9 +13,7 @@ const cases = sweepCases()
   .filter((_, i) => i % stride === 0);
 const checks: ExportCheck[] = [];
 afterAll(() => {
-  const figures = sweepFigures(checks);
-  const slowest = Math.max(...checks.map((check) => check.closingMs));
-  console.log(`export sweep: ${cases.length} models, ${JSON.stringify({ ...figures, slowestClosingMs: slowest })}`);
+  console.log(`export sweep: ${cases.length} models, ${JSON.stringify(sweepFigures(checks), null, 1)}`);
 });
 
 describe("the whole export sweep, every file read back", () => {
@@ -27,7 +25,11 @@ describe("the whole export sweep, every file read back", () => {
       // A sliver of a 0.05-unit model written in decimals can read as flat through a 32-bit reader such as
       // three.js's OBJ loader; the figures count those, and files of 32-bit floats must hold none.
       if (FORMAT_PRECISION[check.format] === "float32") expect([...row, check.flatInFile]).toEqual([...row, 0]);
-      if (check.openAfter === 0) expect([...row, check.manifoldStatus]).toEqual([...row, "NoError"]);
+      // A closed file is closed for manifold-3d too, and true to the engine's volume, at every size.
+      if (check.openAfter === 0) {
+        expect([...row, check.manifoldStatus]).toEqual([...row, "NoError"]);
+        expect([...row, check.volumeError < 1e-6, check.manifoldVolumeError < 1e-6]).toEqual([...row, true, true]);
+      }
     }
   });
 });

@@ -26,9 +26,10 @@ export function fillThinHoles(
     if (ends) ends.push(open[i + 1]);
     else next.set(open[i], [open[i + 1]]);
   }
-  // A triangle at each vertex, whose texture coordinates the filling triangles take.
+  // A triangle at each vertex of a hole, whose texture coordinates the filling triangles take.
   const touching = new Map<number, number>();
-  for (let t = 0; t < list.corners.length; t++) touching.set(list.corners[t], Math.floor(t / 3));
+  for (let t = 0; t < list.corners.length; t++)
+    if (next.has(list.corners[t])) touching.set(list.corners[t], Math.floor(t / 3));
 
   const walked = new Set<number>();
   const edgeKey = (a: number, b: number) => a * 0x100000000 + b;
