@@ -78,12 +78,14 @@ export function closeMesh(
   list = dropFins(fillThinHoles(positions, list, tolerance, leastArea));
   const shells = separateShells(positions, list.corners);
   // Loose triangles show once each shell has its own copies of the vertices it shares with others.
-  const closed = dropLoose({ corners: shells.triangles, source: list.source });
+  const shellList = { corners: shells.triangles, source: list.source };
+  const edges = new EdgeIndex(shells.triangles);
+  const closed = dropLoose(shellList, edges);
   return {
     positions: shells.positions,
     triangles: closed.corners,
     source: closed.source,
-    openEdges: countOpenEdges(closed.corners),
+    openEdges: countOpenEdges(closed.corners, closed === shellList ? edges : undefined),
     volume: meshVolume(shells.positions, closed.corners),
   };
 }
@@ -159,36 +161,62 @@ function twiceArea(p: Float64Array, a: number, b: number, c: number): number {
 /**
  * Drops pairs of triangles on the same three vertices facing opposite ways: a fin of no thickness, which
  * encloses nothing. Each of its edges is used once each way by the pair, so dropping it leaves every other use
- * as it was.
+ * as it was. Triangles are found by their three vertices in an open-addressed table, since a closing of a few
+ * hundred thousand triangles runs this after every pass.
  */
 function dropFins(list: TriangleList): TriangleList {
   const triangles = list.corners;
-  const edges = new EdgeIndex(triangles);
-  const dropped = new Set<number>();
-  for (let t = 0; t < triangles.length / 3; t++) {
-    if (dropped.has(t)) continue;
+  const count = triangles.length / 3;
+  let capacity = 16;
+  while (capacity < 2 * count) capacity *= 2;
+  const mask = capacity - 1;
+  // A triangle number plus one in each used slot.
+  const table = new Uint32Array(capacity);
+  const dropped = new Uint8Array(count);
+  const sorted = (t: number) => {
     const [a, b, c] = [triangles[3 * t], triangles[3 * t + 1], triangles[3 * t + 2]];
-    if (edges.count(b, a) === 0 || edges.count(c, b) === 0 || edges.count(a, c) === 0) continue;
-    for (const s of edges.trianglesOf(b, a)) {
-      if (dropped.has(s) || !triangleUses(triangles, s, c)) continue;
-      dropped.add(t).add(s);
-      break;
+    const low = Math.min(a, b, c);
+    const high = Math.max(a, b, c);
+    return [low, a + b + c - low - high, high];
+  };
+  // A triangle's turn: its corners in order are an even or odd rotation of the sorted three.
+  const turn = (t: number) => {
+    const [a, b, c] = [triangles[3 * t], triangles[3 * t + 1], triangles[3 * t + 2]];
+    return (a < b ? 1 : 0) + (b < c ? 1 : 0) + (c < a ? 1 : 0) === 2;
+  };
+  let any = false;
+  for (let t = 0; t < count; t++) {
+    const [low, middle, high] = sorted(t);
+    let h = Math.imul(low, 0x9e3779b1) ^ Math.imul(middle + 0x632be5ab, 0x85ebca77) ^ Math.imul(high, 0xc2b2ae35);
+    h = Math.imul(h ^ (h >>> 15), 0x2c1b3c6d);
+    let slot = (h ^ (h >>> 12)) & mask;
+    let partner = -1;
+    for (; table[slot] !== 0; slot = (slot + 1) & mask) {
+      const s = table[slot] - 1;
+      if (dropped[s] || turn(s) === turn(t)) continue;
+      const other = sorted(s);
+      if (other[0] === low && other[1] === middle && other[2] === high) {
+        partner = s;
+        break;
+      }
+    }
+    if (partner >= 0) {
+      dropped[partner] = 1;
+      dropped[t] = 1;
+      any = true;
+    } else {
+      table[slot] = t + 1;
     }
   }
-  return dropped.size === 0 ? list : filterTriangles(list, (t) => !dropped.has(t));
-}
-
-function triangleUses(triangles: Uint32Array, t: number, v: number): boolean {
-  return triangles[3 * t] === v || triangles[3 * t + 1] === v || triangles[3 * t + 2] === v;
+  return any ? filterTriangles(list, (t) => !dropped[t]) : list;
 }
 
 /**
  * Drops loose triangles, which share no edge with another: a sheet one triangle thick lying on the surface, which
  * bounds nothing and only leaves three open edges. A mesh of nothing but loose triangles is kept as it is.
  */
-function dropLoose(list: TriangleList): TriangleList {
+function dropLoose(list: TriangleList, edges: EdgeIndex): TriangleList {
   const t = list.corners;
-  const edges = new EdgeIndex(t);
   const kept = filterTriangles(list, (n) => {
     const [a, b, c] = [t[3 * n], t[3 * n + 1], t[3 * n + 2]];
     return edges.count(b, a) > 0 || edges.count(c, b) > 0 || edges.count(a, c) > 0;

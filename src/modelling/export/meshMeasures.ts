@@ -57,8 +57,7 @@ export function meshVolume(positions: Float64Array, triangles: Uint32Array): num
 }
 
 /** Undirected edges of an indexed mesh that are not used once in each direction. */
-export function countOpenEdges(triangles: Uint32Array): number {
-  const edges = new EdgeIndex(triangles);
+export function countOpenEdges(triangles: Uint32Array, edges = new EdgeIndex(triangles)): number {
   let open = 0;
   edges.forEach((a, b, count) => {
     const back = edges.count(b, a);
