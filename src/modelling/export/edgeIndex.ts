@@ -18,7 +18,8 @@ export class EdgeIndex {
   constructor(triangles: Uint32Array) {
     const corners = triangles.length;
     let capacity = 16;
-    while (capacity < 2 * corners) capacity *= 2;
+    // At most two thirds full, as a mesh has about as many directed edges as corners.
+    while (capacity < corners + (corners >> 1)) capacity *= 2;
     this.mask = capacity - 1;
     this.from = new Int32Array(capacity).fill(-1);
     this.to = new Int32Array(capacity);
@@ -73,6 +74,34 @@ export class EdgeIndex {
     for (let slot = 0; slot <= this.mask; slot++) {
       if (this.from[slot] >= 0) visit(this.from[slot], this.to[slot], this.counts[slot]);
     }
+  }
+
+  /** Directed edges used more often than their reverse, two vertex numbers each, each edge once. */
+  unanswered(): number[] {
+    const out: number[] = [];
+    for (let slot = 0; slot <= this.mask; slot++) {
+      const a = this.from[slot];
+      if (a < 0) continue;
+      const b = this.to[slot];
+      if (this.counts[slot] > this.counts[this.find(b, a)]) out.push(a, b);
+    }
+    return out;
+  }
+
+  /** Undirected edges not used exactly once each way; with `crowdedOnly`, only those used more than twice. */
+  countUneven(crowdedOnly = false): number {
+    let uneven = 0;
+    for (let slot = 0; slot <= this.mask; slot++) {
+      const a = this.from[slot];
+      if (a < 0) continue;
+      const b = this.to[slot];
+      const uses = this.counts[slot];
+      const back = this.counts[this.find(b, a)];
+      // Each undirected edge once: from its lower end, or from the only direction it has.
+      if (!(a < b || back === 0)) continue;
+      if (crowdedOnly ? uses + back > 2 : uses !== 1 || back !== 1) uneven++;
+    }
+    return uneven;
   }
 
   /** The slot of the edge from `a` to `b`, or the empty slot where it would go. */
