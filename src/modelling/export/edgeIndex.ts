@@ -49,24 +49,30 @@ export class EdgeIndex {
 
   /** The first triangle that uses the edge from `a` to `b`, by number; the edge must be used. */
   firstTriangleOf(a: number, b: number): number {
-    this.trianglesOf(a, b);
+    if (!this.starts || !this.users) this.listUsers();
     return (this.users as Uint32Array)[(this.starts as Uint32Array)[this.find(a, b)]];
   }
 
   /** The triangles that use the edge from `a` to `b`, by number. */
   trianglesOf(a: number, b: number): Uint32Array {
-    if (!this.starts || !this.users) {
-      const capacity = this.mask + 1;
-      const starts = new Uint32Array(capacity + 1);
-      for (let slot = 0; slot < capacity; slot++) starts[slot + 1] = starts[slot] + this.counts[slot];
-      const filled = starts.slice(0, capacity);
-      const users = new Uint32Array(this.slots.length);
-      for (let i = 0; i < this.slots.length; i++) users[filled[this.slots[i]]++] = Math.floor(i / 3);
-      this.starts = starts;
-      this.users = users;
-    }
+    if (!this.starts || !this.users) this.listUsers();
     const slot = this.find(a, b);
-    return this.users.subarray(this.starts[slot], this.starts[slot + 1]);
+    return (this.users as Uint32Array).subarray(
+      (this.starts as Uint32Array)[slot],
+      (this.starts as Uint32Array)[slot + 1],
+    );
+  }
+
+  /** Lists the triangles of each slot's edge, one slot after the other. */
+  private listUsers(): void {
+    const capacity = this.mask + 1;
+    const starts = new Uint32Array(capacity + 1);
+    for (let slot = 0; slot < capacity; slot++) starts[slot + 1] = starts[slot] + this.counts[slot];
+    const filled = starts.slice(0, capacity);
+    const users = new Uint32Array(this.slots.length);
+    for (let i = 0; i < this.slots.length; i++) users[filled[this.slots[i]]++] = Math.floor(i / 3);
+    this.starts = starts;
+    this.users = users;
   }
 
   /** Calls `visit` with each directed edge once, with the number of triangles that use it. */
