@@ -94,8 +94,8 @@ export class EdgeIndex {
     return out;
   }
 
-  /** Undirected edges not used exactly once each way; with `crowdedOnly`, only those used more than twice. */
-  countUneven(crowdedOnly = false): number {
+  /** Undirected edges not used exactly once each way. */
+  countUneven(): number {
     let uneven = 0;
     for (let slot = 0; slot <= this.mask; slot++) {
       const a = this.from[slot];
@@ -105,7 +105,7 @@ export class EdgeIndex {
       const back = this.counts[this.find(b, a)];
       // Each undirected edge once: from its lower end, or from the only direction it has.
       if (!(a < b || back === 0)) continue;
-      if (crowdedOnly ? uses + back > 2 : uses !== 1 || back !== 1) uneven++;
+      if (uses !== 1 || back !== 1) uneven++;
     }
     return uneven;
   }

@@ -13,8 +13,6 @@ export function separateShells(
   const count = triangles.length / 3;
   const edges = new EdgeIndex(triangles);
   if (edges.size === triangles.length) return { positions, triangles };
-  // Open edges alone part no shells: only an edge used more than twice does.
-  if (edges.countUneven(true) === 0) return { positions, triangles };
 
   const shell = new UnionFind(count);
   edges.forEach((a, b, uses) => {
