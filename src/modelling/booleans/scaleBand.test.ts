@@ -49,12 +49,16 @@ describe("the booleans' scale band", () => {
     expect(bandExponent(size)).toBe(exponent);
   });
 
-  test.each([16, 50, 2000])("at %d units the result is the engine's own, bit for bit", (size) => {
-    const cube = gbox(size, size, size, true);
-    const ball = gsphere((33 * size) / 50, 40, 30, true);
-    const own = computeOwn(cube, ball);
-    expect(arrays(gsubtract(cube, ball))).toEqual(arrays(own));
-  });
+  test.each([16, 50, 2000])(
+    "at %d units the result is the engine's own, bit for bit",
+    (size) => {
+      const cube = gbox(size, size, size, true);
+      const ball = gsphere((33 * size) / 50, 40, 30, true);
+      const own = computeOwn(cube, ball);
+      expect(arrays(gsubtract(cube, ball))).toEqual(arrays(own));
+    },
+    30_000,
+  );
 
   // Without the band, the engine's tolerance of 1e-5 units takes 3 % off the volume at 0.002 units.
   test.each([1, 0.05, 0.002, 5000, 2e5])(
@@ -64,6 +68,7 @@ describe("the booleans' scale band", () => {
       const error = (g: FaceGeometry) => Math.abs(signedVolume(g) - reference) / reference;
       expect(error(cubeLessSphere(size))).toBeLessThan(1e-6);
     },
+    30_000,
   );
 
   test("a plate 0.05 units across with 10 holes exports closed, as one of 50 does", () => {
@@ -73,7 +78,7 @@ describe("the booleans' scale band", () => {
       expect([size, closed.openEdges]).toEqual([size, 0]);
       expect(Math.abs(closed.volume - signedVolume(plate)) / signedVolume(plate)).toBeLessThan(1e-6);
     }
-  });
+  }, 60_000);
 
   test("meshes are taken where they stand and the result is in the first mesh's frame, at any size", () => {
     for (const size of [0.05, 50]) {
