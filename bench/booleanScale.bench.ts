@@ -4,6 +4,7 @@ import { SolidTree } from "../src/csg";
 import type { FaceGeometry } from "../src/faces/faceGeometry";
 import { createMemoryHost } from "../src/host/memory";
 import { createBooleans } from "../src/modelling/booleans";
+import { bandExponent, ORDINARY_SIZES } from "../src/modelling/booleans/scaleBand";
 import { gbox, gsphere } from "../src/modelling/index";
 import { signedVolume } from "../tests/support/volume";
 import { type BooleanCase, COMPARED, comparedCase, cubeMinusSphere, GROWTH } from "./booleanCases";
@@ -167,22 +168,29 @@ function timed(run: () => FaceGeometry): { ms: number; faces: number } {
   return { ms: round(performance.now() - start), faces: made.faces.length };
 }
 
-test("small scale: EPSILON is absolute, so details near 0.01 units are unreliable", () => {
-  const rows = [0.03, 0.15, 1.5, 150].map((size) => {
+test("small scale: EPSILON is absolute, so the library runs small and large models scaled into its band", () => {
+  const rows = [0.03, 0.15, 1.5, 150, 20000].map((size) => {
     const s = size / 50;
     const cube = gbox(50 * s, 50 * s, 50 * s, true);
     const ball = gsphere(33 * s, 96, 72, true);
     const made = gsubtract(cube, ball);
+    const engine = SolidTree.combine("subtract", cube, ball).toGeometry();
     // The same cut, made at the size of 100 units, then scaled: the volume it should have.
     const reference = signedVolume(gsubtract(gbox(100, 100, 100, true), gsphere(66, 96, 72, true))) * (size / 100) ** 3;
+    const off = (geometry: FaceGeometry) => round((100 * (signedVolume(geometry) - reference)) / reference, 6);
     return {
       "model size": size,
       "sphere edge": round((2 * Math.PI * 33 * s) / 96, 4),
-      "volume off by %": round((100 * (signedVolume(made) - reference)) / reference, 3),
+      "engine as is: volume off by %": off(engine),
+      "library: volume off by %": off(made),
+      "library scale": `2^${bandExponent(size)}`,
       triangles: made.faces.length,
     };
   });
-  console.log("\nCube − sphere 96 × 72 at several sizes (EPSILON = 1e-5 units)");
+  console.log(
+    "\nCube − sphere 96 × 72 at several sizes (EPSILON = 1e-5 units; the library scales models outside " +
+      `${ORDINARY_SIZES.least} to ${ORDINARY_SIZES.most} units into that band by a power of two)`,
+  );
   console.table(rows);
-  expect(rows.at(-1)?.["volume off by %"]).toBeLessThan(0.01);
+  for (const row of rows) expect(Math.abs(row["library: volume off by %"])).toBeLessThan(1e-4);
 });

@@ -8,7 +8,7 @@ import { createMemoryHost } from "../src/host/memory";
 import { createBooleans } from "../src/modelling/booleans";
 import { closeMesh } from "../src/modelling/export/closeMesh";
 import { meshSoup } from "../src/modelling/export/meshSoup";
-import { gsphere } from "../src/modelling/index";
+import { gcylinder, gsphere } from "../src/modelling/index";
 import { closingCases } from "../tests/support/closingCases";
 
 const root = resolve(import.meta.dirname, "..");
@@ -78,6 +78,23 @@ test("the closing on chains of booleans, against the booleans that made them", (
       `${name} | ${soup.length / 9} | ${booleans.toFixed(0)} | ${ms.toFixed(0)} | ${(ms / booleans).toFixed(3)} | ${before} | ${closed.openEdges}`,
     );
   }
+});
+
+test("the closing of 400k triangles, against the boolean that made them", () => {
+  // A sphere of 640 × 320 segments bored through by a cylinder: some 428,000 triangles to close.
+  const sphere = gsphere(25, 640, 320, true);
+  const bore = gcylinder(2, 2, 60, 24, 1, true);
+  const started = performance.now();
+  const geometry = gsubtract(sphere, bore);
+  const boolean = performance.now() - started;
+  const soup = meshSoup(new Mesh(geometry, new MeshBasicMaterial())).positions;
+  const closing = performance.now();
+  const closed = closeMesh(soup, { precision: "float32" });
+  const ms = performance.now() - closing;
+  console.log("triangles | boolean ms | closing ms | closing / boolean (target at most 1) | open edges after");
+  console.log(
+    `${soup.length / 9} | ${boolean.toFixed(0)} | ${ms.toFixed(0)} | ${(ms / boolean).toFixed(2)} | ${closed.openEdges}`,
+  );
 });
 
 test("the nine structural profiles from the command line, process start included", () => {

@@ -251,8 +251,21 @@ export function sweepCases(sizes: readonly number[] = SWEEP_SIZES): SweepCase[] 
   return cases;
 }
 
-/** Figures over many checks: the cases, the open edges before and after, the worst volume error of closed files. */
+/** Figures over many checks, size by size: the files, the open edges before and after, the worst volume errors. */
 export function sweepFigures(checks: readonly ExportCheck[]) {
+  const bySize: Record<string, ReturnType<typeof figuresOf>> = {};
+  for (const size of new Set(checks.map(sizeOf))) bySize[size] = figuresOf(checks.filter((c) => sizeOf(c) === size));
+  return {
+    bySize,
+    open: checks
+      .filter((check) => check.openAfter > 0)
+      .map((check) => `${check.name} ${check.format}: ${check.openAfter}`),
+  };
+}
+
+const sizeOf = (check: ExportCheck) => check.name.slice(check.name.lastIndexOf(" at ") + 4);
+
+function figuresOf(checks: readonly ExportCheck[]) {
   const closed = checks.filter((check) => check.openAfter === 0);
   return {
     files: checks.length,
@@ -260,9 +273,8 @@ export function sweepFigures(checks: readonly ExportCheck[]) {
     openBefore: checks.reduce((sum, check) => sum + check.openBefore, 0),
     openAfter: checks.reduce((sum, check) => sum + check.openAfter, 0),
     worstVolumeError: Math.max(0, ...closed.map((check) => check.volumeError)),
+    worstManifoldVolumeError: Math.max(0, ...closed.map((check) => check.manifoldVolumeError)),
     flatInFiles: checks.reduce((sum, check) => sum + check.flatInFile, 0),
-    open: checks
-      .filter((check) => check.openAfter > 0)
-      .map((check) => `${check.name} ${check.format}: ${check.openAfter}`),
+    slowestClosingMs: Math.round(Math.max(0, ...checks.map((check) => check.closingMs))),
   };
 }

@@ -5,6 +5,7 @@ import { FaceGeometry, isFaceGeometry } from "../../faces/faceGeometry";
 import type { Host } from "../../host/host";
 import { mesh } from "../objects";
 import { bareOperand, isMesh, type Operand, placedOperand } from "./operands";
+import { inScaleBand } from "./scaleBand";
 
 /** The parameter record of `subtract`, `union` and `intersect`. */
 export interface BooleanRecord {
@@ -62,7 +63,8 @@ export interface BooleanOptions {
 /** Runs one operation on two prepared operands; the engine rejects what it cannot take. */
 function combine(operation: Operation, first: unknown, second: unknown, tick: Tick | undefined): FaceGeometry {
   // Cut faces meet the old ones at sharp edges: smoothing across those would shade flat faces as curved.
-  return computeCreaseNormals(SolidTree.combine(operation, first, second, tick).toGeometry());
+  const [a, b] = inScaleBand(first, second);
+  return computeCreaseNormals(SolidTree.combine(operation, a, b, tick).toGeometry());
 }
 
 function byRecord(

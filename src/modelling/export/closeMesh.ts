@@ -3,6 +3,7 @@ import { closingTolerance, type FilePrecision, inFilePrecision } from "./filePre
 import { openEdgeList, splitAtJunctions, type TriangleList } from "./junctions";
 import { countOpenEdges, meshVolume } from "./meshMeasures";
 import { separateShells } from "./shells";
+import { fillThinHoles } from "./thinHoles";
 import { weld } from "./weld";
 
 /** A triangle mesh with shared vertices, as the exporters write it. */
@@ -36,9 +37,9 @@ const AREA_TOLERANCE = 1e-14;
  * them. The corners are first rounded to the file's precision, so that what is closed is what the file holds;
  * then vertices closer than the model's tolerance are welded, slivers flat within it are dropped, every open edge
  * is split at the vertices that lie on it (the T-junctions a cut leaves where it crosses a face) without folding
- * a piece over its neighbour, holes of three edges are filled, fins and loose triangles that bound nothing are
- * dropped, and the edges are counted. No vertex is made, and none moves beyond the weld. With `repair` off, the
- * vertices are only welded and the edges counted.
+ * a piece over its neighbour, slits (flat holes no wider than the tolerance) are filled, fins and loose triangles
+ * that bound nothing are dropped, and the edges are counted. No vertex is made, and none moves beyond the weld.
+ * With `repair` off, the vertices are only welded and the edges counted.
  */
 export function closeMesh(
   soup: ArrayLike<number>,
@@ -74,15 +75,17 @@ export function closeMesh(
     if (split === list) break;
     list = dropFins(dropFlat(positions, split, leastArea, 0));
   }
-  list = fillTriangularHoles(positions, list, leastArea);
+  list = dropFins(fillThinHoles(positions, list, tolerance, leastArea));
   const shells = separateShells(positions, list.corners);
   // Loose triangles show once each shell has its own copies of the vertices it shares with others.
-  const closed = dropLoose({ corners: shells.triangles, source: list.source });
+  const shellList = { corners: shells.triangles, source: list.source };
+  const edges = new EdgeIndex(shells.triangles);
+  const closed = dropLoose(shellList, edges);
   return {
     positions: shells.positions,
     triangles: closed.corners,
     source: closed.source,
-    openEdges: countOpenEdges(closed.corners),
+    openEdges: countOpenEdges(closed.corners, closed === shellList ? edges : undefined),
     volume: meshVolume(shells.positions, closed.corners),
   };
 }
@@ -157,87 +160,66 @@ function twiceArea(p: Float64Array, a: number, b: number, c: number): number {
 
 /**
  * Drops pairs of triangles on the same three vertices facing opposite ways: a fin of no thickness, which
- * encloses nothing and leaves its edges used four times.
+ * encloses nothing. Each of its edges is used once each way by the pair, so dropping it leaves every other use
+ * as it was. Triangles are found by their three vertices in an open-addressed table, since a closing of a few
+ * hundred thousand triangles runs this after every pass.
  */
 function dropFins(list: TriangleList): TriangleList {
   const triangles = list.corners;
-  const edges = new EdgeIndex(triangles);
-  const crowded = (a: number, b: number) => edges.count(a, b) + edges.count(b, a) > 2;
-  const byCorners = new Map<string, number[]>();
-  const sortedKey = (t: number) => [triangles[t], triangles[t + 1], triangles[t + 2]].sort((x, y) => x - y).join(",");
-  for (let t = 0; t < triangles.length; t += 3) {
-    // A fin's edges are each used by its two triangles and by the surface it stands on.
-    const [a, b, c] = [triangles[t], triangles[t + 1], triangles[t + 2]];
-    if (!(crowded(a, b) && crowded(b, c) && crowded(c, a))) continue;
-    const key = sortedKey(t);
-    const same = byCorners.get(key);
-    if (same) same.push(t);
-    else byCorners.set(key, [t]);
+  const count = triangles.length / 3;
+  let capacity = 16;
+  while (capacity < 2 * count) capacity *= 2;
+  const mask = capacity - 1;
+  // A triangle number plus one in each used slot.
+  const table = new Uint32Array(capacity);
+  const dropped = new Uint8Array(count);
+  const sorted = (t: number) => {
+    const [a, b, c] = [triangles[3 * t], triangles[3 * t + 1], triangles[3 * t + 2]];
+    const low = Math.min(a, b, c);
+    const high = Math.max(a, b, c);
+    return [low, a + b + c - low - high, high];
+  };
+  // A triangle's turn: its corners in order are an even or odd rotation of the sorted three.
+  const turn = (t: number) => {
+    const [a, b, c] = [triangles[3 * t], triangles[3 * t + 1], triangles[3 * t + 2]];
+    return (a < b ? 1 : 0) + (b < c ? 1 : 0) + (c < a ? 1 : 0) === 2;
+  };
+  let any = false;
+  for (let t = 0; t < count; t++) {
+    const [low, middle, high] = sorted(t);
+    let h = Math.imul(low, 0x9e3779b1) ^ Math.imul(middle + 0x632be5ab, 0x85ebca77) ^ Math.imul(high, 0xc2b2ae35);
+    h = Math.imul(h ^ (h >>> 15), 0x2c1b3c6d);
+    let slot = (h ^ (h >>> 12)) & mask;
+    let partner = -1;
+    for (; table[slot] !== 0; slot = (slot + 1) & mask) {
+      const s = table[slot] - 1;
+      if (dropped[s] || turn(s) === turn(t)) continue;
+      const other = sorted(s);
+      if (other[0] === low && other[1] === middle && other[2] === high) {
+        partner = s;
+        break;
+      }
+    }
+    if (partner >= 0) {
+      dropped[partner] = 1;
+      dropped[t] = 1;
+      any = true;
+    } else {
+      table[slot] = t + 1;
+    }
   }
-  const dropped = new Set<number>();
-  for (const same of byCorners.values()) {
-    if (same.length < 2) continue;
-    // A triangle's turn: its corners in order are an even or odd rotation of the sorted three.
-    const turn = (t: number) => {
-      const [a, b, c] = [triangles[t], triangles[t + 1], triangles[t + 2]];
-      return (a < b ? 1 : 0) + (b < c ? 1 : 0) + (c < a ? 1 : 0) === 2 ? 1 : -1;
-    };
-    const up = same.filter((t) => turn(t) > 0);
-    const down = same.filter((t) => turn(t) < 0);
-    for (let i = 0; i < Math.min(up.length, down.length); i++) dropped.add(up[i]).add(down[i]);
-  }
-  return dropped.size === 0 ? list : filterTriangles(list, (t) => !dropped.has(3 * t));
+  return any ? filterTriangles(list, (t) => !dropped[t]) : list;
 }
 
 /**
  * Drops loose triangles, which share no edge with another: a sheet one triangle thick lying on the surface, which
  * bounds nothing and only leaves three open edges. A mesh of nothing but loose triangles is kept as it is.
  */
-function dropLoose(list: TriangleList): TriangleList {
+function dropLoose(list: TriangleList, edges: EdgeIndex): TriangleList {
   const t = list.corners;
-  const edges = new EdgeIndex(t);
   const kept = filterTriangles(list, (n) => {
     const [a, b, c] = [t[3 * n], t[3 * n + 1], t[3 * n + 2]];
     return edges.count(b, a) > 0 || edges.count(c, b) > 0 || edges.count(a, c) > 0;
   });
   return kept.source.length === 0 ? list : kept;
-}
-
-/**
- * Closes the holes of three open edges, a→b, b→c and c→a, with the triangle they bound: the gap a sliver leaves
- * when its far corner lies just beyond the tolerance from the side it should have split. A hole the triangle
- * would not cover with area above `least` stays open.
- */
-function fillTriangularHoles(positions: Float64Array, list: TriangleList, least: number): TriangleList {
-  const open = openEdgeList(list.corners);
-  if (open.length === 0) return list;
-  const next = new Map<number, number[]>();
-  // A triangle at each vertex, whose texture coordinates the filling triangle takes.
-  const touching = new Map<number, number>();
-  for (let i = 0; i < open.length; i += 2) {
-    const ends = next.get(open[i]);
-    if (ends) ends.push(open[i + 1]);
-    else next.set(open[i], [open[i + 1]]);
-  }
-  for (let t = 0; t < list.corners.length; t++) touching.set(list.corners[t], Math.floor(t / 3));
-  const added: number[] = [];
-  const source: number[] = [];
-  for (let i = 0; i < open.length; i += 2) {
-    const a = open[i];
-    const b = open[i + 1];
-    // Each hole is met once from each of its edges; it is taken from its least vertex.
-    if (a > b) continue;
-    for (const c of next.get(b) ?? []) {
-      if (c < a || !(next.get(c) ?? []).includes(a)) continue;
-      if (!(twiceArea(positions, a, c, b) > least)) continue;
-      added.push(a, c, b);
-      source.push(list.source[touching.get(a) ?? 0]);
-      break;
-    }
-  }
-  if (added.length === 0) return list;
-  const corners = new Uint32Array(list.corners.length + added.length);
-  corners.set(list.corners);
-  corners.set(added, list.corners.length);
-  return { corners, source: Uint32Array.from([...list.source, ...source]) };
 }

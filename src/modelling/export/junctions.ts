@@ -13,8 +13,8 @@ const key = (a: number, b: number) => a * 0x100000000 + b;
 /**
  * Splits the triangles at the vertices that lie on their open edges: within `tolerance` of the edge (scene units)
  * and between its ends, farther than `tolerance` from both. `open` lists the open edges, two vertices each. Only
- * the ends of open edges can lie on another open edge, so only they are looked for, each edge searching its own box in a tree of them. A triangle whose pieces
- * would fold is left whole. Gives back `list` itself when nothing was split.
+ * the ends of open edges can lie on another open edge, so only they are looked for, each edge searching its own
+ * box in a tree of them. A triangle whose pieces would fold is left whole. Gives back `list` itself when nothing was split.
  */
 export function splitAtJunctions(
   positions: Float64Array,
@@ -35,26 +35,42 @@ export function splitAtJunctions(
   }
   if (onEdge.size === 0) return list;
 
-  const out: number[] = [];
-  const source: number[] = [];
-  let changed = false;
+  // Only a triangle with two corners on open edges can have an open edge; the pieces of those split are kept
+  // apart, and the whole list is copied once, with them in their triangles' places.
+  const onOpen = new Uint8Array(positions.length / 3);
+  for (const v of open) onOpen[v] = 1;
+  const pieces = new Map<number, number[]>();
+  let added = 0;
   for (let t = 0; t < triangles.length; t += 3) {
     const a = triangles[t];
     const b = triangles[t + 1];
     const c = triangles[t + 2];
-    const before = out.length;
+    if (onOpen[a] + onOpen[b] + onOpen[c] < 2) continue;
     const found = [onEdge.get(key(a, b)), onEdge.get(key(b, c)), onEdge.get(key(c, a))];
-    if (
-      found.some((on) => on !== undefined) &&
-      splitTriangle(out, positions, [a, b, c], sidesOf(positions, [a, b, c], found), leastArea)
-    ) {
-      changed = true;
-    } else {
-      out.push(a, b, c);
-    }
-    for (let k = before; k < out.length; k += 3) source.push(list.source[t / 3]);
+    if (found.every((on) => on === undefined)) continue;
+    const cut: number[] = [];
+    if (!splitTriangle(cut, positions, [a, b, c], sidesOf(positions, [a, b, c], found), leastArea)) continue;
+    pieces.set(t / 3, cut);
+    added += cut.length - 3;
   }
-  return changed ? { corners: Uint32Array.from(out), source: Uint32Array.from(source) } : list;
+  if (pieces.size === 0) return list;
+
+  const corners = new Uint32Array(triangles.length + added);
+  const source = new Uint32Array(corners.length / 3);
+  let n = 0;
+  for (let t = 0; t < list.source.length; t++) {
+    const cut = pieces.get(t);
+    if (cut) corners.set(cut, 3 * n);
+    else {
+      corners[3 * n] = triangles[3 * t];
+      corners[3 * n + 1] = triangles[3 * t + 1];
+      corners[3 * n + 2] = triangles[3 * t + 2];
+    }
+    const count = cut ? cut.length / 3 : 1;
+    source.fill(list.source[t], n, n + count);
+    n += count;
+  }
+  return { corners, source };
 }
 
 /**
@@ -98,18 +114,12 @@ function lineDistance(p: Float64Array, a: number, b: number, v: number): number 
   return Math.hypot(vx - t * dx, vy - t * dy, vz - t * dz);
 }
 
-/** Directed edges whose reverse no triangle uses, as pairs of vertex indices. */
+/**
+ * Directed edges used more often than their reverse, as pairs of vertex indices, each once: the edges no triangle
+ * answers. An edge that two triangles use one way and one the other is open as much as one used once one way.
+ */
 export function openEdgeList(triangles: Uint32Array): number[] {
-  const edges = new EdgeIndex(triangles);
-  const open: number[] = [];
-  for (let t = 0; t < triangles.length; t += 3) {
-    for (let k = 0; k < 3; k++) {
-      const a = triangles[t + k];
-      const b = triangles[t + ((k + 1) % 3)];
-      if (edges.count(b, a) === 0) open.push(a, b);
-    }
-  }
-  return open;
+  return new EdgeIndex(triangles).unanswered();
 }
 
 /** The vertices within `tolerance` of the segment from `a` to `b` and farther than it from both ends, from `a`. */

@@ -57,15 +57,8 @@ export function meshVolume(positions: Float64Array, triangles: Uint32Array): num
 }
 
 /** Undirected edges of an indexed mesh that are not used once in each direction. */
-export function countOpenEdges(triangles: Uint32Array): number {
-  const edges = new EdgeIndex(triangles);
-  let open = 0;
-  edges.forEach((a, b, count) => {
-    const back = edges.count(b, a);
-    // Each bad undirected edge is counted once: from its lower end, or from the only direction it has.
-    if ((count !== 1 || back !== 1) && (a < b || back === 0)) open++;
-  });
-  return open;
+export function countOpenEdges(triangles: Uint32Array, edges = new EdgeIndex(triangles)): number {
+  return edges.countUneven();
 }
 
 function tripleProduct(

@@ -29,7 +29,7 @@ export function separateShells(
   const vertices = positions.length / 3;
   const firstShell = new Int32Array(vertices).fill(-1);
   const copies = new Map<string, number>();
-  const kept = Array.from(positions);
+  const added: number[] = [];
   const out = new Uint32Array(triangles.length);
   for (let t = 0; t < count; t++) {
     const root = shell.find(t);
@@ -43,14 +43,17 @@ export function separateShells(
       const copyKey = `${v},${root}`;
       let copy = copies.get(copyKey);
       if (copy === undefined) {
-        copy = kept.length / 3;
+        copy = vertices + added.length / 3;
         copies.set(copyKey, copy);
-        kept.push(positions[3 * v], positions[3 * v + 1], positions[3 * v + 2]);
+        added.push(positions[3 * v], positions[3 * v + 1], positions[3 * v + 2]);
       }
       out[3 * t + k] = copy;
     }
   }
-  return { positions: Float64Array.from(kept), triangles: out };
+  const kept = new Float64Array(positions.length + added.length);
+  kept.set(positions);
+  kept.set(added, positions.length);
+  return { positions: kept, triangles: out };
 }
 
 class UnionFind {

@@ -16,11 +16,27 @@ export function splitTriangle(
   const outline: number[] = [];
   for (let k = 0; k < 3; k++) outline.push(corners[k], ...between[k]);
   const [a, b, c] = corners;
-  const normal = cross(p, a, b, c);
+  return clipEars(out, p, outline, cross(p, a, b, c), leastArea);
+}
+
+/**
+ * Cuts the outline (vertex numbers in order, turning counter-clockwise about `normal`, which need not be of unit
+ * length) into triangles of its own vertices: ears clipped the roundest first, each taken only when it turns the
+ * way the outline does, encloses more than `leastArea` (twice its area) and holds no other vertex of the outline,
+ * so no piece folds over another. Writes three corners a piece to `out` and returns true, or writes nothing and
+ * returns false when the outline cannot be cut so.
+ */
+export function clipEars(
+  out: number[],
+  p: Float64Array,
+  outline: readonly number[],
+  normal: readonly number[],
+  leastArea: number,
+): boolean {
   const length = Math.hypot(normal[0], normal[1], normal[2]);
   if (!(length > 0)) return false;
   const n = [normal[0] / length, normal[1] / length, normal[2] / length];
-  // Twice the area of (u, v, w) as seen along the triangle's normal: negative for a piece turned the other way.
+  // Twice the area of (u, v, w) as seen along the normal: negative for a piece turned the other way.
   const turn = (u: number, v: number, w: number) => {
     const m = cross(p, u, v, w);
     return m[0] * n[0] + m[1] * n[1] + m[2] * n[2];

@@ -1,0 +1,126 @@
+import { openEdgeList, type TriangleList } from "./junctions";
+import { clipEars } from "./splitTriangle";
+
+/** Holes with more edges than this are never slits the closing left; they stay as they are. */
+const MOST_HOLE_EDGES = 48;
+
+/**
+ * Closes the holes that are slits: loops of open edges that lie in a plane within `tolerance` and are no wider
+ * than it on average (twice the area over the length around), such as a boolean leaves where a cut grazes a face
+ * and the two sides of the cut come out a little apart, or a triangle's gap where a sliver's far corner lies just
+ * beyond the tolerance from the side it should have split. Each is cut into triangles of its own vertices, none
+ * folding over another (see `clipEars`); a hole that cannot be cut so, or any other hole, stays open. A triangle of
+ * three open edges is filled whatever its width.
+ */
+export function fillThinHoles(
+  positions: Float64Array,
+  list: TriangleList,
+  tolerance: number,
+  leastArea: number,
+): TriangleList {
+  const open = openEdgeList(list.corners);
+  if (open.length === 0) return list;
+  const next = new Map<number, number[]>();
+  for (let i = 0; i < open.length; i += 2) {
+    const ends = next.get(open[i]);
+    if (ends) ends.push(open[i + 1]);
+    else next.set(open[i], [open[i + 1]]);
+  }
+  // A triangle at each vertex of a hole, whose texture coordinates the filling triangles take.
+  const touching = new Map<number, number>();
+  for (let t = 0; t < list.corners.length; t++)
+    if (next.has(list.corners[t])) touching.set(list.corners[t], Math.floor(t / 3));
+
+  const walked = new Set<number>();
+  const edgeKey = (a: number, b: number) => a * 0x100000000 + b;
+  const added: number[] = [];
+  const source: number[] = [];
+  for (let i = 0; i < open.length; i += 2) {
+    if (walked.has(edgeKey(open[i], open[i + 1]))) continue;
+    const loop = walkLoop(open[i], open[i + 1], next, walked, edgeKey);
+    if (!loop) continue;
+    // The filling runs against the hole's edges: a→b open wants b→a.
+    const outline = loop.reverse();
+    const normal = newellNormal(positions, outline);
+    const area = Math.hypot(normal[0], normal[1], normal[2]) / 2;
+    if (
+      outline.length > 3 &&
+      !(isFlat(positions, outline, normal, tolerance) && isThin(positions, outline, area, tolerance))
+    )
+      continue;
+    const before = added.length;
+    if (!clipEars(added, positions, outline, normal, leastArea)) continue;
+    for (let k = before; k < added.length; k += 3) source.push(list.source[touching.get(outline[0]) ?? 0]);
+  }
+  if (added.length === 0) return list;
+  const corners = new Uint32Array(list.corners.length + added.length);
+  corners.set(list.corners);
+  corners.set(added, list.corners.length);
+  return { corners, source: Uint32Array.from([...list.source, ...source]) };
+}
+
+/**
+ * The loop of open edges from the edge a→b back to a, marking its edges walked; undefined when it does not close,
+ * meets a vertex twice, or runs past the longest hole taken.
+ */
+function walkLoop(
+  a: number,
+  b: number,
+  next: Map<number, number[]>,
+  walked: Set<number>,
+  edgeKey: (a: number, b: number) => number,
+): number[] | undefined {
+  const loop = [a];
+  const seen = new Set([a]);
+  walked.add(edgeKey(a, b));
+  let at = b;
+  while (at !== a) {
+    if (seen.has(at) || loop.length >= MOST_HOLE_EDGES) return undefined;
+    loop.push(at);
+    seen.add(at);
+    const from = at;
+    const onward = (next.get(from) ?? []).find((v) => !walked.has(edgeKey(from, v)));
+    if (onward === undefined) return undefined;
+    walked.add(edgeKey(from, onward));
+    at = onward;
+  }
+  return loop.length >= 3 ? loop : undefined;
+}
+
+/** The loop's normal by Newell's sum: twice its area along it, for a flat loop, counter-clockwise about it. */
+function newellNormal(p: Float64Array, loop: readonly number[]): [number, number, number] {
+  let x = 0;
+  let y = 0;
+  let z = 0;
+  for (let k = 0; k < loop.length; k++) {
+    const a = 3 * loop[k];
+    const b = 3 * loop[(k + 1) % loop.length];
+    x += (p[a + 1] - p[b + 1]) * (p[a + 2] + p[b + 2]);
+    y += (p[a + 2] - p[b + 2]) * (p[a] + p[b]);
+    z += (p[a] - p[b]) * (p[a + 1] + p[b + 1]);
+  }
+  return [x, y, z];
+}
+
+/** True when every vertex of the loop lies within `tolerance` of the plane through its first along `normal`. */
+function isFlat(p: Float64Array, loop: readonly number[], normal: readonly number[], tolerance: number): boolean {
+  const length = Math.hypot(normal[0], normal[1], normal[2]);
+  if (!(length > 0)) return true;
+  const n = normal.map((c) => c / length);
+  const o = 3 * loop[0];
+  return loop.every((v) => {
+    const d = (p[3 * v] - p[o]) * n[0] + (p[3 * v + 1] - p[o + 1]) * n[1] + (p[3 * v + 2] - p[o + 2]) * n[2];
+    return Math.abs(d) <= tolerance;
+  });
+}
+
+/** True when the loop's area over its length around is within `tolerance`: a slit, not an opening. */
+function isThin(p: Float64Array, loop: readonly number[], area: number, tolerance: number): boolean {
+  let around = 0;
+  for (let k = 0; k < loop.length; k++) {
+    const a = 3 * loop[k];
+    const b = 3 * loop[(k + 1) % loop.length];
+    around += Math.hypot(p[b] - p[a], p[b + 1] - p[a + 1], p[b + 2] - p[a + 2]);
+  }
+  return 2 * area <= tolerance * around;
+}
