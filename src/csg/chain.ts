@@ -19,6 +19,7 @@ const ROUNDING = 1e-10;
 export interface ChainNode {
   divider: Polygon | undefined;
   front: unknown;
+  back: unknown;
 }
 
 /**
@@ -41,8 +42,13 @@ export class Chain<N extends ChainNode> {
   readonly owner: object;
   /** Number of planes. */
   readonly length: number;
-  /** Whether any of the nodes has a front child. */
-  readonly hasFronts: boolean;
+  /**
+   * Whether the path runs down front children (an inverted convex part): then the chain holds the planes turned
+   * over, so that lying behind them all means lying in front of the dividers.
+   */
+  readonly turned: boolean;
+  /** Whether any of the nodes has a child off the path: a front child, or a back child for a turned chain. */
+  readonly hasSides: boolean;
   private readonly planes: Float64Array;
   /** Mean corner of each divider, a point in its plane. */
   private readonly points: Float64Array;
@@ -54,9 +60,15 @@ export class Chain<N extends ChainNode> {
   private readonly oy: number;
   private readonly oz: number;
 
-  /** The chain of `nodes`, each the back child of the one before; its origin is the middle of their dividers. */
-  constructor(owner: object, nodes: readonly N[]) {
+  /**
+   * The chain of `nodes`, each the back child of the one before, or, `turned`, the front child; its origin is the
+   * middle of their dividers.
+   */
+  constructor(owner: object, nodes: readonly N[], turned = false) {
     this.owner = owner;
+    this.turned = turned;
+    // Negating is exact, so a corner lies behind a turned plane exactly when it lies in front of the divider.
+    const sign = turned ? -1 : 1;
     this.nodes = nodes;
     const n = nodes.length;
     this.length = n;
@@ -65,18 +77,18 @@ export class Chain<N extends ChainNode> {
     this.leaves = leaves;
     const planes = new Float64Array(4 * n);
     const points = new Float64Array(3 * n);
-    let fronts = false;
+    let sides = false;
     let ox = 0;
     let oy = 0;
     let oz = 0;
     for (let i = 0; i < n; i++) {
       const node = nodes[i];
-      if (node.front) fronts = true;
+      if (turned ? node.back : node.front) sides = true;
       const divider = node.divider as Polygon;
-      planes[4 * i] = divider.nx;
-      planes[4 * i + 1] = divider.ny;
-      planes[4 * i + 2] = divider.nz;
-      planes[4 * i + 3] = divider.w;
+      planes[4 * i] = sign * divider.nx;
+      planes[4 * i + 1] = sign * divider.ny;
+      planes[4 * i + 2] = sign * divider.nz;
+      planes[4 * i + 3] = sign * divider.w;
       const vs = divider.vertices;
       let x = 0;
       let y = 0;
@@ -93,7 +105,7 @@ export class Chain<N extends ChainNode> {
       oy += vs[0].y;
       oz += vs[0].z;
     }
-    this.hasFronts = fronts;
+    this.hasSides = sides;
     this.planes = planes;
     this.points = points;
     this.ox = ox / n;
@@ -122,7 +134,7 @@ export class Chain<N extends ChainNode> {
 
   /**
    * The position of the first plane, from position `from` on, that the polygon does not lie behind (its side
-   * against it is not `BACK`), or the chain's length when it lies behind all of them. The ball at (cx, cy, cz)
+   * against it is not `BACK`; for a turned chain, not `FRONT` against the divider), or the chain's length when it lies behind all of them. The ball at (cx, cy, cz)
    * of radius r holds the polygon's corners.
    */
   firstNotBehind(polygon: Polygon, from: number, cx: number, cy: number, cz: number, r: number): number {

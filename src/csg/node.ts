@@ -376,13 +376,24 @@ function wholeSide(plane: Polygon, list: Polygon[], bounded: boolean): number {
 
 /**
  * The chain that `node` lies in, for the walks of `owner`, found on the first visit: the path from `node` down its
- * back children, when it is at least CHAIN_FROM long; undefined for a shorter one.
+ * back children when it is at least CHAIN_FROM long, else the path down its front children (as in an inverted
+ * convex part) when that one is; undefined for shorter ones.
  */
 function chainAt(node: Node, owner: object): Chain<Node> | undefined {
   if (node.chainOwner === owner) return node.chain;
   const run: Node[] = [];
   for (let next: Node | undefined = node; next?.divider; next = next.back) run.push(next);
-  const chain = run.length >= CHAIN_FROM ? new Chain(owner, run) : undefined;
+  let turned = false;
+  if (run.length < CHAIN_FROM) {
+    for (let i = 0; i < run.length; i++) {
+      run[i].chainOwner = owner;
+      run[i].chain = undefined;
+    }
+    run.length = 0;
+    for (let next: Node | undefined = node; next?.divider; next = next.front) run.push(next);
+    turned = true;
+  }
+  const chain = run.length >= CHAIN_FROM ? new Chain(owner, run, turned) : undefined;
   for (let i = 0; i < run.length; i++) {
     run[i].chainOwner = owner;
     run[i].chain = chain;
@@ -399,7 +410,7 @@ const chainPieces: polygons.Pieces = { front: null, back: null };
  * the same way) leaves there, for the output or for that node's front child; pieces of a cut go on from the plane
  * that cut them. What leaves at the first plane comes first, in list order, then what leaves at the next, and so
  * on; what passes the whole chain goes on to the last node's back child (or is dropped, inside the solid, when
- * there is none).
+ * there is none). A turned chain is the mirror image: polygons go on while they lie in front (see `leaveTurned`).
  */
 function walkChain(
   chain: Chain<Node>,
@@ -429,6 +440,9 @@ function walkDown(
   pace: Pace,
 ): void {
   const n = chain.length;
+  const turned = chain.turned;
+  // What leaves a turned chain without children off its path is inside the solid: not kept at all.
+  const keeping = !turned || chain.hasSides;
   let passing: Polygon[] | undefined;
   let count = 0;
   let sorted = true;
@@ -475,68 +489,110 @@ function walkDown(
       }
       const divider = chain.nodes[step].divider!;
       const side = sideOf(divider, piece);
+      // Down a turned chain, polygons go on in front of the planes and leave behind them.
+      const away = turned ? BACK : FRONT;
       let leaving: Polygon | null = null;
-      if (side === FRONT) leaving = piece;
+      let going: Polygon | null = null;
+      if (side === away) leaving = piece;
       else if (side === COPLANAR) {
-        if (facesSameWay(divider, piece)) leaving = piece;
+        if (facesSameWay(divider, piece) !== turned) leaving = piece;
+        else going = piece;
       } else if (side === SPANNING) {
         splitSpanning(divider, piece, chainPieces);
-        leaving = chainPieces.front;
-      }
-      if (leaving) {
+        leaving = turned ? chainPieces.back : chainPieces.front;
+        going = turned ? chainPieces.front : chainPieces.back;
+      } else going = piece;
+      if (leaving && keeping) {
         if (count === leftAt.length) grow();
         if (count > 0 && leftAt[count - 1] > step) sorted = false;
         left[count] = leaving;
         leftAt[count++] = step;
       }
-      if (side === FRONT || (side === COPLANAR && leaving)) break;
-      if (side === SPANNING) {
-        if (!chainPieces.back) break;
-        piece = chainPieces.back;
-      }
+      if (!going) break;
+      piece = going;
       step++;
     }
   }
-  const end = chain.nodes[n - 1].back;
-  if (count > 0) {
-    if (!sorted) {
-      // By step, then in the order they left.
-      const keys = new Float64Array(count);
-      for (let i = 0; i < count; i++) keys[i] = leftAt[i] * count + i;
-      keys.sort();
-      const polygons = left.slice(0, count);
-      const steps = leftAt.slice(0, count);
-      for (let i = 0; i < count; i++) {
-        const j = keys[i] % count;
-        left[i] = polygons[j];
-        leftAt[i] = steps[j];
-      }
+  if (count > 0 && !sorted) {
+    // By step, then in the order they left.
+    const keys = new Float64Array(count);
+    for (let i = 0; i < count; i++) keys[i] = leftAt[i] * count + i;
+    keys.sort();
+    const polygons = left.slice(0, count);
+    const steps = leftAt.slice(0, count);
+    for (let i = 0; i < count; i++) {
+      const j = keys[i] % count;
+      left[i] = polygons[j];
+      leftAt[i] = steps[j];
     }
-    if (!chain.hasFronts) {
-      for (let i = 0; i < count; i++) out.push(left[i] as Polygon);
-    } else {
-      // What leaves at a node goes on through its front child, before all that leaves further down: entries for
-      // the stack, the last one to be walked pushed first.
-      if (end && passing) {
-        nodes.push(end);
-        lists.push(passing);
-        passing = undefined;
-      }
-      for (let to = count; to > 0; ) {
-        const step = leftAt[to - 1];
-        let from = to - 1;
-        while (from > 0 && leftAt[from - 1] === step) from--;
-        nodes.push(chain.nodes[step].front ?? null);
-        lists.push(left.slice(from, to) as Polygon[]);
-        to = from;
-      }
-    }
-    left.fill(null, 0, count);
   }
+  if (turned) leaveTurned(chain, count, passing, out, nodes, lists);
+  else leave(chain, count, passing, out, nodes, lists);
+  left.fill(null, 0, count);
+}
+
+/**
+ * Hands on what walked down a chain: what left at a node goes on through its front child, before all that leaves
+ * further down, and what passed the whole chain through the last node's back child. Entries for the stack are
+ * pushed the last one to be walked first.
+ */
+function leave(
+  chain: Chain<Node>,
+  count: number,
+  passing: Polygon[] | undefined,
+  out: Polygon[],
+  nodes: (Node | null)[],
+  lists: Polygon[][],
+): void {
+  const end = chain.nodes[chain.length - 1].back;
   if (end && passing) {
     nodes.push(end);
     lists.push(passing);
   }
+  if (!chain.hasSides) {
+    for (let i = 0; i < count; i++) out.push(left[i] as Polygon);
+    return;
+  }
+  for (let to = count; to > 0; ) {
+    const step = leftAt[to - 1];
+    let from = to - 1;
+    while (from > 0 && leftAt[from - 1] === step) from--;
+    nodes.push(chain.nodes[step].front ?? null);
+    lists.push(left.slice(from, to) as Polygon[]);
+    to = from;
+  }
+}
+
+/**
+ * `leave` for a turned chain, whose front side is the path: what passed the whole chain comes first, through the
+ * last node's front child, then what left at the last node, through its back child, and so on up the chain; what
+ * leaves at a node without a back child lies inside the solid.
+ */
+function leaveTurned(
+  chain: Chain<Node>,
+  count: number,
+  passing: Polygon[] | undefined,
+  out: Polygon[],
+  nodes: (Node | null)[],
+  lists: Polygon[][],
+): void {
+  for (let from = 0; from < count; ) {
+    const step = leftAt[from];
+    let to = from + 1;
+    while (to < count && leftAt[to] === step) to++;
+    const back = chain.nodes[step].back;
+    if (back) {
+      nodes.push(back);
+      lists.push(left.slice(from, to) as Polygon[]);
+    }
+    from = to;
+  }
+  if (!passing) return;
+  const end = chain.nodes[chain.length - 1].front;
+  if (end) {
+    nodes.push(end);
+    lists.push(passing);
+  } else for (let i = 0; i < passing.length; i++) out.push(passing[i]);
 }
 
 // What left the chain in the walk at hand, and where: scratch lists, emptied after each walk.
