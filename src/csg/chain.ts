@@ -134,22 +134,31 @@ export class Chain<N extends ChainNode> {
 
   /**
    * The position of the first plane, from position `from` on, that the polygon does not lie behind (its side
-   * against it is not `BACK`; for a turned chain, not `FRONT` against the divider), or the chain's length when it lies behind all of them. The ball at (cx, cy, cz)
-   * of radius r holds the polygon's corners.
+   * against it is not `BACK`; for a turned chain, not `FRONT` against the divider), or the chain's length when it
+   * lies behind all of them. The ball at (cx, cy, cz) of radius r holds the polygon's corners.
    */
   firstNotBehind(polygon: Polygon, from: number, cx: number, cy: number, cz: number, r: number): number {
+    one[0] = polygon;
+    return this.firstNotBehindAll(one, from, cx, cy, cz, r);
+  }
+
+  /**
+   * `firstNotBehind` for a whole list: the first plane that some polygon of the list does not lie behind. The
+   * ball holds the corners of them all.
+   */
+  firstNotBehindAll(polygons: readonly Polygon[], from: number, cx: number, cy: number, cz: number, r: number): number {
     const n = this.length;
     if (from >= n) return n;
-    this.aim(polygon, cx, cy, cz, r);
+    this.aim(polygons, cx, cy, cz, r);
     const leaves = this.leaves;
     let k = leaves + (from >> LEAF_SHIFT);
     let i = from;
     for (;;) {
       if (!this.passes(k)) {
         const end = Math.min((k - leaves + 1) << LEAF_SHIFT, n);
-        for (; i < end; i++) if (!this.behind(i, polygon)) return i;
+        for (; i < end; i++) if (!this.behind(i, polygons)) return i;
       }
-      // On to the next block to the right, as large as it can be, passing over those the polygon lies behind.
+      // On to the next block to the right, as large as it can be, passing over those the polygons lie behind.
       for (;;) {
         while (k & 1) k >>= 1;
         if (k === 0) return n;
@@ -162,10 +171,11 @@ export class Chain<N extends ChainNode> {
     }
   }
 
-  /** Fills `query` for the polygon and its ball. */
-  private aim(polygon: Polygon, cx: number, cy: number, cz: number, r: number): void {
-    const vs = polygon.vertices;
-    if (query.length < 8 + 4 * vs.length) query = new Float64Array(16 + 8 * vs.length);
+  /** Fills `query` for the polygons and their ball. */
+  private aim(polygons: readonly Polygon[], cx: number, cy: number, cz: number, r: number): void {
+    let corners = 0;
+    for (let p = 0; p < polygons.length; p++) corners += polygons[p].vertices.length;
+    if (query.length < 8 + 4 * corners) query = new Float64Array(16 + 8 * corners);
     const { ox, oy, oz } = this;
     const x = cx - ox;
     const y = cy - oy;
@@ -177,31 +187,36 @@ export class Chain<N extends ChainNode> {
     query[4] = Math.abs(cx) + Math.abs(cy) + Math.abs(cz) + r;
     query[7] = Math.sqrt(x * x + y * y + z * z);
     let at = 8;
-    for (let c = 0; c < vs.length; c++, at += 4) {
-      const v = vs[c];
-      const ux = v.x - ox;
-      const uy = v.y - oy;
-      const uz = v.z - oz;
-      query[at] = ux;
-      query[at + 1] = uy;
-      query[at + 2] = uz;
-      query[at + 3] = Math.sqrt(ux * ux + uy * uy + uz * uz);
+    for (let p = 0; p < polygons.length; p++) {
+      const vs = polygons[p].vertices;
+      for (let c = 0; c < vs.length; c++, at += 4) {
+        const v = vs[c];
+        const ux = v.x - ox;
+        const uy = v.y - oy;
+        const uz = v.z - oz;
+        query[at] = ux;
+        query[at + 1] = uy;
+        query[at + 2] = uz;
+        query[at + 3] = Math.sqrt(ux * ux + uy * uy + uz * uz);
+      }
     }
     queryEnd = at;
   }
 
-  /** True when every corner of the polygon classifies as `BACK` against the plane at position i. */
-  private behind(i: number, polygon: Polygon): boolean {
+  /** True when every corner of the polygons classifies as `BACK` against the plane at position i. */
+  private behind(i: number, polygons: readonly Polygon[]): boolean {
     const planes = this.planes;
     const nx = planes[4 * i];
     const ny = planes[4 * i + 1];
     const nz = planes[4 * i + 2];
     const w = planes[4 * i + 3];
-    const vs = polygon.vertices;
-    for (let c = 0; c < vs.length; c++) {
-      const v = vs[c];
-      // The same expression as a corner's classification, so the same rounding.
-      if (!(nx * v.x + ny * v.y + nz * v.z - w < -EPSILON)) return false;
+    for (let p = 0; p < polygons.length; p++) {
+      const vs = polygons[p].vertices;
+      for (let c = 0; c < vs.length; c++) {
+        const v = vs[c];
+        // The same expression as a corner's classification, so the same rounding.
+        if (!(nx * v.x + ny * v.y + nz * v.z - w < -EPSILON)) return false;
+      }
     }
     return true;
   }
@@ -249,6 +264,8 @@ export class Chain<N extends ChainNode> {
  * numbers and, from `query[8]` on, each corner from the origin (x, y, z and length).
  */
 let query = new Float64Array(64);
+/** The list of one polygon that `firstNotBehind` looks up. */
+const one: Polygon[] = [];
 let queryEnd = 8;
 
 /**

@@ -122,6 +122,19 @@ describe("a chain finds the first plane a polygon does not lie behind, as a walk
           expect(chain.firstNotBehind(probe, from, cx, cy, cz, r)).toBe(expected);
         }
       }
+      // A list: the first plane that one of its polygons does not lie behind.
+      const all = probes.flatMap((p) => p.vertices);
+      const [cx, cy, cz] = ["x", "y", "z"].map((axis) => {
+        const values = all.map((v) => v[axis as "x"]);
+        return (Math.min(...values) + Math.max(...values)) / 2;
+      });
+      const r = Math.max(...all.map((v) => Math.hypot(v.x - cx, v.y - cy, v.z - cz)));
+      for (let i = 0; i + 3 <= probes.length; i += 3) {
+        const list = probes.slice(i, i + 3);
+        let expected = 0;
+        while (expected < faces.length && list.every((p) => passes(turned, faces[expected], p))) expected++;
+        expect(chain.firstNotBehindAll(list, 0, cx, cy, cz, r)).toBe(expected);
+      }
     },
   );
 });

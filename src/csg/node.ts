@@ -446,40 +446,44 @@ function walkDown(
   let passing: Polygon[] | undefined;
   let count = 0;
   let sorted = true;
-  for (let p = 0; p < list.length; p++) {
+  // The planes that the whole list lies behind are passed by every polygon of it, and when it lies wholly on the
+  // far side of the next one, all of it leaves there as it is.
+  let from = start;
+  let each = list;
+  if (list.length > 1) {
+    ballOf(list, 0, list.length);
+    from = chain.firstNotBehindAll(list, start, ball[0], ball[1], ball[2], ball[3]);
+    let whole = from === n;
+    if (!whole) {
+      const divider = chain.nodes[from].divider!;
+      const away = turned ? BACK : FRONT;
+      whole = true;
+      for (let p = 0; p < list.length && whole; p++) whole = sideOf(divider, list[p]) === away;
+    }
+    if (whole) {
+      pace.step(list.length);
+      if (from === n) passing = list.slice();
+      else if (keeping) {
+        while (leftAt.length < list.length) grow();
+        for (let p = 0; p < list.length; p++) {
+          left[p] = list[p];
+          leftAt[p] = from;
+        }
+        count = list.length;
+      }
+      each = NO_POLYGONS;
+    }
+  }
+  for (let p = 0; p < each.length; p++) {
     pace.step(1);
-    let piece = list[p];
+    let piece = each[p];
     // A ball around the polygon's corners; it holds every piece cut from it as well.
-    const vs = piece.vertices;
-    let minX = vs[0].x;
-    let minY = vs[0].y;
-    let minZ = vs[0].z;
-    let maxX = minX;
-    let maxY = minY;
-    let maxZ = minZ;
-    for (let c = 1; c < vs.length; c++) {
-      const v = vs[c];
-      if (v.x < minX) minX = v.x;
-      else if (v.x > maxX) maxX = v.x;
-      if (v.y < minY) minY = v.y;
-      else if (v.y > maxY) maxY = v.y;
-      if (v.z < minZ) minZ = v.z;
-      else if (v.z > maxZ) maxZ = v.z;
-    }
-    const cx = (minX + maxX) / 2;
-    const cy = (minY + maxY) / 2;
-    const cz = (minZ + maxZ) / 2;
-    let r = 0;
-    for (let c = 0; c < vs.length; c++) {
-      const v = vs[c];
-      const dx = v.x - cx;
-      const dy = v.y - cy;
-      const dz = v.z - cz;
-      const d = dx * dx + dy * dy + dz * dz;
-      if (d > r) r = d;
-    }
-    r = Math.sqrt(r);
-    let step = start;
+    ballOf(each, p, p + 1);
+    const cx = ball[0];
+    const cy = ball[1];
+    const cz = ball[2];
+    const r = ball[3];
+    let step = from;
     for (;;) {
       step = chain.firstNotBehind(piece, step, cx, cy, cz, r);
       if (step === n) {
@@ -593,6 +597,53 @@ function leaveTurned(
     nodes.push(end);
     lists.push(passing);
   } else for (let i = 0; i < passing.length; i++) out.push(passing[i]);
+}
+
+const NO_POLYGONS: Polygon[] = [];
+
+/** The ball that `ballOf` found: middle x, y, z and radius. */
+const ball = new Float64Array(4);
+
+/** Writes to `ball` a ball around the corners of `polygons[from]` up to `polygons[to]`: the middle of their box. */
+function ballOf(polygons: readonly Polygon[], from: number, to: number): void {
+  const first = polygons[from].vertices[0];
+  let minX = first.x;
+  let minY = first.y;
+  let minZ = first.z;
+  let maxX = minX;
+  let maxY = minY;
+  let maxZ = minZ;
+  for (let p = from; p < to; p++) {
+    const vs = polygons[p].vertices;
+    for (let c = 0; c < vs.length; c++) {
+      const v = vs[c];
+      if (v.x < minX) minX = v.x;
+      else if (v.x > maxX) maxX = v.x;
+      if (v.y < minY) minY = v.y;
+      else if (v.y > maxY) maxY = v.y;
+      if (v.z < minZ) minZ = v.z;
+      else if (v.z > maxZ) maxZ = v.z;
+    }
+  }
+  const cx = (minX + maxX) / 2;
+  const cy = (minY + maxY) / 2;
+  const cz = (minZ + maxZ) / 2;
+  let r = 0;
+  for (let p = from; p < to; p++) {
+    const vs = polygons[p].vertices;
+    for (let c = 0; c < vs.length; c++) {
+      const v = vs[c];
+      const dx = v.x - cx;
+      const dy = v.y - cy;
+      const dz = v.z - cz;
+      const d = dx * dx + dy * dy + dz * dz;
+      if (d > r) r = d;
+    }
+  }
+  ball[0] = cx;
+  ball[1] = cy;
+  ball[2] = cz;
+  ball[3] = Math.sqrt(r);
 }
 
 // What left the chain in the walk at hand, and where: scratch lists, emptied after each walk.
