@@ -191,11 +191,11 @@ export class Node {
    * the same way.
    */
   clipPolygons(polygons: Polygon[]): Polygon[] {
-    return this.clipThrough(polygons, undefined, UNWATCHED);
+    return this.clipThrough(polygons, undefined, UNWATCHED, false);
   }
 
   /** `clipPolygons`, passing down the chains found for the walk `owner` at once (see `Chain`). */
-  private clipThrough(polygons: Polygon[], owner: object | undefined, pace: Pace): Polygon[] {
+  private clipThrough(polygons: Polygon[], owner: object | undefined, pace: Pace, mayKeep: boolean): Polygon[] {
     if (!this.divider) return polygons.slice();
     // Each entry is a list still to clip and the node it has reached; null sends the list straight to the output.
     // The stacks and the output are scratch lists shared by all clips, emptied by popping, which keeps their room:
@@ -217,8 +217,10 @@ export class Node {
     } finally {
       clipping = nested;
     }
-    // Copied out at its length.
-    const kept = out.slice();
+    // Copied out at its length; a list that came through whole, `mayKeep`, is given back itself.
+    let same = mayKeep && out.length === polygons.length;
+    for (let i = 0; same && i < out.length; i++) same = out[i] === polygons[i];
+    const kept = same ? polygons : out.slice();
     while (out.length > 0) out.pop();
     return kept;
   }
@@ -290,7 +292,7 @@ export class Node {
     const stack: Node[] = [this];
     while (stack.length > 0) {
       const current = stack.pop()!;
-      if (current.polygons.length > 0) current.polygons = node.clipThrough(current.polygons, owner, pace);
+      if (current.polygons.length > 0) current.polygons = node.clipThrough(current.polygons, owner, pace, true);
       if (current.back) stack.push(current.back);
       if (current.front) stack.push(current.front);
     }
