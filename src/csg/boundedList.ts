@@ -82,29 +82,41 @@ export class BoundedList {
       measure(items, from, to, bounds, (leaves + j) * BOUND);
     }
     for (let k = leaves - 1; k >= 1; k--) {
-      const children = [2 * k, 2 * k + 1].filter((child) => counts[child] > 0);
-      if (children.length === 0) continue;
-      counts[k] = counts[2 * k] + counts[2 * k + 1];
+      const first = 2 * k;
+      const second = first + 1;
+      const firstCount = counts[first];
+      const secondCount = counts[second];
+      if (firstCount === 0 && secondCount === 0) continue;
+      counts[k] = firstCount + secondCount;
       const at = k * BOUND;
-      let mx = 0;
-      let my = 0;
-      let mz = 0;
+      const f = first * BOUND;
+      const g = second * BOUND;
       for (let axis = 0; axis < 3; axis++) {
         let low = Number.POSITIVE_INFINITY;
         let high = Number.NEGATIVE_INFINITY;
-        for (const child of children) {
-          const c = child * BOUND;
-          low = Math.min(low, bounds[c + axis] - bounds[c + 3 + axis]);
-          high = Math.max(high, bounds[c + axis] + bounds[c + 3 + axis]);
+        if (firstCount > 0) {
+          low = Math.min(low, bounds[f + axis] - bounds[f + 3 + axis]);
+          high = Math.max(high, bounds[f + axis] + bounds[f + 3 + axis]);
+        }
+        if (secondCount > 0) {
+          low = Math.min(low, bounds[g + axis] - bounds[g + 3 + axis]);
+          high = Math.max(high, bounds[g + axis] + bounds[g + 3 + axis]);
         }
         bounds[at + axis] = (low + high) / 2;
         bounds[at + 3 + axis] = (high - low) / 2;
       }
-      for (const child of children) {
-        const c = child * BOUND;
-        mx += bounds[c + 7] * counts[child];
-        my += bounds[c + 8] * counts[child];
-        mz += bounds[c + 9] * counts[child];
+      let mx = 0;
+      let my = 0;
+      let mz = 0;
+      if (firstCount > 0) {
+        mx += bounds[f + 7] * firstCount;
+        my += bounds[f + 8] * firstCount;
+        mz += bounds[f + 9] * firstCount;
+      }
+      if (secondCount > 0) {
+        mx += bounds[g + 7] * secondCount;
+        my += bounds[g + 8] * secondCount;
+        mz += bounds[g + 9] * secondCount;
       }
       const length = Math.sqrt(mx * mx + my * my + mz * mz);
       bounds[at + 6] =
@@ -119,7 +131,8 @@ export class BoundedList {
       bounds[at + 9] = mz / length;
       bounds[at + 10] = 0;
       bounds[at + 11] = length > 0 ? 0 : Number.NaN;
-      for (const child of children) takeIn(bounds, at, child * BOUND);
+      if (firstCount > 0) takeIn(bounds, at, f);
+      if (secondCount > 0) takeIn(bounds, at, g);
     }
     this.counts = counts;
     this.bounds = bounds;

@@ -19,6 +19,7 @@ const ROUNDING = 1e-10;
 export interface ChainNode {
   divider: Polygon | undefined;
   front: unknown;
+  back: unknown;
 }
 
 /**
@@ -41,8 +42,13 @@ export class Chain<N extends ChainNode> {
   readonly owner: object;
   /** Number of planes. */
   readonly length: number;
-  /** Whether any of the nodes has a front child. */
-  readonly hasFronts: boolean;
+  /**
+   * Whether the path runs down front children (an inverted convex part): then the chain holds the planes turned
+   * over, so that lying behind them all means lying in front of the dividers.
+   */
+  readonly turned: boolean;
+  /** Whether any of the nodes has a child off the path: a front child, or a back child for a turned chain. */
+  readonly hasSides: boolean;
   private readonly planes: Float64Array;
   /** Mean corner of each divider, a point in its plane. */
   private readonly points: Float64Array;
@@ -54,9 +60,15 @@ export class Chain<N extends ChainNode> {
   private readonly oy: number;
   private readonly oz: number;
 
-  /** The chain of `nodes`, each the back child of the one before; its origin is the middle of their dividers. */
-  constructor(owner: object, nodes: readonly N[]) {
+  /**
+   * The chain of `nodes`, each the back child of the one before, or, `turned`, the front child; its origin is the
+   * middle of their dividers.
+   */
+  constructor(owner: object, nodes: readonly N[], turned = false) {
     this.owner = owner;
+    this.turned = turned;
+    // Negating is exact, so a corner lies behind a turned plane exactly when it lies in front of the divider.
+    const sign = turned ? -1 : 1;
     this.nodes = nodes;
     const n = nodes.length;
     this.length = n;
@@ -65,18 +77,18 @@ export class Chain<N extends ChainNode> {
     this.leaves = leaves;
     const planes = new Float64Array(4 * n);
     const points = new Float64Array(3 * n);
-    let fronts = false;
+    let sides = false;
     let ox = 0;
     let oy = 0;
     let oz = 0;
     for (let i = 0; i < n; i++) {
       const node = nodes[i];
-      if (node.front) fronts = true;
+      if (turned ? node.back : node.front) sides = true;
       const divider = node.divider as Polygon;
-      planes[4 * i] = divider.nx;
-      planes[4 * i + 1] = divider.ny;
-      planes[4 * i + 2] = divider.nz;
-      planes[4 * i + 3] = divider.w;
+      planes[4 * i] = sign * divider.nx;
+      planes[4 * i + 1] = sign * divider.ny;
+      planes[4 * i + 2] = sign * divider.nz;
+      planes[4 * i + 3] = sign * divider.w;
       const vs = divider.vertices;
       let x = 0;
       let y = 0;
@@ -93,7 +105,7 @@ export class Chain<N extends ChainNode> {
       oy += vs[0].y;
       oz += vs[0].z;
     }
-    this.hasFronts = fronts;
+    this.hasSides = sides;
     this.planes = planes;
     this.points = points;
     this.ox = ox / n;
@@ -122,22 +134,31 @@ export class Chain<N extends ChainNode> {
 
   /**
    * The position of the first plane, from position `from` on, that the polygon does not lie behind (its side
-   * against it is not `BACK`), or the chain's length when it lies behind all of them. The ball at (cx, cy, cz)
-   * of radius r holds the polygon's corners.
+   * against it is not `BACK`; for a turned chain, not `FRONT` against the divider), or the chain's length when it
+   * lies behind all of them. The ball at (cx, cy, cz) of radius r holds the polygon's corners.
    */
   firstNotBehind(polygon: Polygon, from: number, cx: number, cy: number, cz: number, r: number): number {
+    one[0] = polygon;
+    return this.firstNotBehindAll(one, from, cx, cy, cz, r);
+  }
+
+  /**
+   * `firstNotBehind` for a whole list: the first plane that some polygon of the list does not lie behind. The
+   * ball holds the corners of them all.
+   */
+  firstNotBehindAll(polygons: readonly Polygon[], from: number, cx: number, cy: number, cz: number, r: number): number {
     const n = this.length;
     if (from >= n) return n;
-    this.aim(polygon, cx, cy, cz, r);
+    this.aim(polygons, cx, cy, cz, r);
     const leaves = this.leaves;
     let k = leaves + (from >> LEAF_SHIFT);
     let i = from;
     for (;;) {
       if (!this.passes(k)) {
         const end = Math.min((k - leaves + 1) << LEAF_SHIFT, n);
-        for (; i < end; i++) if (!this.behind(i, polygon)) return i;
+        for (; i < end; i++) if (!this.behind(i, polygons)) return i;
       }
-      // On to the next block to the right, as large as it can be, passing over those the polygon lies behind.
+      // On to the next block to the right, as large as it can be, passing over those the polygons lie behind.
       for (;;) {
         while (k & 1) k >>= 1;
         if (k === 0) return n;
@@ -150,10 +171,11 @@ export class Chain<N extends ChainNode> {
     }
   }
 
-  /** Fills `query` for the polygon and its ball. */
-  private aim(polygon: Polygon, cx: number, cy: number, cz: number, r: number): void {
-    const vs = polygon.vertices;
-    if (query.length < 8 + 4 * vs.length) query = new Float64Array(16 + 8 * vs.length);
+  /** Fills `query` for the polygons and their ball. */
+  private aim(polygons: readonly Polygon[], cx: number, cy: number, cz: number, r: number): void {
+    let corners = 0;
+    for (let p = 0; p < polygons.length; p++) corners += polygons[p].vertices.length;
+    if (query.length < 8 + 4 * corners) query = new Float64Array(16 + 8 * corners);
     const { ox, oy, oz } = this;
     const x = cx - ox;
     const y = cy - oy;
@@ -165,31 +187,36 @@ export class Chain<N extends ChainNode> {
     query[4] = Math.abs(cx) + Math.abs(cy) + Math.abs(cz) + r;
     query[7] = Math.sqrt(x * x + y * y + z * z);
     let at = 8;
-    for (let c = 0; c < vs.length; c++, at += 4) {
-      const v = vs[c];
-      const ux = v.x - ox;
-      const uy = v.y - oy;
-      const uz = v.z - oz;
-      query[at] = ux;
-      query[at + 1] = uy;
-      query[at + 2] = uz;
-      query[at + 3] = Math.sqrt(ux * ux + uy * uy + uz * uz);
+    for (let p = 0; p < polygons.length; p++) {
+      const vs = polygons[p].vertices;
+      for (let c = 0; c < vs.length; c++, at += 4) {
+        const v = vs[c];
+        const ux = v.x - ox;
+        const uy = v.y - oy;
+        const uz = v.z - oz;
+        query[at] = ux;
+        query[at + 1] = uy;
+        query[at + 2] = uz;
+        query[at + 3] = Math.sqrt(ux * ux + uy * uy + uz * uz);
+      }
     }
     queryEnd = at;
   }
 
-  /** True when every corner of the polygon classifies as `BACK` against the plane at position i. */
-  private behind(i: number, polygon: Polygon): boolean {
+  /** True when every corner of the polygons classifies as `BACK` against the plane at position i. */
+  private behind(i: number, polygons: readonly Polygon[]): boolean {
     const planes = this.planes;
     const nx = planes[4 * i];
     const ny = planes[4 * i + 1];
     const nz = planes[4 * i + 2];
     const w = planes[4 * i + 3];
-    const vs = polygon.vertices;
-    for (let c = 0; c < vs.length; c++) {
-      const v = vs[c];
-      // The same expression as a corner's classification, so the same rounding.
-      if (!(nx * v.x + ny * v.y + nz * v.z - w < -EPSILON)) return false;
+    for (let p = 0; p < polygons.length; p++) {
+      const vs = polygons[p].vertices;
+      for (let c = 0; c < vs.length; c++) {
+        const v = vs[c];
+        // The same expression as a corner's classification, so the same rounding.
+        if (!(nx * v.x + ny * v.y + nz * v.z - w < -EPSILON)) return false;
+      }
     }
     return true;
   }
@@ -237,6 +264,8 @@ export class Chain<N extends ChainNode> {
  * numbers and, from `query[8]` on, each corner from the origin (x, y, z and length).
  */
 let query = new Float64Array(64);
+/** The list of one polygon that `firstNotBehind` looks up. */
+const one: Polygon[] = [];
 let queryEnd = 8;
 
 /**

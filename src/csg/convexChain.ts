@@ -173,9 +173,12 @@ class Groups {
     let made = 1;
     low[0] = 0;
     high[0] = n;
-    const pending = [0];
-    while (pending.length > 0) {
-      const k = pending.pop()!;
+    // Each subtree made leaves at most one more on the stack than it takes: one level's worth at a time.
+    const pending = new Int32Array(64 + 2 * Math.ceil(Math.log2(n + 1)) * 2);
+    let top = 0;
+    pending[top++] = 0;
+    while (top > 0) {
+      const k = pending[--top];
       const from = low[k];
       const to = high[k];
       if (to - from <= LEAF_SIZE) {
@@ -205,7 +208,8 @@ class Groups {
       low[made + 1] = middle;
       high[made + 1] = to;
       parent[made + 1] = k;
-      pending.push(made, made + 1);
+      pending[top++] = made;
+      pending[top++] = made + 1;
       made += 2;
     }
     this.low = low;
@@ -330,23 +334,19 @@ class Groups {
 
   /** The bound of subtree k from its children's. */
   private join(k: number): void {
-    const { bounds: b } = this;
+    const { bounds: b, counts } = this;
     const at = k * STRIDE;
-    const children = [this.firstChild[k], this.firstChild[k] + 1];
-    const counts = this.counts;
+    const first = this.firstChild[k];
+    const second = first + 1;
+    const f = first * STRIDE;
+    const g = second * STRIDE;
     for (let axis = 0; axis < 3; axis++) {
-      let low = Number.POSITIVE_INFINITY;
-      let high = Number.NEGATIVE_INFINITY;
-      for (const child of children) {
-        const c = child * STRIDE;
-        low = Math.min(low, b[c + axis] - b[c + 3 + axis]);
-        high = Math.max(high, b[c + axis] + b[c + 3 + axis]);
-      }
+      const low = Math.min(Number.POSITIVE_INFINITY, b[f + axis] - b[f + 3 + axis], b[g + axis] - b[g + 3 + axis]);
+      const high = Math.max(Number.NEGATIVE_INFINITY, b[f + axis] + b[f + 3 + axis], b[g + axis] + b[g + 3 + axis]);
       b[at + axis] = (low + high) / 2;
       b[at + 3 + axis] = ((high - low) / 2) * (1 + ROUNDING);
     }
-    const [first, second] = children;
-    joinCones(b, at + CONE_AT, first * STRIDE + CONE_AT, counts[first], second * STRIDE + CONE_AT, counts[second]);
+    joinCones(b, at + CONE_AT, f + CONE_AT, counts[first], g + CONE_AT, counts[second]);
   }
 }
 

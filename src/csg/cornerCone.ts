@@ -108,28 +108,33 @@ export function joinCones(
   let az = 0;
   let near = Number.POSITIVE_INFINITY;
   let far = 0;
-  const children: [number, number][] = [
-    [first, firstWeight],
-    [second, secondWeight],
-  ];
-  for (const [c, weight] of children) {
-    if (weight === 0) continue;
-    ax += cones[c] * weight;
-    ay += cones[c + 1] * weight;
-    az += cones[c + 2] * weight;
-    near = Math.min(near, cones[c + 5]);
-    far = Math.max(far, cones[c + 6]);
+  if (firstWeight !== 0) {
+    ax += cones[first] * firstWeight;
+    ay += cones[first + 1] * firstWeight;
+    az += cones[first + 2] * firstWeight;
+    near = Math.min(near, cones[first + 5]);
+    far = Math.max(far, cones[first + 6]);
+  }
+  if (secondWeight !== 0) {
+    ax += cones[second] * secondWeight;
+    ay += cones[second + 1] * secondWeight;
+    az += cones[second + 2] * secondWeight;
+    near = Math.min(near, cones[second + 5]);
+    far = Math.max(far, cones[second + 6]);
   }
   const length = Math.sqrt(ax * ax + ay * ay + az * az);
   ax /= length;
   ay /= length;
   az /= length;
   let angle = 0;
-  for (const [c, weight] of children) {
-    if (weight === 0) continue;
-    const along = Math.max(-1, Math.min(1, ax * cones[c] + ay * cones[c + 1] + az * cones[c + 2]));
-    const widest = Math.acos(along) + Math.acos(Math.max(-1, Math.min(1, cones[c + 3])));
-    if (!(widest <= angle)) angle = widest;
-  }
+  if (firstWeight !== 0) angle = widestFrom(cones, first, ax, ay, az, angle);
+  if (secondWeight !== 0) angle = widestFrom(cones, second, ax, ay, az, angle);
   writeCone(cones, at, ax, ay, az, Math.cos(Math.min(Math.PI, angle)), near, far);
+}
+
+/** The larger of `angle` and the half angle, seen from the axis a, of the cone at `cones[c]`. */
+function widestFrom(cones: Float64Array, c: number, ax: number, ay: number, az: number, angle: number): number {
+  const along = Math.max(-1, Math.min(1, ax * cones[c] + ay * cones[c + 1] + az * cones[c + 2]));
+  const widest = Math.acos(along) + Math.acos(Math.max(-1, Math.min(1, cones[c + 3])));
+  return Math.max(widest, angle);
 }

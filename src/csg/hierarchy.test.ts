@@ -92,30 +92,51 @@ describe("a bounded list sorts as splitting each polygon in turn does", () => {
 });
 
 describe("a chain finds the first plane a polygon does not lie behind, as a walk down it does", () => {
-  const behind = (plane: Polygon, p: Polygon) =>
-    p.vertices.every((v) => plane.nx * v.x + plane.ny * v.y + plane.nz * v.z - plane.w < -EPSILON);
-  test.each(seeds)("seed %i", (seed) => {
-    const next = random(seed);
-    const faces = blob(next, next() < 0.5 ? 0 : 0.05, 12 + Math.floor(next() * 30), 8 + Math.floor(next() * 20));
-    const chain = new Chain(
-      {},
-      faces.map((divider) => ({ divider, front: undefined })),
-    );
-    const probes = [...blob(next, 0.3, 10, 8), ...faces.slice(0, 20).map((p) => p.clone())];
-    for (const probe of probes) {
-      const vs = probe.vertices;
+  const distances = (plane: Polygon, p: Polygon) =>
+    p.vertices.map((v) => plane.nx * v.x + plane.ny * v.y + plane.nz * v.z - plane.w);
+  // Down a turned chain (front children), a polygon goes on while it lies wholly in front of each divider.
+  const passes = (turned: boolean, plane: Polygon, p: Polygon) =>
+    distances(plane, p).every((s) => (turned ? s > EPSILON : s < -EPSILON));
+  test.each(seeds.flatMap((seed) => [false, true].map((turned) => [seed, turned] as const)))(
+    "seed %i, turned %s",
+    (seed, turned) => {
+      const next = random(seed);
+      const faces = blob(next, next() < 0.5 ? 0 : 0.05, 12 + Math.floor(next() * 30), 8 + Math.floor(next() * 20));
+      if (turned) for (const face of faces) face.flip();
+      const chain = new Chain(
+        {},
+        faces.map((divider) => ({ divider, front: undefined, back: undefined })),
+        turned,
+      );
+      const probes = [...blob(next, 0.3, 10, 8), ...faces.slice(0, 20).map((p) => p.clone())];
+      for (const probe of probes) {
+        const vs = probe.vertices;
+        const [cx, cy, cz] = ["x", "y", "z"].map((axis) => {
+          const values = vs.map((v) => v[axis as "x"]);
+          return (Math.min(...values) + Math.max(...values)) / 2;
+        });
+        const r = Math.max(...vs.map((v) => Math.hypot(v.x - cx, v.y - cy, v.z - cz)));
+        for (const from of [0, Math.floor(faces.length / 3), faces.length - 1]) {
+          let expected = from;
+          while (expected < faces.length && passes(turned, faces[expected], probe)) expected++;
+          expect(chain.firstNotBehind(probe, from, cx, cy, cz, r)).toBe(expected);
+        }
+      }
+      // A list: the first plane that one of its polygons does not lie behind.
+      const all = probes.flatMap((p) => p.vertices);
       const [cx, cy, cz] = ["x", "y", "z"].map((axis) => {
-        const values = vs.map((v) => v[axis as "x"]);
+        const values = all.map((v) => v[axis as "x"]);
         return (Math.min(...values) + Math.max(...values)) / 2;
       });
-      const r = Math.max(...vs.map((v) => Math.hypot(v.x - cx, v.y - cy, v.z - cz)));
-      for (const from of [0, Math.floor(faces.length / 3), faces.length - 1]) {
-        let expected = from;
-        while (expected < faces.length && behind(faces[expected], probe)) expected++;
-        expect(chain.firstNotBehind(probe, from, cx, cy, cz, r)).toBe(expected);
+      const r = Math.max(...all.map((v) => Math.hypot(v.x - cx, v.y - cy, v.z - cz)));
+      for (let i = 0; i + 3 <= probes.length; i += 3) {
+        const list = probes.slice(i, i + 3);
+        let expected = 0;
+        while (expected < faces.length && list.every((p) => passes(turned, faces[expected], p))) expected++;
+        expect(chain.firstNotBehindAll(list, 0, cx, cy, cz, r)).toBe(expected);
       }
-    }
-  });
+    },
+  );
 });
 
 describe("trees built and clipped through the hierarchies are the node-by-node ones", () => {
@@ -134,5 +155,14 @@ describe("trees built and clipped through the hierarchies are the node-by-node o
     tree.clipTo(other, {});
     plain.clipTo(new PlainNode().build(copies(second)));
     expect(shape(tree)).toEqual(shape(plain));
+    // Inverted, a convex part is a chain down front children, walked as one as well.
+    const [inverted, plainInverted] = [new Node(copies(second)), new PlainNode().build(copies(second))];
+    inverted.invert();
+    plainInverted.invert();
+    const clipped = new Node(copies(first));
+    const plainClipped = new PlainNode().build(copies(first));
+    clipped.clipTo(inverted, {});
+    plainClipped.clipTo(plainInverted);
+    expect(shape(clipped)).toEqual(shape(plainClipped));
   });
 });

@@ -1,5 +1,6 @@
 import { BoundedList } from "./boundedList";
-import { Chain } from "./chain";
+import type { Chain } from "./chain";
+import { chainAt, walkChain } from "./chainWalk";
 import * as constants from "./constants";
 import { CONVEX_FROM, convexChain } from "./convexChain";
 import { type Pace, UNWATCHED } from "./pace";
@@ -15,8 +16,6 @@ const { boxSide, facesSameWay, measure, sideOf, splitSpanning } = polygons;
 const FEW_CORNERS = 12;
 /** Lists at least this long are built through a bounding hierarchy; shorter ones polygon by polygon. */
 const HIERARCHY_FROM = 48;
-/** Chains at least this long are walked through a hierarchy of their planes when a whole tree is clipped. */
-const CHAIN_FROM = 16;
 
 /**
  * A node of a solid's BSP tree: the plane of its divider splits space, the polygons in that plane stay here, what
@@ -191,11 +190,11 @@ export class Node {
    * the same way.
    */
   clipPolygons(polygons: Polygon[]): Polygon[] {
-    return this.clipThrough(polygons, undefined, UNWATCHED);
+    return this.clipThrough(polygons, undefined, UNWATCHED, false);
   }
 
   /** `clipPolygons`, passing down the chains found for the walk `owner` at once (see `Chain`). */
-  private clipThrough(polygons: Polygon[], owner: object | undefined, pace: Pace): Polygon[] {
+  private clipThrough(polygons: Polygon[], owner: object | undefined, pace: Pace, mayKeep: boolean): Polygon[] {
     if (!this.divider) return polygons.slice();
     // Each entry is a list still to clip and the node it has reached; null sends the list straight to the output.
     // The stacks and the output are scratch lists shared by all clips, emptied by popping, which keeps their room:
@@ -217,8 +216,10 @@ export class Node {
     } finally {
       clipping = nested;
     }
-    // Copied out at its length.
-    const kept = out.slice();
+    // Copied out at its length; a list that came through whole, `mayKeep`, is given back itself.
+    let same = mayKeep && out.length === polygons.length;
+    for (let i = 0; same && i < out.length; i++) same = out[i] === polygons[i];
+    const kept = same ? polygons : out.slice();
     while (out.length > 0) out.pop();
     return kept;
   }
@@ -290,7 +291,7 @@ export class Node {
     const stack: Node[] = [this];
     while (stack.length > 0) {
       const current = stack.pop()!;
-      if (current.polygons.length > 0) current.polygons = node.clipThrough(current.polygons, owner, pace);
+      if (current.polygons.length > 0) current.polygons = node.clipThrough(current.polygons, owner, pace, true);
       if (current.back) stack.push(current.back);
       if (current.front) stack.push(current.front);
     }
@@ -372,182 +373,4 @@ function wholeSide(plane: Polygon, list: Polygon[], bounded: boolean): number {
   if (first !== FRONT && first !== BACK) return SPANNING;
   for (let i = 1; i < list.length; i++) if (sideOf(plane, list[i]) !== first) return SPANNING;
   return first;
-}
-
-/**
- * The chain that `node` lies in, for the walks of `owner`, found on the first visit: the path from `node` down its
- * back children, when it is at least CHAIN_FROM long; undefined for a shorter one.
- */
-function chainAt(node: Node, owner: object): Chain<Node> | undefined {
-  if (node.chainOwner === owner) return node.chain;
-  const run: Node[] = [];
-  for (let next: Node | undefined = node; next?.divider; next = next.back) run.push(next);
-  const chain = run.length >= CHAIN_FROM ? new Chain(owner, run) : undefined;
-  for (let i = 0; i < run.length; i++) {
-    run[i].chainOwner = owner;
-    run[i].chain = chain;
-    run[i].step = i;
-  }
-  return chain;
-}
-
-const chainPieces: polygons.Pieces = { front: null, back: null };
-
-/**
- * Clips `list`, which has reached position `start` of the chain, the way the node-by-node walk would: each
- * polygon goes down the chain while it lies behind the planes; what ends in front of a plane (or in it, facing
- * the same way) leaves there, for the output or for that node's front child; pieces of a cut go on from the plane
- * that cut them. What leaves at the first plane comes first, in list order, then what leaves at the next, and so
- * on; what passes the whole chain goes on to the last node's back child (or is dropped, inside the solid, when
- * there is none).
- */
-function walkChain(
-  chain: Chain<Node>,
-  start: number,
-  list: Polygon[],
-  out: Polygon[],
-  nodes: (Node | null)[],
-  lists: Polygon[][],
-  pace: Pace,
-): void {
-  try {
-    walkDown(chain, start, list, out, nodes, lists, pace);
-  } catch (error) {
-    // A tick that throws stops the walk anywhere: the scratch list keeps no polygon of it.
-    left.fill(null);
-    throw error;
-  }
-}
-
-function walkDown(
-  chain: Chain<Node>,
-  start: number,
-  list: Polygon[],
-  out: Polygon[],
-  nodes: (Node | null)[],
-  lists: Polygon[][],
-  pace: Pace,
-): void {
-  const n = chain.length;
-  let passing: Polygon[] | undefined;
-  let count = 0;
-  let sorted = true;
-  for (let p = 0; p < list.length; p++) {
-    pace.step(1);
-    let piece = list[p];
-    // A ball around the polygon's corners; it holds every piece cut from it as well.
-    const vs = piece.vertices;
-    let minX = vs[0].x;
-    let minY = vs[0].y;
-    let minZ = vs[0].z;
-    let maxX = minX;
-    let maxY = minY;
-    let maxZ = minZ;
-    for (let c = 1; c < vs.length; c++) {
-      const v = vs[c];
-      if (v.x < minX) minX = v.x;
-      else if (v.x > maxX) maxX = v.x;
-      if (v.y < minY) minY = v.y;
-      else if (v.y > maxY) maxY = v.y;
-      if (v.z < minZ) minZ = v.z;
-      else if (v.z > maxZ) maxZ = v.z;
-    }
-    const cx = (minX + maxX) / 2;
-    const cy = (minY + maxY) / 2;
-    const cz = (minZ + maxZ) / 2;
-    let r = 0;
-    for (let c = 0; c < vs.length; c++) {
-      const v = vs[c];
-      const dx = v.x - cx;
-      const dy = v.y - cy;
-      const dz = v.z - cz;
-      const d = dx * dx + dy * dy + dz * dz;
-      if (d > r) r = d;
-    }
-    r = Math.sqrt(r);
-    let step = start;
-    for (;;) {
-      step = chain.firstNotBehind(piece, step, cx, cy, cz, r);
-      if (step === n) {
-        passing ??= [];
-        passing.push(piece);
-        break;
-      }
-      const divider = chain.nodes[step].divider!;
-      const side = sideOf(divider, piece);
-      let leaving: Polygon | null = null;
-      if (side === FRONT) leaving = piece;
-      else if (side === COPLANAR) {
-        if (facesSameWay(divider, piece)) leaving = piece;
-      } else if (side === SPANNING) {
-        splitSpanning(divider, piece, chainPieces);
-        leaving = chainPieces.front;
-      }
-      if (leaving) {
-        if (count === leftAt.length) grow();
-        if (count > 0 && leftAt[count - 1] > step) sorted = false;
-        left[count] = leaving;
-        leftAt[count++] = step;
-      }
-      if (side === FRONT || (side === COPLANAR && leaving)) break;
-      if (side === SPANNING) {
-        if (!chainPieces.back) break;
-        piece = chainPieces.back;
-      }
-      step++;
-    }
-  }
-  const end = chain.nodes[n - 1].back;
-  if (count > 0) {
-    if (!sorted) {
-      // By step, then in the order they left.
-      const keys = new Float64Array(count);
-      for (let i = 0; i < count; i++) keys[i] = leftAt[i] * count + i;
-      keys.sort();
-      const polygons = left.slice(0, count);
-      const steps = leftAt.slice(0, count);
-      for (let i = 0; i < count; i++) {
-        const j = keys[i] % count;
-        left[i] = polygons[j];
-        leftAt[i] = steps[j];
-      }
-    }
-    if (!chain.hasFronts) {
-      for (let i = 0; i < count; i++) out.push(left[i] as Polygon);
-    } else {
-      // What leaves at a node goes on through its front child, before all that leaves further down: entries for
-      // the stack, the last one to be walked pushed first.
-      if (end && passing) {
-        nodes.push(end);
-        lists.push(passing);
-        passing = undefined;
-      }
-      for (let to = count; to > 0; ) {
-        const step = leftAt[to - 1];
-        let from = to - 1;
-        while (from > 0 && leftAt[from - 1] === step) from--;
-        nodes.push(chain.nodes[step].front ?? null);
-        lists.push(left.slice(from, to) as Polygon[]);
-        to = from;
-      }
-    }
-    left.fill(null, 0, count);
-  }
-  if (end && passing) {
-    nodes.push(end);
-    lists.push(passing);
-  }
-}
-
-// What left the chain in the walk at hand, and where: scratch lists, emptied after each walk.
-let left: (Polygon | null)[] = new Array(64).fill(null);
-let leftAt = new Int32Array(64);
-
-function grow(): void {
-  const polygons: (Polygon | null)[] = new Array(2 * left.length).fill(null);
-  for (let i = 0; i < left.length; i++) polygons[i] = left[i];
-  left = polygons;
-  const steps = new Int32Array(2 * leftAt.length);
-  steps.set(leftAt);
-  leftAt = steps;
 }

@@ -272,15 +272,18 @@ export function boxSide(plane: Polygon, bound: Float64Array, at: number): number
   const nz = plane.nz;
   const w = plane.w;
   const distance = nx * bound[at] + ny * bound[at + 1] + nz * bound[at + 2] - w;
-  let reach = Math.abs(nx) * bound[at + 3] + Math.abs(ny) * bound[at + 4] + Math.abs(nz) * bound[at + 5];
+  const boxReach = Math.abs(nx) * bound[at + 3] + Math.abs(ny) * bound[at + 4] + Math.abs(nz) * bound[at + 5];
+  const margin = EPSILON + ROUNDING * (1 + Math.abs(w) + bound[at + 6]);
+  // The box alone decides most; the disc is worked out only when it does not.
+  if (distance - boxReach > margin) return FRONT;
+  if (distance + boxReach < -margin) return BACK;
   const along = nx * bound[at + 7] + ny * bound[at + 8] + nz * bound[at + 9];
   const across = 1 - along * along;
   const discReach = (across > 0 ? Math.sqrt(across) : 0) * bound[at + 10] + Math.abs(along) * bound[at + 11];
-  // Not-a-number (no disc) leaves the box's reach.
-  if (discReach < reach) reach = discReach;
-  const margin = EPSILON + ROUNDING * (1 + Math.abs(w) + bound[at + 6]);
-  if (distance - reach > margin) return FRONT;
-  if (distance + reach < -margin) return BACK;
+  // Not-a-number (no disc) decides nothing.
+  if (!(discReach < boxReach)) return SPANNING;
+  if (distance - discReach > margin) return FRONT;
+  if (distance + discReach < -margin) return BACK;
   return SPANNING;
 }
 

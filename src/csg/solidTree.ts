@@ -155,6 +155,9 @@ export class SolidTree {
     const polygons = this.tree.allPolygons();
     let faceCount = 0;
     for (let p = 0; p < polygons.length; p++) faceCount += polygons[p].vertices.length - 2;
+    // Marks of this walk: its stamp plus the vertex's number; any mark left by an earlier walk is below the stamp.
+    walks++;
+    const stamp = walks * MARKED;
     // A closed surface of triangles has about half as many vertices as triangles.
     const index = new PositionIndex(faceCount >> 1);
     const triangles = new Int32Array(3 * faceCount);
@@ -167,9 +170,15 @@ export class SolidTree {
     for (let p = 0; p < polygons.length; p++) {
       const { vertices: vs, nx, ny, nz } = polygons[p];
       if (places.length < vs.length) places = new Int32Array(2 * vs.length);
-      // Corners in the order the fan's triangles first name them: 0, 1, 2, then one more per triangle.
+      // Corners in the order the fan's triangles first name them: 0, 1, 2, then one more per triangle. A corner
+      // shared with a polygon before it keeps the vertex it got there, so each corner is placed and hashed once.
       for (let c = 0; c < vs.length; c++) {
         const v = vs[c];
+        const mark = v.mark - stamp;
+        if (mark >= 0 && mark < MARKED) {
+          places[c] = mark;
+          continue;
+        }
         const x = e[0] * v.x + e[4] * v.y + e[8] * v.z + e[12];
         const y = e[1] * v.x + e[5] * v.y + e[9] * v.z + e[13];
         const z = e[2] * v.x + e[6] * v.y + e[10] * v.z + e[14];
@@ -185,6 +194,7 @@ export class SolidTree {
           positions[3 * i + 1] = y;
           positions[3 * i + 2] = z;
         }
+        if (i < MARKED) v.mark = stamp + i;
         places[c] = i;
       }
       const first = vs[0];
@@ -234,6 +244,11 @@ export class SolidTree {
     return solid;
   }
 }
+
+/** Vertex numbers below this are kept in the corners' marks by `toFlatFaces`; past it, corners are hashed anew. */
+const MARKED = 2 ** 26;
+/** Walks of `toFlatFaces` so far: each marks corners with a stamp of its own. */
+let walks = 0;
 
 /** The refusal of a mesh whose placement has no inverse. */
 export const SINGULAR =

@@ -6,8 +6,8 @@ export interface TexturePoint {
   y: number;
 }
 
-/** Numbers per corner: x, y, z, u and v. */
-const CORNER = 5;
+/** Numbers per corner: x, y, z, u, v and a mark (see `Vertex.mark`). */
+const CORNER = 6;
 /** Corners per block of numbers. */
 const BLOCK_CORNERS = 1024;
 
@@ -85,6 +85,18 @@ export class Vertex {
 
   set v(value: number) {
     this.numbers[this.at + 4] = value;
+  }
+
+  /**
+   * A number a walk over a solid's corners may leave on each corner it has handled, to know it again when another
+   * polygon shares it; 0 on a new corner, not copied by `clone`.
+   */
+  get mark(): number {
+    return this.numbers[this.at + 5];
+  }
+
+  set mark(value: number) {
+    this.numbers[this.at + 5] = value;
   }
 
   /**
