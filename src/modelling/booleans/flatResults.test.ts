@@ -1,5 +1,6 @@
-import { Group, Mesh, type Object3D } from "three";
+import { Group, Matrix4, Mesh, type Object3D } from "three";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { SolidTree } from "../../csg";
 import { FaceGeometry } from "../../faces/faceGeometry";
 import { createMemoryHost } from "../../host/memory";
 import { meshSoup } from "../export/meshSoup";
@@ -143,4 +144,26 @@ describe("in arrays and as objects a result gives the same numbers", () => {
     const [flat, objects] = twins(() => gsubtract(cube(), cube()));
     expect(meshSoup(new Mesh(flat))).toEqual(meshSoup(new Mesh(objects)));
   });
+});
+
+test("merged into another geometry, a result stays in arrays and appends what its objects would", () => {
+  const [flat, objects] = twins(bitten);
+  unpacked.mockClear();
+  const into = (g: FaceGeometry) => gbox(5, 5, 5).merge(g, new Matrix4().makeRotationY(0.5).setPosition(1, 2, 3), 1);
+  const fromArrays = into(flat);
+  expect(flat.flatFaces()).toBeDefined();
+  expect(unpacked).not.toHaveBeenCalled();
+  const snapshot = (g: FaceGeometry) =>
+    JSON.stringify([
+      g.vertices,
+      g.faces.map((f) => [f.a, f.b, f.c, f.d, f.normal, f.vertexNormals, f.materialIndex]),
+      g.faceVertexUvs,
+    ]);
+  expect(snapshot(fromArrays)).toBe(snapshot(into(objects)));
+});
+
+test("the engine's own result, drawn flat before any crease normals, draws as its objects do", () => {
+  const [flat, objects] = twins(() => SolidTree.combine("subtract", cube(), ball()).toGeometry());
+  expect(flat.flatFaces()?.cornerNormals).toBeNull();
+  expect(drawn(flat)).toEqual(drawn(objects));
 });
