@@ -1,4 +1,4 @@
-import { Group, Matrix4, Mesh, type Object3D } from "three";
+import { type BufferGeometry, Group, Matrix4, Mesh, type Object3D } from "three";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { SolidTree } from "../../csg";
 import { FaceGeometry } from "../../faces/faceGeometry";
@@ -166,4 +166,28 @@ test("the engine's own result, drawn flat before any crease normals, draws as it
   const [flat, objects] = twins(() => SolidTree.combine("subtract", cube(), ball()).toGeometry());
   expect(flat.flatFaces()?.cornerNormals).toBeNull();
   expect(drawn(flat)).toEqual(drawn(objects));
+});
+
+describe("a buffer geometry operand goes to the engine in arrays", () => {
+  const bare = () => {
+    const g = gsphere(20, 12, 8, true, true).toNonIndexed();
+    g.deleteAttribute("uv");
+    g.deleteAttribute("normal");
+    return g;
+  };
+  test.each<[string, () => BufferGeometry]>([
+    ["indexed, with normals and texture coordinates", () => gsphere(20, 12, 8, true, true)],
+    ["not indexed, without normals or texture coordinates", bare],
+  ])("%s: the result of its face geometry, made without the face geometry", (_, buffer) => {
+    const snapshot = (g: FaceGeometry) =>
+      JSON.stringify([g.vertices, g.faces.map((f) => [f.a, f.b, f.c, f.normal, f.vertexNormals]), g.faceVertexUvs]);
+    const [operand, box] = [buffer().translate(15, 0, 0), cube()];
+    const filled = vi.spyOn(FaceGeometry.prototype, "fromBufferGeometry");
+    const fromBuffer = gsubtract(operand, box);
+    expect(filled).not.toHaveBeenCalled();
+    filled.mockRestore();
+    expect(unpacked).not.toHaveBeenCalled();
+    const fromFaces = gsubtract(new FaceGeometry().fromBufferGeometry(buffer().translate(15, 0, 0)), cube());
+    expect(snapshot(fromBuffer)).toBe(snapshot(fromFaces));
+  });
 });
