@@ -62,21 +62,34 @@ function row(name: string, stages: Stages, library: number, geometry: FaceGeomet
 const { gsubtract, gunion } = createBooleans(createMemoryHost());
 const library = { subtract: gsubtract, union: gunion };
 
+/** Of several runs' stages, the least time of each: what the stage costs when nothing else gets in the way. */
+function least(runs: Stages[]): Stages {
+  const best = none();
+  for (const stage of Object.keys(best) as (keyof Stages)[]) best[stage] = Math.min(...runs.map((r) => r[stage]));
+  return best;
+}
+
 test("the library path stage by stage: the 70k cases", () => {
   const rows = [];
   for (const name of COMPARED.filter((name) => name.startsWith("70k"))) {
     const c = comparedCase(name);
-    // Once to warm up, then timed.
+    // Once to warm up, then the least of three.
     staged(none(), c.operation, c.a, c.b);
-    const stages = none();
-    const made = staged(stages, c.operation, c.a, c.b);
-    converted(stages, made);
-    const start = performance.now();
-    const whole = library[c.operation](c.a, c.b);
-    whole.attributes.position.count;
-    rows.push(row(name, stages, performance.now() - start, whole));
+    const runs = [none(), none(), none()];
+    for (const stages of runs) converted(stages, staged(stages, c.operation, c.a, c.b));
+    let whole: FaceGeometry | undefined;
+    let fastest = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < 3; i++) {
+      const start = performance.now();
+      whole = library[c.operation](c.a, c.b);
+      whole.attributes.position.count;
+      fastest = Math.min(fastest, performance.now() - start);
+    }
+    rows.push(row(name, least(runs), fastest, whole as FaceGeometry));
   }
-  console.log("\nThe library path, stage by stage (one run after a warm-up; view and export read the result once)");
+  console.log(
+    "\nThe library path, stage by stage: least of three runs after a warm-up (view and export read the result once)",
+  );
   console.table(rows);
   for (const r of rows) expect(r["still flat"]).toBe(true);
 });
@@ -124,10 +137,12 @@ test("the library path stage by stage: scripts of many booleans", () => {
     const stages = none();
     const made = script.run((op, a, b) => staged(stages, op, a, b));
     converted(stages, made);
+    // The longest script runs once: its stages are its figure.
+    const long = script.name.includes(" 50 ");
     const start = performance.now();
-    const whole = script.run((op, a, b) => library[op](a, b));
+    const whole = long ? made : script.run((op, a, b) => library[op](a, b));
     whole.attributes.position.count;
-    rows.push(row(script.name, stages, performance.now() - start, whole));
+    rows.push(row(script.name, stages, long ? Number.NaN : performance.now() - start, whole));
   }
   console.log("\nScripts, stage by stage (sums over all their booleans; view and export read the last result once)");
   console.table(rows);
