@@ -42,79 +42,50 @@ export function flatCreaseNormals(flat: FlatFaces, creaseAngle: number): void {
     unit[at + 1] = weighted[at + 1] / length;
     unit[at + 2] = weighted[at + 2] / length;
   }
-  // The corners at each vertex, packed in face order: those of vertex v at around[start[v]] up to start[v + 1].
+  // The corners at each vertex, packed in face order: those of vertex v at around[start[v]] up to start[v + 1],
+  // with 3 × the face of each at the same place of faceAt.
   const corners = 3 * faceCount;
   const start = new Int32Array(vertexCount + 1);
   for (let k = 0; k < corners; k++) start[triangles[k] + 1]++;
   for (let v = 0; v < vertexCount; v++) start[v + 1] += start[v];
   const around = new Int32Array(corners);
+  const faceAt = new Int32Array(corners);
   const filled = start.slice(0, vertexCount);
-  for (let k = 0; k < corners; k++) around[filled[triangles[k]]++] = k;
+  for (let k = 0; k < corners; k++) {
+    const i = filled[triangles[k]]++;
+    around[i] = k;
+    faceAt[i] = k - (k % 3);
+  }
 
   const least = Math.cos(creaseAngle);
   const normals = new Float64Array(9 * faceCount);
   const sum = new Float64Array(3);
-  const whole = new Float64Array(3);
   const direction = new Int32Array(MOST_DIRECTIONS);
   // The direction of each face around the vertex at hand.
   let ways = new Int32Array(64);
-
-  // The sum at the corners' vertex over the faces that pass against the face of direction `f`, into `sum`; false
-  // when a face lies so near the crease that faces close to `f` may not all agree.
-  const sumFor = (from: number, to: number, f: number): boolean => {
-    const ux = unit[3 * f];
-    const uy = unit[3 * f + 1];
-    const uz = unit[3 * f + 2];
-    let x = 0;
-    let y = 0;
-    let z = 0;
-    let clear = true;
-    for (let i = from; i < to; i++) {
-      const g = 3 * ((around[i] / 3) | 0);
-      const dot = ux * unit[g] + uy * unit[g + 1] + uz * unit[g + 2];
-      if (dot >= least) {
-        x += weighted[g];
-        y += weighted[g + 1];
-        z += weighted[g + 2];
-      }
-      if (Math.abs(dot - least) <= 2 * CLOSE) clear = false;
-    }
-    sum[0] = x;
-    sum[1] = y;
-    sum[2] = z;
-    return clear;
-  };
-  const put = (k: number) => {
-    const f = (k / 3) | 0;
-    const at = 3 * k;
-    const x = sum[0];
-    const y = sum[1];
-    const z = sum[2];
-    if (x * x + y * y + z * z > 0) {
-      // As a vector's normalize: times the reciprocal of its length.
-      const scale = 1 / (Math.sqrt(x * x + y * y + z * z) || 1);
-      normals[at] = x * scale;
-      normals[at + 1] = y * scale;
-      normals[at + 2] = z * scale;
-    } else {
-      // A face without area has no direction to share: its corners take the face's own (zero) normal.
-      normals[at] = unit[3 * f];
-      normals[at + 1] = unit[3 * f + 1];
-      normals[at + 2] = unit[3 * f + 2];
-    }
-  };
-  const oneByOne = (from: number, to: number) => {
-    for (let i = from; i < to; i++) {
-      sumFor(from, to, (around[i] / 3) | 0);
-      put(around[i]);
-    }
-  };
 
   for (let v = 0; v < vertexCount; v++) {
     const from = start[v];
     const to = start[v + 1];
     if (to - from <= FEW) {
-      oneByOne(from, to);
+      for (let i = from; i < to; i++) {
+        const f = faceAt[i];
+        const ux = unit[f];
+        const uy = unit[f + 1];
+        const uz = unit[f + 2];
+        let x = 0;
+        let y = 0;
+        let z = 0;
+        for (let j = from; j < to; j++) {
+          const g = faceAt[j];
+          if (ux * unit[g] + uy * unit[g + 1] + uz * unit[g + 2] >= least) {
+            x += weighted[g];
+            y += weighted[g + 1];
+            z += weighted[g + 2];
+          }
+        }
+        put(normals, unit, around[i], f, x, y, z);
+      }
       continue;
     }
     // All within half the crease angle of the first face with area, with room for rounding: every pair passes.
@@ -122,54 +93,115 @@ export function flatCreaseNormals(flat: FlatFaces, creaseAngle: number): void {
     let first = -1;
     let together = least > 0;
     for (let i = from; i < to && together; i++) {
-      const g = 3 * ((around[i] / 3) | 0);
+      const g = faceAt[i];
       if (unit[g] === 0 && unit[g + 1] === 0 && unit[g + 2] === 0) continue;
       if (first < 0) first = g;
       const dot = unit[first] * unit[g] + unit[first + 1] * unit[g + 1] + unit[first + 2] * unit[g + 2];
       together = dot > 0 && 2 * dot * dot - 1 > least + CLOSE;
     }
     if (together && first >= 0) {
-      sumFor(from, to, first / 3);
-      whole.set(sum);
+      sumAround(sum, unit, weighted, faceAt, from, to, first, least);
+      const [x, y, z] = sum;
       for (let i = from; i < to; i++) {
-        const g = 3 * ((around[i] / 3) | 0);
-        if (unit[g] === 0 && unit[g + 1] === 0 && unit[g + 2] === 0) sum.fill(0);
-        else sum.set(whole);
-        put(around[i]);
+        const g = faceAt[i];
+        if (unit[g] === 0 && unit[g + 1] === 0 && unit[g + 2] === 0) put(normals, unit, around[i], g, 0, 0, 0);
+        else put(normals, unit, around[i], g, x, y, z);
       }
       continue;
     }
     // Group the faces by direction: each takes the first direction it lies within CLOSE of.
     if (ways.length < to - from) ways = new Int32Array(2 * (to - from));
     let count = 0;
-    for (let i = from; i < to; i++) {
-      const g = 3 * ((around[i] / 3) | 0);
+    for (let i = from; i < to && count <= MOST_DIRECTIONS; i++) {
+      const g = faceAt[i];
       let d = 0;
       for (; d < count; d++) {
-        const h = 3 * direction[d];
+        const h = direction[d];
         const dx = unit[g] - unit[h];
         const dy = unit[g + 1] - unit[h + 1];
         const dz = unit[g + 2] - unit[h + 2];
         if (dx * dx + dy * dy + dz * dz <= CLOSE * CLOSE) break;
       }
       if (d === count) {
-        if (count === MOST_DIRECTIONS) break;
-        direction[count++] = g / 3;
+        if (count === MOST_DIRECTIONS) {
+          count++;
+          break;
+        }
+        direction[count++] = g;
       }
       ways[i - from] = d;
     }
-    if (count === MOST_DIRECTIONS) {
-      oneByOne(from, to);
-      continue;
-    }
-    for (let d = 0; d < count; d++) {
-      const shared = sumFor(from, to, direction[d]);
+    // Too many directions: face by face.
+    const directions = count > MOST_DIRECTIONS ? 0 : count;
+    for (let d = 0; d < directions; d++) {
+      const shared = sumAround(sum, unit, weighted, faceAt, from, to, direction[d], least);
       for (let i = from; i < to; i++) {
         if (ways[i - from] !== d) continue;
-        if (!shared) sumFor(from, to, (around[i] / 3) | 0);
-        put(around[i]);
+        if (!shared) sumAround(sum, unit, weighted, faceAt, from, to, faceAt[i], least);
+        put(normals, unit, around[i], faceAt[i], sum[0], sum[1], sum[2]);
+      }
+    }
+    if (directions === 0) {
+      for (let i = from; i < to; i++) {
+        sumAround(sum, unit, weighted, faceAt, from, to, faceAt[i], least);
+        put(normals, unit, around[i], faceAt[i], sum[0], sum[1], sum[2]);
       }
     }
   }
   flat.cornerNormals = normals;
+}
+
+/**
+ * Into `sum`, the weighted normals of the faces at `faceAt[from]` up to `faceAt[to]` that turn from the face at
+ * `f` (3 × its number) by at most the crease angle, in order. False when one of them is so near the crease angle
+ * that faces within CLOSE of `f` may not all agree on it.
+ */
+function sumAround(
+  sum: Float64Array,
+  unit: Float64Array,
+  weighted: Float64Array,
+  faceAt: Int32Array,
+  from: number,
+  to: number,
+  f: number,
+  least: number,
+): boolean {
+  const ux = unit[f];
+  const uy = unit[f + 1];
+  const uz = unit[f + 2];
+  let x = 0;
+  let y = 0;
+  let z = 0;
+  let clear = true;
+  for (let i = from; i < to; i++) {
+    const g = faceAt[i];
+    const dot = ux * unit[g] + uy * unit[g + 1] + uz * unit[g + 2];
+    if (dot >= least) {
+      x += weighted[g];
+      y += weighted[g + 1];
+      z += weighted[g + 2];
+    }
+    if (Math.abs(dot - least) <= 2 * CLOSE) clear = false;
+  }
+  sum[0] = x;
+  sum[1] = y;
+  sum[2] = z;
+  return clear;
+}
+
+/** The normal of corner `k` (of the face at `f`, 3 × its number) from its sum. */
+function put(normals: Float64Array, unit: Float64Array, k: number, f: number, x: number, y: number, z: number): void {
+  const at = 3 * k;
+  if (x * x + y * y + z * z > 0) {
+    // As a vector's normalize: times the reciprocal of its length.
+    const scale = 1 / (Math.sqrt(x * x + y * y + z * z) || 1);
+    normals[at] = x * scale;
+    normals[at + 1] = y * scale;
+    normals[at + 2] = z * scale;
+  } else {
+    // A face without area has no direction to share: its corners take the face's own (zero) normal.
+    normals[at] = unit[f];
+    normals[at + 1] = unit[f + 1];
+    normals[at + 2] = unit[f + 2];
+  }
 }
