@@ -43,3 +43,16 @@ describe("PositionIndex", () => {
     expect(index.size).toBe(seen.size);
   });
 });
+
+test("positions gives each numbered triple once, in number order, as first given", () => {
+  const index = new PositionIndex(1);
+  for (const [x, y, z] of [
+    [1, -0, 2],
+    [3, 4, 5],
+    [1, 0, 2],
+    [-0, 0, 0],
+    [0, 0, 0],
+  ])
+    index.indexOf(x, y, z);
+  expect(Array.from(index.positions())).toEqual([1, -0, 2, 3, 4, 5, -0, 0, 0]);
+});

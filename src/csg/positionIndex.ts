@@ -7,7 +7,7 @@ const words = new Uint32Array(triple.buffer);
  * given in the order the triples first appear.
  */
 export class PositionIndex {
-  // x, y, z of each numbered position, in number order.
+  // x, y, z of each numbered position as first given, in number order.
   private coordinates: Float64Array;
   // Open addressing with linear probing: the number of the position in each slot, or -1; at most half full.
   private slots: Int32Array;
@@ -24,14 +24,11 @@ export class PositionIndex {
 
   /** The number of (x, y, z): the one it already has, else the next one. */
   indexOf(x: number, y: number, z: number): number {
-    // Adding zero turns negative zero into zero, so both hash alike.
-    x += 0;
-    y += 0;
-    z += 0;
     const slots = this.slots;
     const mask = slots.length - 1;
     const coordinates = this.coordinates;
-    let slot = hash(x, y, z) & mask;
+    // Adding zero turns negative zero into zero, so both hash alike; they compare equal as they are.
+    let slot = hash(x + 0, y + 0, z + 0) & mask;
     for (;;) {
       const index = slots[slot];
       if (index < 0) break;
@@ -54,13 +51,18 @@ export class PositionIndex {
     return index;
   }
 
+  /** The coordinates of each numbered position in number order, as first given: a new array of 3 × `size`. */
+  positions(): Float64Array {
+    return this.coordinates.slice(0, 3 * this.size);
+  }
+
   private rehash(): void {
     const slots = new Int32Array(2 * this.slots.length).fill(-1);
     const mask = slots.length - 1;
     const coordinates = this.coordinates;
     for (let index = 0; index < this.size; index++) {
       const c = 3 * index;
-      let slot = hash(coordinates[c], coordinates[c + 1], coordinates[c + 2]) & mask;
+      let slot = hash(coordinates[c] + 0, coordinates[c + 1] + 0, coordinates[c + 2] + 0) & mask;
       while (slots[slot] >= 0) slot = (slot + 1) & mask;
       slots[slot] = index;
     }
