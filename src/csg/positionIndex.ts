@@ -1,13 +1,15 @@
-// Bit patterns of one coordinate, for hashing.
-const number = new Float64Array(1);
-const bits = new Uint32Array(number.buffer);
+// The bits of three coordinates, for hashing: written once per lookup, read as six 32-bit words.
+const triple = new Float64Array(3);
+const words = new Uint32Array(triple.buffer);
 
 /**
  * Numbers positions by their exact coordinates: equal triples (negative zero equal to zero) share one number,
  * given in the order the triples first appear.
  */
 export class PositionIndex {
+  // x, y, z of each numbered position as first given, in number order.
   private coordinates: Float64Array;
+  // Open addressing with linear probing: the number of the position in each slot, or -1; at most half full.
   private slots: Int32Array;
   /** How many different positions have been numbered. */
   size = 0;
@@ -22,39 +24,45 @@ export class PositionIndex {
 
   /** The number of (x, y, z): the one it already has, else the next one. */
   indexOf(x: number, y: number, z: number): number {
-    // Adding zero turns negative zero into zero, so both hash alike.
-    x += 0;
-    y += 0;
-    z += 0;
-    const mask = this.slots.length - 1;
-    let slot = hash(x, y, z) & mask;
+    const slots = this.slots;
+    const mask = slots.length - 1;
+    const coordinates = this.coordinates;
+    // Adding zero turns negative zero into zero, so both hash alike; they compare equal as they are.
+    let slot = hash(x + 0, y + 0, z + 0) & mask;
     for (;;) {
-      const index = this.slots[slot];
+      const index = slots[slot];
       if (index < 0) break;
       const c = 3 * index;
-      if (this.coordinates[c] === x && this.coordinates[c + 1] === y && this.coordinates[c + 2] === z) return index;
+      if (coordinates[c] === x && coordinates[c + 1] === y && coordinates[c + 2] === z) return index;
       slot = (slot + 1) & mask;
     }
     const index = this.size++;
-    if (3 * this.size > this.coordinates.length) {
-      const grown = new Float64Array(2 * this.coordinates.length);
-      grown.set(this.coordinates);
+    if (3 * this.size > coordinates.length) {
+      const grown = new Float64Array(2 * coordinates.length);
+      grown.set(coordinates);
       this.coordinates = grown;
     }
-    this.coordinates[3 * index] = x;
-    this.coordinates[3 * index + 1] = y;
-    this.coordinates[3 * index + 2] = z;
-    this.slots[slot] = index;
-    if (2 * this.size > this.slots.length) this.rehash();
+    const c = 3 * index;
+    this.coordinates[c] = x;
+    this.coordinates[c + 1] = y;
+    this.coordinates[c + 2] = z;
+    slots[slot] = index;
+    if (2 * this.size > slots.length) this.rehash();
     return index;
+  }
+
+  /** The coordinates of each numbered position in number order, as first given: a new array of 3 × `size`. */
+  positions(): Float64Array {
+    return this.coordinates.slice(0, 3 * this.size);
   }
 
   private rehash(): void {
     const slots = new Int32Array(2 * this.slots.length).fill(-1);
     const mask = slots.length - 1;
+    const coordinates = this.coordinates;
     for (let index = 0; index < this.size; index++) {
       const c = 3 * index;
-      let slot = hash(this.coordinates[c], this.coordinates[c + 1], this.coordinates[c + 2]) & mask;
+      let slot = hash(coordinates[c] + 0, coordinates[c + 1] + 0, coordinates[c + 2] + 0) & mask;
       while (slots[slot] >= 0) slot = (slot + 1) & mask;
       slots[slot] = index;
     }
@@ -62,20 +70,16 @@ export class PositionIndex {
   }
 }
 
+// Each 32-bit word of the coordinates folded in by a multiply and a shift, alternating two odd constants.
 function hash(x: number, y: number, z: number): number {
-  return finish(mix(mix(mix(0x811c9dc5, x), y), z));
-}
-
-function mix(h: number, value: number): number {
-  number[0] = value;
-  h = Math.imul(h ^ bits[0], 0x01000193);
-  return Math.imul(h ^ bits[1], 0x01000193);
-}
-
-function finish(h: number): number {
-  h ^= h >>> 16;
-  h = Math.imul(h, 0x85ebca6b);
-  h ^= h >>> 13;
-  h = Math.imul(h, 0xc2b2ae35);
+  triple[0] = x;
+  triple[1] = y;
+  triple[2] = z;
+  let h = Math.imul(words[0] ^ 0x9e3779b9, 0x85ebca6b);
+  h = Math.imul(h ^ words[1] ^ (h >>> 15), 0xc2b2ae35);
+  h = Math.imul(h ^ words[2] ^ (h >>> 13), 0x85ebca6b);
+  h = Math.imul(h ^ words[3] ^ (h >>> 16), 0xc2b2ae35);
+  h = Math.imul(h ^ words[4] ^ (h >>> 15), 0x85ebca6b);
+  h = Math.imul(h ^ words[5] ^ (h >>> 13), 0xc2b2ae35);
   return (h ^ (h >>> 16)) >>> 0;
 }

@@ -3,6 +3,7 @@ import { describe, expect, test } from "vitest";
 import { computeCreaseNormals } from "./creaseNormals";
 import { Face } from "./face";
 import { FaceGeometry } from "./faceGeometry";
+import type { FlatFaces } from "./flatFaces";
 
 const degrees = (radians: number) => (radians * 180) / Math.PI;
 
@@ -65,5 +66,73 @@ describe("crease normals", () => {
     geometry.faces.push(new Face(0, 1, 2, undefined, 3));
     const [quad] = computeCreaseNormals(geometry).faces;
     expect(quad.vertexNormals.map((n) => n.toArray())).toEqual(Array(4).fill([0, 0, 1]));
+  });
+});
+
+/** A seeded generator of numbers in [0, 1) (mulberry32). */
+function randomFrom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * A fan of `count` triangles around vertex 0, its rim on the unit circle, the half with y > 0 turned about the x
+ * axis by `fold` radians and lifted by `rise`; each rim point moved by up to `noise` along z. A few triangles
+ * without area and a repeated one are mixed in.
+ */
+function fan(count: number, fold: number, rise: number, noise: number, seed: number): FlatFaces {
+  const random = randomFrom(seed);
+  const positions = [0, 0, rise];
+  for (let i = 0; i < count; i++) {
+    const angle = (2 * Math.PI * i) / count;
+    const [x, y] = [Math.cos(angle), Math.sin(angle)];
+    const z = noise * (2 * random() - 1);
+    if (y > 0) positions.push(x, y * Math.cos(fold) - z * Math.sin(fold), y * Math.sin(fold) + z * Math.cos(fold));
+    else positions.push(x, y, z);
+  }
+  const triangles: number[] = [];
+  for (let i = 0; i < count; i++) triangles.push(0, 1 + i, 1 + ((i + 1) % count));
+  triangles.push(0, 1, 1, 0, 0, 0, 0, 2, 3);
+  const faceCount = triangles.length / 3;
+  return {
+    vertexCount: count + 1,
+    positions: Float64Array.from(positions),
+    faceCount,
+    triangles: Int32Array.from(triangles),
+    faceNormals: new Float64Array(3 * faceCount),
+    uvs: new Float64Array(6 * faceCount),
+    cornerNormals: null,
+  };
+}
+
+describe("crease normals of triangles in arrays", () => {
+  const crease = Math.PI / 6;
+  const folds = [0, 0.1, crease - 1e-6, crease - 1e-9, crease, crease + 1e-9, crease + 1e-6, 0.8, Math.PI / 2];
+  test.each([
+    ["a flat fan", 0, 0],
+    ["a fan with rounding-sized bumps", 0, 1e-12],
+    ["a fan with bumps near the sharing's closeness", 0, 1e-6],
+    ["a low cone", 0.05, 1e-9],
+    ["a steep cone", 3, 0],
+  ])("%s, folded by angles around the crease, gives the objects' numbers bit for bit", (_, rise, noise) => {
+    for (const [i, fold] of folds.entries()) {
+      for (const count of [6, 40, 300]) {
+        const flat = fan(count, fold, rise, noise, 7 * i + count);
+        const inArrays = computeCreaseNormals(FaceGeometry.fromFlat(flat));
+        const reference = FaceGeometry.fromFlat({ ...flat, positions: flat.positions.slice() });
+        reference.faces;
+        computeCreaseNormals(reference);
+        const fromObjects = reference.faces.flatMap((face) => face.vertexNormals.flatMap((n) => n.toArray()));
+        expect(Array.from(inArrays.flatFaces()!.cornerNormals!), `fold ${fold}, ${count}`).toEqual(fromObjects);
+        const faceNormals = reference.faces.flatMap((face) => face.normal.toArray());
+        expect(Array.from(inArrays.flatFaces()!.faceNormals)).toEqual(faceNormals);
+      }
+    }
   });
 });

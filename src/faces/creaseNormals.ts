@@ -1,6 +1,6 @@
 import { Vector3 } from "three";
 import type { FaceGeometry } from "./faceGeometry";
-import type { FlatFaces } from "./flatFaces";
+import { flatCreaseNormals } from "./flatCreaseNormals";
 
 /** Faces that meet at more than this angle keep their own normals along the edge (radians): 30°. */
 export const CREASE_ANGLE = Math.PI / 6;
@@ -89,74 +89,4 @@ function forCorners(face: { a: number; b: number; c: number; d: number | undefin
   visit(face.b);
   visit(face.c);
   if (face.d !== undefined) visit(face.d);
-}
-
-/**
- * `computeCreaseNormals` on triangles held in arrays: the same sums in the same order, so the same numbers, written
- * into `faceNormals` and a new `cornerNormals`.
- */
-function flatCreaseNormals(flat: FlatFaces, creaseAngle: number): void {
-  const { positions: p, triangles, faceCount, vertexCount } = flat;
-  const weighted = new Float64Array(3 * faceCount);
-  const unit = flat.faceNormals;
-  for (let f = 0; f < faceCount; f++) {
-    const at = 3 * f;
-    const a = 3 * triangles[at];
-    const b = 3 * triangles[at + 1];
-    const c = 3 * triangles[at + 2];
-    const ux = p[c] - p[b];
-    const uy = p[c + 1] - p[b + 1];
-    const uz = p[c + 2] - p[b + 2];
-    const vx = p[a] - p[b];
-    const vy = p[a + 1] - p[b + 1];
-    const vz = p[a + 2] - p[b + 2];
-    weighted[at] += uy * vz - uz * vy;
-    weighted[at + 1] += uz * vx - ux * vz;
-    weighted[at + 2] += ux * vy - uy * vx;
-    const length = Math.hypot(weighted[at], weighted[at + 1], weighted[at + 2]) || 1;
-    unit[at] = weighted[at] / length;
-    unit[at + 1] = weighted[at + 1] / length;
-    unit[at + 2] = weighted[at + 2] / length;
-  }
-  const start = new Int32Array(vertexCount + 1);
-  const corners = 3 * faceCount;
-  for (let k = 0; k < corners; k++) start[triangles[k] + 1]++;
-  for (let v = 0; v < vertexCount; v++) start[v + 1] += start[v];
-  const around = new Int32Array(start[vertexCount]);
-  const filled = start.slice(0, vertexCount);
-  for (let k = 0; k < corners; k++) around[filled[triangles[k]]++] = (k / 3) | 0;
-  const least = Math.cos(creaseAngle);
-  const normals = new Float64Array(9 * faceCount);
-  for (let f = 0; f < faceCount; f++) {
-    const ux = unit[3 * f];
-    const uy = unit[3 * f + 1];
-    const uz = unit[3 * f + 2];
-    for (let k = 0; k < 3; k++) {
-      const v = triangles[3 * f + k];
-      let x = 0;
-      let y = 0;
-      let z = 0;
-      for (let i = start[v]; i < start[v + 1]; i++) {
-        const g = 3 * around[i];
-        if (ux * unit[g] + uy * unit[g + 1] + uz * unit[g + 2] >= least) {
-          x += weighted[g];
-          y += weighted[g + 1];
-          z += weighted[g + 2];
-        }
-      }
-      const at = 9 * f + 3 * k;
-      if (x * x + y * y + z * z > 0) {
-        // As a vector's normalize: times the reciprocal of its length.
-        const scale = 1 / (Math.sqrt(x * x + y * y + z * z) || 1);
-        normals[at] = x * scale;
-        normals[at + 1] = y * scale;
-        normals[at + 2] = z * scale;
-      } else {
-        normals[at] = ux;
-        normals[at + 1] = uy;
-        normals[at + 2] = uz;
-      }
-    }
-  }
-  flat.cornerNormals = normals;
 }

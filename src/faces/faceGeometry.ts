@@ -153,29 +153,32 @@ export class FaceGeometry extends BufferGeometry {
    */
   merge(geometry: FaceGeometry | BufferGeometry, matrix?: Matrix4, materialIndexOffset = 0): this {
     const source = geometry instanceof FaceGeometry ? geometry : new FaceGeometry().fromBufferGeometry(geometry);
+    // A source still in arrays stays so: the objects appended are made from its arrays.
+    const flat = source.flatFaces();
+    const made = flat ? unpackFlatFaces(flat) : undefined;
+    const sourceVertices = made?.vertices ?? source.vertices.map((v) => v.clone());
+    const sourceFaces = made?.faces ?? source.faces.map((face) => face.clone());
+    const sourceUvs = made?.uvs ?? source.faceVertexUvs[0] ?? [];
     const offset = this.vertices.length;
     if (matrix) normalMatrix.getNormalMatrix(matrix);
-    for (const v of source.vertices) {
-      const copy = v.clone();
-      if (matrix) copy.applyMatrix4(matrix);
-      this.vertices.push(copy);
+    for (const v of sourceVertices) {
+      if (matrix) v.applyMatrix4(matrix);
+      this.vertices.push(v);
     }
     const uvs = this.faceVertexUvs[0];
-    const sourceUvs = source.faceVertexUvs[0] ?? [];
-    source.faces.forEach((face, i) => {
-      const copy = face.clone();
-      copy.a += offset;
-      copy.b += offset;
-      copy.c += offset;
-      if (copy.d !== undefined) copy.d += offset;
-      copy.materialIndex += materialIndexOffset;
+    sourceFaces.forEach((face, i) => {
+      face.a += offset;
+      face.b += offset;
+      face.c += offset;
+      if (face.d !== undefined) face.d += offset;
+      face.materialIndex += materialIndexOffset;
       if (matrix) {
-        copy.normal.applyMatrix3(normalMatrix).normalize();
-        for (const n of copy.vertexNormals) n.applyMatrix3(normalMatrix).normalize();
+        face.normal.applyMatrix3(normalMatrix).normalize();
+        for (const n of face.vertexNormals) n.applyMatrix3(normalMatrix).normalize();
       }
-      this.faces.push(copy);
+      this.faces.push(face);
       const cornerUvs = sourceUvs[i];
-      if (cornerUvs) uvs[this.faces.length - 1] = cornerUvs.map((uv) => uv.clone());
+      if (cornerUvs) uvs[this.faces.length - 1] = made ? cornerUvs : cornerUvs.map((uv) => uv.clone());
     });
     return this.touch();
   }
@@ -229,6 +232,8 @@ export class FaceGeometry extends BufferGeometry {
     const position = geometry.getAttribute("position");
     const normal = geometry.getAttribute("normal");
     const uv = geometry.getAttribute("uv");
+    // Whatever the geometry held is replaced: arrays it still was need not be made into objects first.
+    this.flat = undefined;
     this.vertices = [];
     this.faces = [];
     this.faceVertexUvs = [[]];

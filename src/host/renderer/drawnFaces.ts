@@ -208,16 +208,17 @@ function flatAttributes(flat: DrawnTriangles): Record<string, BufferAttribute> {
     positions[p] = vs[v];
     positions[p + 1] = vs[v + 1];
     positions[p + 2] = vs[v + 2];
-    uvs[2 * k] = cornerUvs[2 * k];
-    uvs[2 * k + 1] = cornerUvs[2 * k + 1];
   }
+  uvs.set(cornerUvs);
   if (cornerNormals) normals.set(cornerNormals);
   else {
-    for (let k = 0; k < count; k++) {
-      const n = 3 * ((k / 3) | 0);
-      normals[3 * k] = faceNormals[n];
-      normals[3 * k + 1] = faceNormals[n + 1];
-      normals[3 * k + 2] = faceNormals[n + 2];
+    for (let f = 0; f < faceCount; f++) {
+      const n = 3 * f;
+      for (let p = 9 * f; p < 9 * f + 9; p += 3) {
+        normals[p] = faceNormals[n];
+        normals[p + 1] = faceNormals[n + 1];
+        normals[p + 2] = faceNormals[n + 2];
+      }
     }
   }
   return {

@@ -1,5 +1,6 @@
 import { type BufferGeometry, Matrix4, type Mesh } from "three";
 import { SINGULAR } from "../../csg";
+import { bufferFaces } from "../../faces/bufferFaces";
 import { FaceGeometry, isFaceGeometry } from "../../faces/faceGeometry";
 
 /** What a boolean operation takes as an operand: a face or buffer geometry, or a mesh. */
@@ -14,9 +15,12 @@ function isBufferGeometry(value: unknown): value is BufferGeometry {
   return (value as { isBufferGeometry?: unknown } | null)?.isBufferGeometry === true;
 }
 
-/** A face geometry of a buffer geometry, leaving the operand itself unchanged; anything else as it is. */
+/**
+ * A face geometry of a buffer geometry, leaving the operand itself unchanged; anything else as it is. It is made
+ * in arrays, as the engine reads them: no object for each face or corner.
+ */
 function asFaceGeometry(value: unknown): unknown {
-  return isBufferGeometry(value) && !isFaceGeometry(value) ? new FaceGeometry().fromBufferGeometry(value) : value;
+  return isBufferGeometry(value) && !isFaceGeometry(value) ? FaceGeometry.fromFlat(bufferFaces(value)) : value;
 }
 
 /**

@@ -1,5 +1,6 @@
-import { type Mesh, Vector2, Vector3 } from "three";
+import { type Matrix4, type Mesh, Vector2, Vector3 } from "three";
 import { isFaceGeometry } from "../../faces/faceGeometry";
+import type { FlatFaces } from "../../faces/flatFaces";
 
 /** A mesh's triangles in world space. */
 export interface MeshSoup {
@@ -20,6 +21,8 @@ const corner = new Vector3();
 export function meshSoup(mesh: Mesh): MeshSoup {
   mesh.updateWorldMatrix(true, false);
   const geometry = mesh.geometry;
+  const flat = isFaceGeometry(geometry) ? geometry.flatFaces() : undefined;
+  if (flat) return flatSoup(flat, mesh.matrixWorld);
   const points: Vector3[] = [];
   const coordinates: (Vector2 | undefined)[] = [];
   if (isFaceGeometry(geometry)) {
@@ -65,4 +68,29 @@ export function meshSoup(mesh: Mesh): MeshSoup {
     uvs[2 * i + 1] = uv?.y ?? 0;
   });
   return { positions, uvs };
+}
+
+/** `meshSoup` of triangles held in arrays, read without making the geometry's objects: the same numbers. */
+function flatSoup(flat: FlatFaces, matrix: Matrix4): MeshSoup {
+  const { faceCount, positions: vs, triangles, uvs: cornerUvs } = flat;
+  const e = matrix.elements;
+  const mirrored = matrix.determinant() < 0;
+  const positions = new Float64Array(9 * faceCount);
+  const uvs = new Float64Array(6 * faceCount);
+  for (let k = 0; k < 3 * faceCount; k++) {
+    // A mirror gives each triangle's corners 1 and 2 in swapped places.
+    const corner = mirrored && k % 3 !== 0 ? k + (k % 3 === 1 ? 1 : -1) : k;
+    const v = 3 * triangles[corner];
+    const x = vs[v];
+    const y = vs[v + 1];
+    const z = vs[v + 2];
+    // As a vector's applyMatrix4.
+    const w = 1 / (e[3] * x + e[7] * y + e[11] * z + e[15]);
+    positions[3 * k] = (e[0] * x + e[4] * y + e[8] * z + e[12]) * w;
+    positions[3 * k + 1] = (e[1] * x + e[5] * y + e[9] * z + e[13]) * w;
+    positions[3 * k + 2] = (e[2] * x + e[6] * y + e[10] * z + e[14]) * w;
+    uvs[2 * k] = cornerUvs[2 * corner];
+    uvs[2 * k + 1] = cornerUvs[2 * corner + 1];
+  }
+  return faceCount > 0 ? { positions, uvs } : { positions };
 }
