@@ -158,12 +158,11 @@ export class SolidTree {
     // Marks of this walk: its stamp plus the vertex's number; any mark left by an earlier walk is below the stamp.
     walks++;
     const stamp = walks * MARKED;
-    // A closed surface of triangles has about half as many vertices as triangles.
-    const index = new PositionIndex(faceCount >> 1);
+    // Cut surfaces hold nearly as many vertices as triangles (a closed surface of whole ones about half as many).
+    const index = new PositionIndex(faceCount);
     const triangles = new Int32Array(3 * faceCount);
     const faceNormals = new Float64Array(3 * faceCount);
     const uvs = new Float64Array(6 * faceCount);
-    let positions = new Float64Array(3 * Math.max(1024, faceCount >> 1));
     // Output vertex of each corner of the polygon at hand.
     let places = new Int32Array(16);
     let t = 0;
@@ -182,18 +181,7 @@ export class SolidTree {
         const x = e[0] * v.x + e[4] * v.y + e[8] * v.z + e[12];
         const y = e[1] * v.x + e[5] * v.y + e[9] * v.z + e[13];
         const z = e[2] * v.x + e[6] * v.y + e[10] * v.z + e[14];
-        const before = index.size;
         const i = index.indexOf(x, y, z);
-        if (i === before) {
-          if (3 * i + 3 > positions.length) {
-            const grown = new Float64Array(2 * positions.length);
-            grown.set(positions);
-            positions = grown;
-          }
-          positions[3 * i] = x;
-          positions[3 * i + 1] = y;
-          positions[3 * i + 2] = z;
-        }
         if (i < MARKED) v.mark = stamp + i;
         places[c] = i;
       }
@@ -218,7 +206,7 @@ export class SolidTree {
     }
     return {
       vertexCount: index.size,
-      positions: positions.slice(0, 3 * index.size),
+      positions: index.positions(),
       faceCount,
       triangles,
       faceNormals,
