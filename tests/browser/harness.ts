@@ -148,7 +148,7 @@ export async function goAhead(page: Page): Promise<void> {
 }
 
 /** Waits until the view exists and the frame loop has drawn at least once. */
-export async function waitForView(page: Page, timeout = 10_000): Promise<void> {
+export async function waitForView(page: Page, timeout = 30_000): Promise<void> {
   await page.waitForFunction(
     () => {
       const page = window as unknown as { renderer?: unknown; rot?: number };
