@@ -30,9 +30,15 @@ export const PHONE = { width: 360, height: 740 } as const;
 
 let shared: Promise<Browser> | undefined;
 
+/**
+ * The page's text and buttons are drawn into tiles by the CPU itself rather than through SwiftShader, which
+ * leaves more of the machine to the views, whose every frame SwiftShader draws: the tests run a few percent faster.
+ */
+const TEST_BROWSER_ARGS = ["--disable-gpu-rasterization"];
+
 /** The test file's one headless Chromium, launched on first use. */
 export function browser(): Promise<Browser> {
-  shared ??= launchChromium();
+  shared ??= launchChromium(TEST_BROWSER_ARGS);
   return shared;
 }
 
