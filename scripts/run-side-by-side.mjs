@@ -43,6 +43,7 @@ function run(name) {
   });
 }
 
+console.log(`Running ${names.join(", ")} side by side; each one's output follows when it ends.`);
 const results = await Promise.all(names.map(run));
 const summary = results.map(
   ({ name, status, seconds }) => `${name} ${status === 0 ? "ok" : "FAILED"} ${seconds.toFixed(1)} s`,
