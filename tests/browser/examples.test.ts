@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
+import type { Mesh, Texture } from "three";
 import { afterAll, expect, test } from "vitest";
 import { type AppWindow, closeBrowser, displayFrames, goAhead, openApp } from "./harness";
 
@@ -36,8 +37,24 @@ async function runExample(page: Page, name: string): Promise<void> {
     undefined,
     { timeout: 20_000 },
   );
-  // Pictures load after the run; give them a moment, then let a few frames draw them.
-  await page.waitForTimeout(1500);
+  // Pictures load after the run: wait until every texture in the view holds its picture, or a box says one could
+  // not be had, then let a few frames draw them.
+  await page.waitForFunction(
+    () => {
+      if (document.querySelector("dialog[open]")) return true;
+      let loading = false;
+      (window as unknown as AppWindow).s_cene!.traverse((object) => {
+        for (const material of [(object as Mesh).material ?? []].flat()) {
+          for (const value of Object.values(material)) {
+            if ((value as Texture | null)?.isTexture && !(value as Texture).image) loading = true;
+          }
+        }
+      });
+      return !loading;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
   await displayFrames(page, 3);
 }
 

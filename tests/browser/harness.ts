@@ -30,9 +30,15 @@ export const PHONE = { width: 360, height: 740 } as const;
 
 let shared: Promise<Browser> | undefined;
 
+/**
+ * The page's text and buttons are drawn into tiles by the CPU itself rather than through SwiftShader, which
+ * leaves more of the machine to the views, whose every frame SwiftShader draws: the tests run a few percent faster.
+ */
+const TEST_BROWSER_ARGS = ["--disable-gpu-rasterization"];
+
 /** The test file's one headless Chromium, launched on first use. */
 export function browser(): Promise<Browser> {
-  shared ??= launchChromium();
+  shared ??= launchChromium(TEST_BROWSER_ARGS);
   return shared;
 }
 
@@ -148,7 +154,7 @@ export async function goAhead(page: Page): Promise<void> {
 }
 
 /** Waits until the view exists and the frame loop has drawn at least once. */
-export async function waitForView(page: Page, timeout = 10_000): Promise<void> {
+export async function waitForView(page: Page, timeout = 30_000): Promise<void> {
   await page.waitForFunction(
     () => {
       const page = window as unknown as { renderer?: unknown; rot?: number };

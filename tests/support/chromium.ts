@@ -117,7 +117,7 @@ export function findChromium(machine: Machine = thisMachine()): string {
   return packagedChromium();
 }
 
-/** Starts a headless Chromium with WebGL on the CPU. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: LAUNCH_ARGS });
+/** Starts a headless Chromium with WebGL on the CPU, with `extraArgs` after its own switches. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...LAUNCH_ARGS, ...extraArgs] });
 }
