@@ -1,4 +1,4 @@
-import { EdgeIndex } from "./edgeIndex";
+import type { EdgeIndex } from "./edgeIndex";
 import { closingTolerance, type FilePrecision, inFilePrecision } from "./filePrecision";
 import { openEdgeList, splitAtJunctions, type TriangleList } from "./junctions";
 import { countOpenEdges, meshVolume } from "./meshMeasures";
@@ -50,7 +50,8 @@ export function closeMesh(
   const tolerance = closingTolerance(corners, size, precision);
   const welded = weld(corners, tolerance);
   const { positions } = welded;
-  const identity = Uint32Array.from({ length: welded.corners.length / 3 }, (_, t) => t);
+  const identity = new Uint32Array(welded.corners.length / 3);
+  for (let t = 0; t < identity.length; t++) identity[t] = t;
   if (!repair) {
     return {
       positions,
@@ -65,21 +66,24 @@ export function closeMesh(
   // its far corner on the neighbour's edge, where the splitting below joins the surface up again.
   let list = dropFins(dropFlat(positions, { corners: welded.corners, source: identity }, leastArea, tolerance));
   // A cut can leave a vertex on an edge that only appears once another is split: split until nothing changes.
-  // Each pass must close something, or the next would find what this one found.
+  // Each pass must close something, or the next would find what this one found. The pieces are made with area
+  // and never fold, so only the fins they may make with their neighbours are looked for.
+  let open = openEdgeList(list.corners);
   let lastOpen = Infinity;
   for (let pass = 0; pass < MAX_SPLIT_PASSES; pass++) {
-    const open = openEdgeList(list.corners);
     if (open.length === 0 || open.length >= lastOpen) break;
     lastOpen = open.length;
     const split = splitAtJunctions(positions, list, open, tolerance, leastArea);
     if (split === list) break;
-    list = dropFins(dropFlat(positions, split, leastArea, 0));
+    list = dropFins(split);
+    open = openEdgeList(list.corners);
   }
-  list = dropFins(fillThinHoles(positions, list, tolerance, leastArea));
+  const filled = fillThinHoles(positions, list, open, tolerance, leastArea);
+  list = filled === list ? list : dropFins(filled);
   const shells = separateShells(positions, list.corners);
   // Loose triangles show once each shell has its own copies of the vertices it shares with others.
   const shellList = { corners: shells.triangles, source: list.source };
-  const edges = new EdgeIndex(shells.triangles);
+  const edges = shells.edges;
   const closed = dropLoose(shellList, edges);
   return {
     positions: shells.positions,

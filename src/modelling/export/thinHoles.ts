@@ -1,4 +1,4 @@
-import { openEdgeList, type TriangleList } from "./junctions";
+import type { TriangleList } from "./junctions";
 import { clipEars } from "./splitTriangle";
 
 /** Holes with more edges than this are never slits the closing left; they stay as they are. */
@@ -10,15 +10,15 @@ const MOST_HOLE_EDGES = 48;
  * and the two sides of the cut come out a little apart, or a triangle's gap where a sliver's far corner lies just
  * beyond the tolerance from the side it should have split. Each is cut into triangles of its own vertices, none
  * folding over another (see `clipEars`); a hole that cannot be cut so, or any other hole, stays open. A triangle of
- * three open edges is filled whatever its width.
+ * three open edges is filled whatever its width. `open` lists the mesh's open edges (see `openEdgeList`).
  */
 export function fillThinHoles(
   positions: Float64Array,
   list: TriangleList,
+  open: readonly number[],
   tolerance: number,
   leastArea: number,
 ): TriangleList {
-  const open = openEdgeList(list.corners);
   if (open.length === 0) return list;
   const next = new Map<number, number[]>();
   for (let i = 0; i < open.length; i += 2) {

@@ -6,8 +6,9 @@ import { PointGrid } from "./pointGrid";
  */
 export function weld(soup: ArrayLike<number>, tolerance: number): { positions: Float64Array; corners: Uint32Array } {
   const count = Math.floor(soup.length / 9) * 3;
+  const coordinates = new Float64Array(3 * count);
   // Adding 0 makes −0 and 0 one place.
-  const coordinates = Float64Array.from({ length: 3 * count }, (_, i) => soup[i] + 0);
+  for (let i = 0; i < 3 * count; i++) coordinates[i] = soup[i] + 0;
   const words = new Uint32Array(coordinates.buffer);
   const placeOf = new Uint32Array(count);
   const uses: number[] = [];
@@ -73,7 +74,21 @@ export function weld(soup: ArrayLike<number>, tolerance: number): { positions: F
     }
     vertexOf[place] = found;
   }
+  // Numbered as the triangles first use them, so that neighbours in the mesh are neighbours in memory.
+  const renumbered = new Int32Array(vertices).fill(-1);
+  const kept = new Float64Array(vertices * 3);
   const corners = new Uint32Array(count);
-  for (let corner = 0; corner < count; corner++) corners[corner] = vertexOf[placeOf[corner]];
-  return { positions: positions.slice(0, vertices * 3), corners };
+  let next = 0;
+  for (let corner = 0; corner < count; corner++) {
+    const v = vertexOf[placeOf[corner]];
+    if (renumbered[v] < 0) {
+      renumbered[v] = next;
+      kept[3 * next] = positions[3 * v];
+      kept[3 * next + 1] = positions[3 * v + 1];
+      kept[3 * next + 2] = positions[3 * v + 2];
+      next++;
+    }
+    corners[corner] = renumbered[v];
+  }
+  return { positions: kept, corners };
 }
