@@ -1,6 +1,6 @@
-import type { EdgeIndex } from "./edgeIndex";
+import { EdgeIndex } from "./edgeIndex";
 import { closingTolerance, type FilePrecision, inFilePrecision } from "./filePrecision";
-import { openEdgeList, splitAtJunctions, type TriangleList } from "./junctions";
+import { splitAtJunctions, type TriangleList } from "./junctions";
 import { countOpenEdges, meshVolume } from "./meshMeasures";
 import { separateShells } from "./shells";
 import { fillThinHoles } from "./thinHoles";
@@ -64,23 +64,23 @@ export function closeMesh(
   const leastArea = AREA_TOLERANCE * size * size;
   // A needle, whose corners lie in a line within the tolerance, is flat as the file can tell: dropped, it leaves
   // its far corner on the neighbour's edge, where the splitting below joins the surface up again.
-  let list = dropFins(dropFlat(positions, { corners: welded.corners, source: identity }, leastArea, tolerance));
+  let closing = withoutFins(dropFlat(positions, { corners: welded.corners, source: identity }, leastArea, tolerance));
   // A cut can leave a vertex on an edge that only appears once another is split: split until nothing changes.
   // Each pass must close something, or the next would find what this one found. The pieces are made with area
   // and never fold, so only the fins they may make with their neighbours are looked for.
-  let open = openEdgeList(list.corners);
   let lastOpen = Infinity;
   for (let pass = 0; pass < MAX_SPLIT_PASSES; pass++) {
+    const { list, open } = closing;
     if (open.length === 0 || open.length >= lastOpen) break;
     lastOpen = open.length;
     const split = splitAtJunctions(positions, list, open, tolerance, leastArea);
     if (split === list) break;
-    list = dropFins(split);
-    open = openEdgeList(list.corners);
+    closing = withoutFins(split);
   }
-  const filled = fillThinHoles(positions, list, open, tolerance, leastArea);
-  list = filled === list ? list : dropFins(filled);
-  const shells = separateShells(positions, list.corners);
+  const filled = fillThinHoles(positions, closing.list, closing.open, tolerance, leastArea);
+  if (filled !== closing.list) closing = withoutFins(filled);
+  const { list } = closing;
+  const shells = separateShells(positions, list.corners, closing.edges);
   // Loose triangles show once each shell has its own copies of the vertices it shares with others.
   const shellList = { corners: shells.triangles, source: list.source };
   const edges = shells.edges;
@@ -162,57 +162,46 @@ function twiceArea(p: Float64Array, a: number, b: number, c: number): number {
   return Math.hypot(uy * vz - uz * vy, uz * vx - ux * vz, ux * vy - uy * vx);
 }
 
+/** A stage of the closing: the triangles, their edges, and the edges no triangle answers (see `openEdgeList`). */
+interface Closing {
+  list: TriangleList;
+  edges: EdgeIndex;
+  open: number[];
+}
+
 /**
  * Drops pairs of triangles on the same three vertices facing opposite ways: a fin of no thickness, which
  * encloses nothing. Each of its edges is used once each way by the pair, so dropping it leaves every other use
- * as it was. Triangles are found by their three vertices in an open-addressed table, since a closing of a few
- * hundred thousand triangles runs this after every pass.
+ * as it was, and the open edges as they were. A fin's partner uses the reverse of each of its edges, so it is
+ * looked for among the triangles on one of them.
  */
-function dropFins(list: TriangleList): TriangleList {
+function withoutFins(list: TriangleList): Closing {
   const triangles = list.corners;
   const count = triangles.length / 3;
-  let capacity = 16;
-  while (capacity < 2 * count) capacity *= 2;
-  const mask = capacity - 1;
-  // A triangle number plus one in each used slot.
-  const table = new Uint32Array(capacity);
+  const edges = new EdgeIndex(triangles);
+  const open = edges.unanswered();
   const dropped = new Uint8Array(count);
-  const sorted = (t: number) => {
-    const [a, b, c] = [triangles[3 * t], triangles[3 * t + 1], triangles[3 * t + 2]];
-    const low = Math.min(a, b, c);
-    const high = Math.max(a, b, c);
-    return [low, a + b + c - low - high, high];
-  };
-  // A triangle's turn: its corners in order are an even or odd rotation of the sorted three.
-  const turn = (t: number) => {
-    const [a, b, c] = [triangles[3 * t], triangles[3 * t + 1], triangles[3 * t + 2]];
-    return (a < b ? 1 : 0) + (b < c ? 1 : 0) + (c < a ? 1 : 0) === 2;
-  };
   let any = false;
   for (let t = 0; t < count; t++) {
-    const [low, middle, high] = sorted(t);
-    let h = Math.imul(low, 0x9e3779b1) ^ Math.imul(middle + 0x632be5ab, 0x85ebca77) ^ Math.imul(high, 0xc2b2ae35);
-    h = Math.imul(h ^ (h >>> 15), 0x2c1b3c6d);
-    let slot = (h ^ (h >>> 12)) & mask;
-    let partner = -1;
-    for (; table[slot] !== 0; slot = (slot + 1) & mask) {
-      const s = table[slot] - 1;
-      if (dropped[s] || turn(s) === turn(t)) continue;
-      const other = sorted(s);
-      if (other[0] === low && other[1] === middle && other[2] === high) {
-        partner = s;
-        break;
-      }
-    }
-    if (partner >= 0) {
-      dropped[partner] = 1;
+    if (dropped[t]) continue;
+    const a = triangles[3 * t];
+    const b = triangles[3 * t + 1];
+    const c = triangles[3 * t + 2];
+    if (a === b || b === c || c === a) continue;
+    for (const s of edges.trianglesOf(b, a)) {
+      if (s === t || dropped[s]) continue;
+      // The partner runs b → a → c: its corner after a is c.
+      const k = triangles[3 * s] === a ? 0 : triangles[3 * s + 1] === a ? 1 : 2;
+      if (triangles[3 * s + ((k + 1) % 3)] !== c) continue;
+      dropped[s] = 1;
       dropped[t] = 1;
       any = true;
-    } else {
-      table[slot] = t + 1;
+      break;
     }
   }
-  return any ? filterTriangles(list, (t) => !dropped[t]) : list;
+  if (!any) return { list, edges, open };
+  const kept = filterTriangles(list, (t) => !dropped[t]);
+  return { list: kept, edges: new EdgeIndex(kept.corners), open };
 }
 
 /**
