@@ -29,6 +29,8 @@ export interface CloseOptions {
 
 /** Splitting rarely needs more than two passes; this many guards against a loop. */
 const MAX_SPLIT_PASSES = 8;
+/** Relative to the size: the widest flat hole, on average, that the closing fills as a strip a cut lost. */
+const NARROW = 1e-4;
 /** Relative to the size squared: twice a triangle's area below this counts as none. */
 const AREA_TOLERANCE = 1e-14;
 
@@ -62,23 +64,37 @@ export function closeMesh(
     };
   }
   const leastArea = AREA_TOLERANCE * size * size;
+  const joinUp = (start: Closing): Closing => {
+    let closing = start;
+    // A cut can leave a vertex on an edge that only appears once another is split: split until nothing changes.
+    // Each pass must close something, or the next would find what this one found. The pieces are made with area
+    // and never fold, so only the fins they may make with their neighbours are looked for.
+    let lastOpen = Infinity;
+    for (let pass = 0; pass < MAX_SPLIT_PASSES; pass++) {
+      const { list, open } = closing;
+      if (open.length === 0 || open.length >= lastOpen) break;
+      lastOpen = open.length;
+      const split = splitAtJunctions(positions, list, open, tolerance, leastArea);
+      if (split === list) break;
+      closing = withoutFins(split);
+    }
+    const filled = fillThinHoles(positions, closing.list, closing, { tolerance, narrow: NARROW * size, leastArea });
+    return filled === closing.list ? closing : withoutFins(filled);
+  };
   // A needle, whose corners lie in a line within the tolerance, is flat as the file can tell: dropped, it leaves
-  // its far corner on the neighbour's edge, where the splitting below joins the surface up again.
-  let closing = withoutFins(dropFlat(positions, { corners: welded.corners, source: identity }, leastArea, tolerance));
-  // A cut can leave a vertex on an edge that only appears once another is split: split until nothing changes.
-  // Each pass must close something, or the next would find what this one found. The pieces are made with area
-  // and never fold, so only the fins they may make with their neighbours are looked for.
-  let lastOpen = Infinity;
-  for (let pass = 0; pass < MAX_SPLIT_PASSES; pass++) {
-    const { list, open } = closing;
-    if (open.length === 0 || open.length >= lastOpen) break;
-    lastOpen = open.length;
-    const split = splitAtJunctions(positions, list, open, tolerance, leastArea);
-    if (split === list) break;
-    closing = withoutFins(split);
+  // its far corner on the neighbour's edge, where the splitting joins the surface up again.
+  let closing = joinUp(
+    withoutFins(dropFlat(positions, { corners: welded.corners, source: identity }, leastArea, tolerance)),
+  );
+  // Splitting a needle can leave pieces that are needles themselves, on which the next vertex cannot be split
+  // without folding: those dropped, the joining is tried once more, and kept if it leaves less open.
+  if (closing.open.length > 0) {
+    const needles = dropFlat(positions, closing.list, leastArea, tolerance);
+    if (needles !== closing.list) {
+      const again = joinUp(withoutFins(needles));
+      if (again.open.length < closing.open.length) closing = again;
+    }
   }
-  const filled = fillThinHoles(positions, closing.list, closing.open, tolerance, leastArea);
-  if (filled !== closing.list) closing = withoutFins(filled);
   const { list } = closing;
   const shells = separateShells(positions, list.corners, closing.edges);
   // Loose triangles show once each shell has its own copies of the vertices it shares with others.
