@@ -74,12 +74,22 @@ export function closeMesh(
       const { list, open } = closing;
       if (open.length === 0 || open.length >= lastOpen) break;
       lastOpen = open.length;
-      const split = splitAtJunctions(positions, list, open, tolerance, leastArea);
+      const touched = new Uint8Array(positions.length / 3);
+      const split = splitAtJunctions(positions, list, open, tolerance, leastArea, touched);
       if (split === list) break;
-      closing = withoutFins(split);
+      closing = changedAt(split, touched, open);
     }
-    const filled = fillThinHoles(positions, closing.list, closing, { tolerance, narrow: NARROW * size, leastArea });
-    return filled === closing.list ? closing : withoutFins(filled);
+    const edges = new EdgeIndex(closing.list.corners);
+    const filled = fillThinHoles(
+      positions,
+      closing.list,
+      { open: closing.open, edges },
+      { tolerance, narrow: NARROW * size, leastArea },
+    );
+    if (filled === closing.list) return { ...closing, edges };
+    const touched = new Uint8Array(positions.length / 3);
+    for (let i = closing.list.corners.length; i < filled.corners.length; i++) touched[filled.corners[i]] = 1;
+    return changedAt(filled, touched, closing.open);
   };
   // A needle, whose corners lie in a line within the tolerance, is flat as the file can tell: dropped, it leaves
   // its far corner on the neighbour's edge, where the splitting joins the surface up again.
@@ -87,16 +97,25 @@ export function closeMesh(
     withoutFins(dropFlat(positions, { corners: welded.corners, source: identity }, leastArea, tolerance)),
   );
   // Splitting a needle can leave pieces that are needles themselves, on which the next vertex cannot be split
-  // without folding: those dropped, the joining is tried once more, and kept if it leaves less open.
+  // without folding: those at the open edges dropped, the joining is tried once more, and kept if it leaves less
+  // open.
   if (closing.open.length > 0) {
-    const needles = dropFlat(positions, closing.list, leastArea, tolerance);
+    const onOpen = new Uint8Array(positions.length / 3);
+    for (const v of closing.open) onOpen[v] = 1;
+    const needles = dropFlat(positions, closing.list, leastArea, tolerance, onOpen);
     if (needles !== closing.list) {
-      const again = joinUp(withoutFins(needles));
+      const touched = new Uint8Array(positions.length / 3);
+      const t = closing.list.corners;
+      for (let i = 0; i < t.length; i += 3) {
+        if (onOpen[t[i]] || onOpen[t[i + 1]] || onOpen[t[i + 2]])
+          touched[t[i]] = touched[t[i + 1]] = touched[t[i + 2]] = 1;
+      }
+      const again = joinUp(changedAt(needles, touched, closing.open));
       if (again.open.length < closing.open.length) closing = again;
     }
   }
   const { list } = closing;
-  const shells = separateShells(positions, list.corners, closing.edges);
+  const shells = separateShells(positions, list.corners, closing.edges ?? new EdgeIndex(list.corners));
   // Loose triangles show once each shell has its own copies of the vertices it shares with others.
   const shellList = { corners: shells.triangles, source: list.source };
   const edges = shells.edges;
@@ -138,15 +157,23 @@ function filterTriangles(list: TriangleList, keep: (t: number) => boolean): Tria
 
 /**
  * The triangles that enclose some area: no repeated corner, twice the area above `least`, and, with `height` above
- * 0, no corner within `height` of the opposite side and farther than it from both ends of that side.
+ * 0, no corner within `height` of the opposite side and farther than it from both ends of that side. Given `only`
+ * (a mark for each vertex), the triangles with no marked corner are kept as they are.
  */
-function dropFlat(positions: Float64Array, list: TriangleList, least: number, height: number): TriangleList {
+function dropFlat(
+  positions: Float64Array,
+  list: TriangleList,
+  least: number,
+  height: number,
+  only?: Uint8Array,
+): TriangleList {
   const { corners } = list;
   const p = positions;
   return filterTriangles(list, (t) => {
     const a = corners[3 * t];
     const b = corners[3 * t + 1];
     const c = corners[3 * t + 2];
+    if (only && !(only[a] || only[b] || only[c])) return true;
     if (a === b || b === c || c === a) return false;
     if (!(twiceArea(p, a, b, c) > least)) return false;
     return height === 0 || !(liesOn(p, a, b, c, height) || liesOn(p, b, c, a, height) || liesOn(p, c, a, b, height));
@@ -178,11 +205,14 @@ function twiceArea(p: Float64Array, a: number, b: number, c: number): number {
   return Math.hypot(uy * vz - uz * vy, uz * vx - ux * vz, ux * vy - uy * vx);
 }
 
-/** A stage of the closing: the triangles, their edges, and the edges no triangle answers (see `openEdgeList`). */
+/**
+ * A stage of the closing: the triangles, the edges no triangle answers (see `openEdgeList`), in the order of an
+ * edge index, and the edges themselves when they are at hand.
+ */
 interface Closing {
   list: TriangleList;
-  edges: EdgeIndex;
   open: number[];
+  edges?: EdgeIndex;
 }
 
 /**
@@ -218,6 +248,47 @@ function withoutFins(list: TriangleList): Closing {
   if (!any) return { list, edges, open };
   const kept = filterTriangles(list, (t) => !dropped[t]);
   return { list: kept, edges: new EdgeIndex(kept.corners), open };
+}
+
+/**
+ * The closing of `list`, changed from one whose open edges were `open` only in triangles whose corners are all
+ * marked in `touched`: an edge between unmarked vertices, or from an unmarked one, is used as it was, so only the
+ * triangles at the marked vertices are indexed, and only among them are fins looked for (the rest had none).
+ */
+function changedAt(list: TriangleList, touched: Uint8Array, open: readonly number[]): Closing {
+  const triangles = list.corners;
+  const near: number[] = [];
+  for (let t = 0; t < triangles.length; t += 3) {
+    if (touched[triangles[t]] || touched[triangles[t + 1]] || touched[triangles[t + 2]]) near.push(t / 3);
+  }
+  const local = new Uint32Array(3 * near.length);
+  for (let k = 0; k < near.length; k++) local.set(triangles.subarray(3 * near[k], 3 * near[k] + 3), 3 * k);
+  const found = withoutFins({ corners: local, source: new Uint32Array(near.length) });
+  const pairs: [number, number][] = [];
+  for (let i = 0; i < open.length; i += 2) if (!touched[open[i]]) pairs.push([open[i], open[i + 1]]);
+  for (let i = 0; i < found.open.length; i += 2) {
+    if (touched[found.open[i]]) pairs.push([found.open[i], found.open[i + 1]]);
+  }
+  pairs.sort((x, y) => x[0] - y[0] || x[1] - y[1]);
+  const kept = found.list.corners.length === local.length ? list : withoutTriangles(list, near, found.list, local);
+  return { list: kept, open: pairs.flat() };
+}
+
+/** `list` less the fins `withoutFins` dropped from the triangles `near` (`local`, kept as `left`). */
+function withoutTriangles(list: TriangleList, near: number[], left: TriangleList, local: Uint32Array): TriangleList {
+  const dropped = new Uint8Array(list.source.length);
+  // withoutFins keeps the order, so the triangles it left are found by walking both lists together.
+  let k = 0;
+  for (let j = 0; j < near.length; j++) {
+    const same =
+      k < left.corners.length / 3 &&
+      left.corners[3 * k] === local[3 * j] &&
+      left.corners[3 * k + 1] === local[3 * j + 1] &&
+      left.corners[3 * k + 2] === local[3 * j + 2];
+    if (same) k++;
+    else dropped[near[j]] = 1;
+  }
+  return filterTriangles(list, (t) => !dropped[t]);
 }
 
 /**
