@@ -37,10 +37,17 @@ export function weld(soup: ArrayLike<number>, tolerance: number): { positions: F
   const placeCorner = new Uint32Array(uses.length);
   for (let corner = count - 1; corner >= 0; corner--) placeCorner[placeOf[corner]] = corner;
 
-  const order = uses.map((_, place) => place).sort((p, q) => uses[q] - uses[p] || p - q);
+  // The places by how many corners use them, most first, and in their own order among equals.
+  let most = 0;
+  for (const n of uses) if (n > most) most = n;
+  const starts = new Uint32Array(most + 2);
+  for (const n of uses) starts[most - n + 1]++;
+  for (let k = 1; k < starts.length; k++) starts[k] += starts[k - 1];
+  const order = new Uint32Array(uses.length);
+  for (let place = 0; place < uses.length; place++) order[starts[most - uses[place]]++] = place;
   const positions = new Float64Array(uses.length * 3);
   const vertexOf = new Uint32Array(uses.length);
-  const grid = new PointGrid(positions, tolerance * 4);
+  const grid = new PointGrid(positions, tolerance * 4, uses.length);
   const squared = tolerance * tolerance;
   let vertices = 0;
   for (const place of order) {
