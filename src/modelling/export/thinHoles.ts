@@ -92,9 +92,12 @@ function walkLoop(
   return loop.length >= 3 ? loop : undefined;
 }
 
+/** The cosine between a filling piece's normal and its neighbour's at or below which the piece folds over it. */
+const FOLDED = -0.9;
+
 /**
- * True when a piece of a hole's filling faces against the triangle on the other side of a hole's edge: the
- * filling would fold over its neighbour there.
+ * True when a piece of a hole's filling turns back against the triangle on the other side of a hole's edge, its
+ * normal within some 25° of the opposite of the neighbour's: the filling would fold over its neighbour there.
  */
 function turnsBack(
   p: Float64Array,
@@ -113,7 +116,10 @@ function turnsBack(
       if (!onOutline.has(a) || !onOutline.has(b) || edges.count(b, a) === 0) continue;
       const t = edges.firstTriangleOf(b, a);
       const other = normalOf(p, triangles[3 * t], triangles[3 * t + 1], triangles[3 * t + 2]);
-      if (facing[0] * other[0] + facing[1] * other[1] + facing[2] * other[2] <= 0) return true;
+      const cosine =
+        (facing[0] * other[0] + facing[1] * other[1] + facing[2] * other[2]) /
+        (Math.hypot(facing[0], facing[1], facing[2]) * Math.hypot(other[0], other[1], other[2]));
+      if (!(cosine > FOLDED)) return true;
     }
   }
   return false;

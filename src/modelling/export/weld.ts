@@ -65,7 +65,8 @@ export function weld(soup: ArrayLike<number>, tolerance: number): { positions: F
         const dy = positions[3 * v + 1] - y;
         const dz = positions[3 * v + 2] - z;
         const d = dx * dx + dy * dy + dz * dz;
-        if (d <= nearest) {
+        // Of places equally near, the vertex made first, whatever order the grid gives them in.
+        if (d < nearest || (d === nearest && (found < 0 || v < found))) {
           nearest = d;
           found = v;
         }
