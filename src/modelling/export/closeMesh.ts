@@ -144,15 +144,22 @@ function extent(soup: ArrayLike<number>): number {
 
 /** The triangles of `list` that `keep` keeps. */
 function filterTriangles(list: TriangleList, keep: (t: number) => boolean): TriangleList {
-  const corners = new Uint32Array(list.corners.length);
-  const source = new Uint32Array(list.source.length);
-  let n = 0;
-  for (let t = 0; t < list.source.length; t++) {
+  const count = list.source.length;
+  let first = 0;
+  while (first < count && keep(first)) first++;
+  // Nothing dropped, nothing made: a closing of a few hundred thousand triangles filters them many times.
+  if (first === count) return list;
+  const corners = new Uint32Array(list.corners.length - 3);
+  const source = new Uint32Array(count - 1);
+  corners.set(list.corners.subarray(0, 3 * first));
+  source.set(list.source.subarray(0, first));
+  let n = first;
+  for (let t = first + 1; t < count; t++) {
     if (!keep(t)) continue;
     corners.set(list.corners.subarray(3 * t, 3 * t + 3), 3 * n);
     source[n++] = list.source[t];
   }
-  return n === list.source.length ? list : { corners: corners.slice(0, 3 * n), source: source.slice(0, n) };
+  return { corners: corners.slice(0, 3 * n), source: source.slice(0, n) };
 }
 
 /**

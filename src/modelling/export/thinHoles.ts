@@ -61,7 +61,10 @@ export function fillThinHoles(
   const corners = new Uint32Array(list.corners.length + added.length);
   corners.set(list.corners);
   corners.set(added, list.corners.length);
-  return { corners, source: Uint32Array.from([...list.source, ...source]) };
+  const sources = new Uint32Array(list.source.length + source.length);
+  sources.set(list.source);
+  sources.set(source, list.source.length);
+  return { corners, source: sources };
 }
 
 /**

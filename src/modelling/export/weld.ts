@@ -3,12 +3,12 @@ import { PointGrid } from "./pointGrid";
 /**
  * Shared vertices for the soup's corners. Corners at exactly one place are one vertex first; then places within
  * `tolerance` of each other are one, at the place most corners use, so that welding moves as little as it can.
+ * The soup is the caller's to give: its −0s are made 0 in place, which makes them one place with 0.
  */
-export function weld(soup: ArrayLike<number>, tolerance: number): { positions: Float64Array; corners: Uint32Array } {
+export function weld(soup: Float64Array, tolerance: number): { positions: Float64Array; corners: Uint32Array } {
   const count = Math.floor(soup.length / 9) * 3;
-  const coordinates = new Float64Array(3 * count);
-  // Adding 0 makes −0 and 0 one place.
-  for (let i = 0; i < 3 * count; i++) coordinates[i] = soup[i] + 0;
+  const coordinates = soup;
+  for (let i = 0; i < 3 * count; i++) coordinates[i] += 0;
   const words = new Uint32Array(coordinates.buffer);
   const placeOf = new Uint32Array(count);
   const uses: number[] = [];
