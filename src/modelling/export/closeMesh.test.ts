@@ -38,4 +38,32 @@ describe("closing a mesh for export", () => {
     expect([result.positions.length / 3, result.triangles.length / 3, result.openEdges]).toEqual([8, 12, 0]);
     expect(result.volume).toBeCloseTo(6000, 9);
   });
+
+  // A unit cube whose top lacks a strip `width` wide across it: the sides carry the strip's corners.
+  const cubeWithoutStrip = (width: number) => {
+    const h = 0.5;
+    const soup: number[] = [];
+    const fan = (...corners: number[][]) => {
+      for (let k = 1; k + 1 < corners.length; k++) soup.push(...corners[0], ...corners[k], ...corners[k + 1]);
+    };
+    fan([0, 0, 0], [0, 1, 0], [1, 1, 0], [1, 0, 0]);
+    fan([0, 0, 0], [0, 0, 1], [0, 1, 1], [0, 1, 0]);
+    fan([1, 0, 0], [1, 1, 0], [1, 1, 1], [1, 0, 1]);
+    fan([0, 0, 0], [1, 0, 0], [1, 0, 1], [h + width, 0, 1], [h, 0, 1], [0, 0, 1]);
+    fan([1, 1, 0], [0, 1, 0], [0, 1, 1], [h, 1, 1], [h + width, 1, 1], [1, 1, 1]);
+    fan([0, 0, 1], [h, 0, 1], [h, 1, 1], [0, 1, 1]);
+    fan([h + width, 0, 1], [1, 0, 1], [1, 1, 1], [h + width, 1, 1]);
+    return soup;
+  };
+
+  test.each([
+    ["wider than the tolerance, narrower than a ten-thousandth of the cube: filled", 5e-5, 0],
+    ["wider than that: an opening, left as it is", 1e-3, 4],
+  ])("a flat strip lost from a face, %s", (_, width, open) => {
+    const soup = cubeWithoutStrip(width);
+    expect(closeMesh(soup, { repair: false }).openEdges).toBe(4);
+    const result = closeMesh(soup);
+    expect(result.openEdges).toBe(open);
+    if (open === 0) expect(result.volume).toBeCloseTo(1, 12);
+  });
 });

@@ -1,6 +1,6 @@
 import { EdgeIndex } from "./edgeIndex";
 import { closingTolerance, type FilePrecision, inFilePrecision } from "./filePrecision";
-import { openEdgeList, splitAtJunctions, type TriangleList } from "./junctions";
+import { splitAtJunctions, type TriangleList } from "./junctions";
 import { countOpenEdges, meshVolume } from "./meshMeasures";
 import { separateShells } from "./shells";
 import { fillThinHoles } from "./thinHoles";
@@ -29,6 +29,8 @@ export interface CloseOptions {
 
 /** Splitting rarely needs more than two passes; this many guards against a loop. */
 const MAX_SPLIT_PASSES = 8;
+/** Relative to the size: the widest flat hole, on average, that the closing fills as a strip a cut lost. */
+const NARROW = 1e-4;
 /** Relative to the size squared: twice a triangle's area below this counts as none. */
 const AREA_TOLERANCE = 1e-14;
 
@@ -50,7 +52,8 @@ export function closeMesh(
   const tolerance = closingTolerance(corners, size, precision);
   const welded = weld(corners, tolerance);
   const { positions } = welded;
-  const identity = Uint32Array.from({ length: welded.corners.length / 3 }, (_, t) => t);
+  const identity = new Uint32Array(welded.corners.length / 3);
+  for (let t = 0; t < identity.length; t++) identity[t] = t;
   if (!repair) {
     return {
       positions,
@@ -61,25 +64,61 @@ export function closeMesh(
     };
   }
   const leastArea = AREA_TOLERANCE * size * size;
+  const joinUp = (start: Closing): Closing => {
+    let closing = start;
+    // A cut can leave a vertex on an edge that only appears once another is split: split until nothing changes.
+    // Each pass must close something, or the next would find what this one found. The pieces are made with area
+    // and never fold, so only the fins they may make with their neighbours are looked for.
+    let lastOpen = Infinity;
+    for (let pass = 0; pass < MAX_SPLIT_PASSES; pass++) {
+      const { list, open } = closing;
+      if (open.length === 0 || open.length >= lastOpen) break;
+      lastOpen = open.length;
+      const touched = new Uint8Array(positions.length / 3);
+      const split = splitAtJunctions(positions, list, open, tolerance, leastArea, touched);
+      if (split === list) break;
+      closing = changedAt(split, touched, open);
+    }
+    const edges = new EdgeIndex(closing.list.corners);
+    const filled = fillThinHoles(
+      positions,
+      closing.list,
+      { open: closing.open, edges },
+      { tolerance, narrow: NARROW * size, leastArea },
+    );
+    if (filled === closing.list) return { ...closing, edges };
+    const touched = new Uint8Array(positions.length / 3);
+    for (let i = closing.list.corners.length; i < filled.corners.length; i++) touched[filled.corners[i]] = 1;
+    return changedAt(filled, touched, closing.open);
+  };
   // A needle, whose corners lie in a line within the tolerance, is flat as the file can tell: dropped, it leaves
-  // its far corner on the neighbour's edge, where the splitting below joins the surface up again.
-  let list = dropFins(dropFlat(positions, { corners: welded.corners, source: identity }, leastArea, tolerance));
-  // A cut can leave a vertex on an edge that only appears once another is split: split until nothing changes.
-  // Each pass must close something, or the next would find what this one found.
-  let lastOpen = Infinity;
-  for (let pass = 0; pass < MAX_SPLIT_PASSES; pass++) {
-    const open = openEdgeList(list.corners);
-    if (open.length === 0 || open.length >= lastOpen) break;
-    lastOpen = open.length;
-    const split = splitAtJunctions(positions, list, open, tolerance, leastArea);
-    if (split === list) break;
-    list = dropFins(dropFlat(positions, split, leastArea, 0));
+  // its far corner on the neighbour's edge, where the splitting joins the surface up again.
+  let closing = joinUp(
+    withoutFins(dropFlat(positions, { corners: welded.corners, source: identity }, leastArea, tolerance)),
+  );
+  // Splitting a needle can leave pieces that are needles themselves, on which the next vertex cannot be split
+  // without folding: those at the open edges dropped, the joining is tried once more, and kept if it leaves less
+  // open.
+  if (closing.open.length > 0) {
+    const onOpen = new Uint8Array(positions.length / 3);
+    for (const v of closing.open) onOpen[v] = 1;
+    const needles = dropFlat(positions, closing.list, leastArea, tolerance, onOpen);
+    if (needles !== closing.list) {
+      const touched = new Uint8Array(positions.length / 3);
+      const t = closing.list.corners;
+      for (let i = 0; i < t.length; i += 3) {
+        if (onOpen[t[i]] || onOpen[t[i + 1]] || onOpen[t[i + 2]])
+          touched[t[i]] = touched[t[i + 1]] = touched[t[i + 2]] = 1;
+      }
+      const again = joinUp(changedAt(needles, touched, closing.open));
+      if (again.open.length < closing.open.length) closing = again;
+    }
   }
-  list = dropFins(fillThinHoles(positions, list, tolerance, leastArea));
-  const shells = separateShells(positions, list.corners);
+  const { list } = closing;
+  const shells = separateShells(positions, list.corners, closing.edges ?? new EdgeIndex(list.corners));
   // Loose triangles show once each shell has its own copies of the vertices it shares with others.
   const shellList = { corners: shells.triangles, source: list.source };
-  const edges = new EdgeIndex(shells.triangles);
+  const edges = shells.edges;
   const closed = dropLoose(shellList, edges);
   return {
     positions: shells.positions,
@@ -105,28 +144,43 @@ function extent(soup: ArrayLike<number>): number {
 
 /** The triangles of `list` that `keep` keeps. */
 function filterTriangles(list: TriangleList, keep: (t: number) => boolean): TriangleList {
-  const corners = new Uint32Array(list.corners.length);
-  const source = new Uint32Array(list.source.length);
-  let n = 0;
-  for (let t = 0; t < list.source.length; t++) {
+  const count = list.source.length;
+  let first = 0;
+  while (first < count && keep(first)) first++;
+  // Nothing dropped, nothing made: a closing of a few hundred thousand triangles filters them many times.
+  if (first === count) return list;
+  const corners = new Uint32Array(list.corners.length - 3);
+  const source = new Uint32Array(count - 1);
+  corners.set(list.corners.subarray(0, 3 * first));
+  source.set(list.source.subarray(0, first));
+  let n = first;
+  for (let t = first + 1; t < count; t++) {
     if (!keep(t)) continue;
     corners.set(list.corners.subarray(3 * t, 3 * t + 3), 3 * n);
     source[n++] = list.source[t];
   }
-  return n === list.source.length ? list : { corners: corners.slice(0, 3 * n), source: source.slice(0, n) };
+  return { corners: corners.slice(0, 3 * n), source: source.slice(0, n) };
 }
 
 /**
  * The triangles that enclose some area: no repeated corner, twice the area above `least`, and, with `height` above
- * 0, no corner within `height` of the opposite side and farther than it from both ends of that side.
+ * 0, no corner within `height` of the opposite side and farther than it from both ends of that side. Given `only`
+ * (a mark for each vertex), the triangles with no marked corner are kept as they are.
  */
-function dropFlat(positions: Float64Array, list: TriangleList, least: number, height: number): TriangleList {
+function dropFlat(
+  positions: Float64Array,
+  list: TriangleList,
+  least: number,
+  height: number,
+  only?: Uint8Array,
+): TriangleList {
   const { corners } = list;
   const p = positions;
   return filterTriangles(list, (t) => {
     const a = corners[3 * t];
     const b = corners[3 * t + 1];
     const c = corners[3 * t + 2];
+    if (only && !(only[a] || only[b] || only[c])) return true;
     if (a === b || b === c || c === a) return false;
     if (!(twiceArea(p, a, b, c) > least)) return false;
     return height === 0 || !(liesOn(p, a, b, c, height) || liesOn(p, b, c, a, height) || liesOn(p, c, a, b, height));
@@ -159,56 +213,89 @@ function twiceArea(p: Float64Array, a: number, b: number, c: number): number {
 }
 
 /**
+ * A stage of the closing: the triangles, the edges no triangle answers (see `openEdgeList`), in the order of an
+ * edge index, and the edges themselves when they are at hand.
+ */
+interface Closing {
+  list: TriangleList;
+  open: number[];
+  edges?: EdgeIndex;
+}
+
+/**
  * Drops pairs of triangles on the same three vertices facing opposite ways: a fin of no thickness, which
  * encloses nothing. Each of its edges is used once each way by the pair, so dropping it leaves every other use
- * as it was. Triangles are found by their three vertices in an open-addressed table, since a closing of a few
- * hundred thousand triangles runs this after every pass.
+ * as it was, and the open edges as they were. A fin's partner uses the reverse of each of its edges, so it is
+ * looked for among the triangles on one of them.
  */
-function dropFins(list: TriangleList): TriangleList {
+function withoutFins(list: TriangleList): Closing {
   const triangles = list.corners;
   const count = triangles.length / 3;
-  let capacity = 16;
-  while (capacity < 2 * count) capacity *= 2;
-  const mask = capacity - 1;
-  // A triangle number plus one in each used slot.
-  const table = new Uint32Array(capacity);
+  const edges = new EdgeIndex(triangles);
+  const open = edges.unanswered();
   const dropped = new Uint8Array(count);
-  const sorted = (t: number) => {
-    const [a, b, c] = [triangles[3 * t], triangles[3 * t + 1], triangles[3 * t + 2]];
-    const low = Math.min(a, b, c);
-    const high = Math.max(a, b, c);
-    return [low, a + b + c - low - high, high];
-  };
-  // A triangle's turn: its corners in order are an even or odd rotation of the sorted three.
-  const turn = (t: number) => {
-    const [a, b, c] = [triangles[3 * t], triangles[3 * t + 1], triangles[3 * t + 2]];
-    return (a < b ? 1 : 0) + (b < c ? 1 : 0) + (c < a ? 1 : 0) === 2;
-  };
   let any = false;
   for (let t = 0; t < count; t++) {
-    const [low, middle, high] = sorted(t);
-    let h = Math.imul(low, 0x9e3779b1) ^ Math.imul(middle + 0x632be5ab, 0x85ebca77) ^ Math.imul(high, 0xc2b2ae35);
-    h = Math.imul(h ^ (h >>> 15), 0x2c1b3c6d);
-    let slot = (h ^ (h >>> 12)) & mask;
-    let partner = -1;
-    for (; table[slot] !== 0; slot = (slot + 1) & mask) {
-      const s = table[slot] - 1;
-      if (dropped[s] || turn(s) === turn(t)) continue;
-      const other = sorted(s);
-      if (other[0] === low && other[1] === middle && other[2] === high) {
-        partner = s;
-        break;
-      }
-    }
-    if (partner >= 0) {
-      dropped[partner] = 1;
+    if (dropped[t]) continue;
+    const a = triangles[3 * t];
+    const b = triangles[3 * t + 1];
+    const c = triangles[3 * t + 2];
+    if (a === b || b === c || c === a) continue;
+    for (const s of edges.trianglesOf(b, a)) {
+      if (s === t || dropped[s]) continue;
+      // The partner runs b → a → c: its corner after a is c.
+      const k = triangles[3 * s] === a ? 0 : triangles[3 * s + 1] === a ? 1 : 2;
+      if (triangles[3 * s + ((k + 1) % 3)] !== c) continue;
+      dropped[s] = 1;
       dropped[t] = 1;
       any = true;
-    } else {
-      table[slot] = t + 1;
+      break;
     }
   }
-  return any ? filterTriangles(list, (t) => !dropped[t]) : list;
+  if (!any) return { list, edges, open };
+  const kept = filterTriangles(list, (t) => !dropped[t]);
+  return { list: kept, edges: new EdgeIndex(kept.corners), open };
+}
+
+/**
+ * The closing of `list`, changed from one whose open edges were `open` only in triangles whose corners are all
+ * marked in `touched`: an edge between unmarked vertices, or from an unmarked one, is used as it was, so only the
+ * triangles at the marked vertices are indexed, and only among them are fins looked for (the rest had none).
+ */
+function changedAt(list: TriangleList, touched: Uint8Array, open: readonly number[]): Closing {
+  const triangles = list.corners;
+  const near: number[] = [];
+  for (let t = 0; t < triangles.length; t += 3) {
+    if (touched[triangles[t]] || touched[triangles[t + 1]] || touched[triangles[t + 2]]) near.push(t / 3);
+  }
+  const local = new Uint32Array(3 * near.length);
+  for (let k = 0; k < near.length; k++) local.set(triangles.subarray(3 * near[k], 3 * near[k] + 3), 3 * k);
+  const found = withoutFins({ corners: local, source: new Uint32Array(near.length) });
+  const pairs: [number, number][] = [];
+  for (let i = 0; i < open.length; i += 2) if (!touched[open[i]]) pairs.push([open[i], open[i + 1]]);
+  for (let i = 0; i < found.open.length; i += 2) {
+    if (touched[found.open[i]]) pairs.push([found.open[i], found.open[i + 1]]);
+  }
+  pairs.sort((x, y) => x[0] - y[0] || x[1] - y[1]);
+  const kept = found.list.corners.length === local.length ? list : withoutTriangles(list, near, found.list, local);
+  return { list: kept, open: pairs.flat() };
+}
+
+/** `list` less the fins `withoutFins` dropped from the triangles `near` (`local`, kept as `left`). */
+function withoutTriangles(list: TriangleList, near: number[], left: TriangleList, local: Uint32Array): TriangleList {
+  const dropped = new Uint8Array(list.source.length);
+  // withoutFins keeps the order, so the triangles it left are found by walking both lists together.
+  let k = 0;
+  for (let j = 0; j < near.length; j++) {
+    const same =
+      k < left.corners.length / 3 &&
+      left.corners[3 * k] === local[3 * j] &&
+      left.corners[3 * k + 1] === local[3 * j + 1] &&
+      left.corners[3 * k + 2] === local[3 * j + 2];
+    if (same) k++;
+    else dropped[near[j]] = 1;
+  }
+  return filterTriangles(list, (t) => !dropped[t]);
 }
 
 /**

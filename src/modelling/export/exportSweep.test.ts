@@ -17,10 +17,6 @@ const sample = SWEEP_SIZES.flatMap((size) => [
   ...[1, 2, 4, 5, 6, 7].map((seed) => randomCase(seed, size)),
 ]);
 
-// A model of the sample whose files the closing still leaves open: a slit folded over the cube's edge, its sides
-// farther apart than the tolerance. Its files must say so; every other file must be closed.
-const STILL_OPEN = new Set(["cube − sphere 24 at 5000"]);
-
 const checks: ExportCheck[] = [];
 afterAll(() => console.log("export sweep, sample:", JSON.stringify(sweepFigures(checks))));
 
@@ -34,7 +30,6 @@ describe("every export, read back from its file", () => {
         // Never a silent failure: a file reported closed is closed, one reported open is open.
         expect([...row, check.openInFile === 0]).toEqual([...row, check.openAfter === 0]);
         expect([...row, check.flatInFile]).toEqual([...row, 0]);
-        if (STILL_OPEN.has(name)) continue;
         // Closed and true to the engine's volume at every size: the booleans and the closing both take their
         // tolerance from the model's size.
         expect([...row, check.openAfter, check.manifoldStatus]).toEqual([...row, 0, "NoError"]);

@@ -14,7 +14,8 @@ const key = (a: number, b: number) => a * 0x100000000 + b;
  * Splits the triangles at the vertices that lie on their open edges: within `tolerance` of the edge (scene units)
  * and between its ends, farther than `tolerance` from both. `open` lists the open edges, two vertices each. Only
  * the ends of open edges can lie on another open edge, so only they are looked for, each edge searching its own
- * box in a tree of them. A triangle whose pieces would fold is left whole. Gives back `list` itself when nothing was split.
+ * box in a tree of them. A triangle whose pieces would fold is left whole. Gives back `list` itself when nothing was
+ * split; marks in `touched` the corners of every triangle it cuts and of its pieces.
  */
 export function splitAtJunctions(
   positions: Float64Array,
@@ -22,6 +23,7 @@ export function splitAtJunctions(
   open: readonly number[],
   tolerance: number,
   leastArea: number,
+  touched?: Uint8Array,
 ): TriangleList {
   const triangles = list.corners;
   if (open.length === 0) return list;
@@ -51,6 +53,7 @@ export function splitAtJunctions(
     const cut: number[] = [];
     if (!splitTriangle(cut, positions, [a, b, c], sidesOf(positions, [a, b, c], found), leastArea)) continue;
     pieces.set(t / 3, cut);
+    if (touched) for (const v of cut) touched[v] = 1;
     added += cut.length - 3;
   }
   if (pieces.size === 0) return list;

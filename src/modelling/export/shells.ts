@@ -4,15 +4,16 @@ import { EdgeIndex } from "./edgeIndex";
  * Separates the shells of a mesh that meet only along edges, as merged parts do (an angle's two legs share a
  * line): at an edge used by more than two triangles, each triangle is paired with the one that bounds the same
  * solid wedge, and every vertex is copied once for each shell that uses it. Each shell is then closed on its own.
- * Positions do not change; a mesh without such edges comes back as it was.
+ * Positions do not change; a mesh without such edges comes back as it was. `edges` are the mesh's own, if at
+ * hand; the edges of what comes back come with it.
  */
 export function separateShells(
   positions: Float64Array,
   triangles: Uint32Array,
-): { positions: Float64Array; triangles: Uint32Array } {
+  edges = new EdgeIndex(triangles),
+): { positions: Float64Array; triangles: Uint32Array; edges: EdgeIndex } {
   const count = triangles.length / 3;
-  const edges = new EdgeIndex(triangles);
-  if (edges.size === triangles.length) return { positions, triangles };
+  if (edges.size === triangles.length) return { positions, triangles, edges };
 
   const shell = new UnionFind(count);
   edges.forEach((a, b, uses) => {
@@ -53,7 +54,7 @@ export function separateShells(
   const kept = new Float64Array(positions.length + added.length);
   kept.set(positions);
   kept.set(added, positions.length);
-  return { positions: kept, triangles: out };
+  return { positions: kept, triangles: out, edges: new EdgeIndex(out) };
 }
 
 class UnionFind {

@@ -1,4 +1,5 @@
-import { openEdgeList, type TriangleList } from "./junctions";
+import type { EdgeIndex } from "./edgeIndex";
+import type { TriangleList } from "./junctions";
 import { clipEars } from "./splitTriangle";
 
 /** Holes with more edges than this are never slits the closing left; they stay as they are. */
@@ -10,15 +11,17 @@ const MOST_HOLE_EDGES = 48;
  * and the two sides of the cut come out a little apart, or a triangle's gap where a sliver's far corner lies just
  * beyond the tolerance from the side it should have split. Each is cut into triangles of its own vertices, none
  * folding over another (see `clipEars`); a hole that cannot be cut so, or any other hole, stays open. A triangle of
- * three open edges is filled whatever its width.
+ * three open edges is filled whatever its width. A flat hole wider than a slit but no wider than `narrow` on
+ * average, such as a strip of a face a cut lost between two near edges, is filled too, when no piece of the filling
+ * turns back against the triangle across any edge of the hole. `open` lists the mesh's open edges (see
+ * `openEdgeList`), and `edges` are the mesh's own.
  */
 export function fillThinHoles(
   positions: Float64Array,
   list: TriangleList,
-  tolerance: number,
-  leastArea: number,
+  { open, edges }: { open: readonly number[]; edges: EdgeIndex },
+  { tolerance, narrow, leastArea }: { tolerance: number; narrow: number; leastArea: number },
 ): TriangleList {
-  const open = openEdgeList(list.corners);
   if (open.length === 0) return list;
   const next = new Map<number, number[]>();
   for (let i = 0; i < open.length; i += 2) {
@@ -43,20 +46,25 @@ export function fillThinHoles(
     const outline = loop.reverse();
     const normal = newellNormal(positions, outline);
     const area = Math.hypot(normal[0], normal[1], normal[2]) / 2;
-    if (
-      outline.length > 3 &&
-      !(isFlat(positions, outline, normal, tolerance) && isThin(positions, outline, area, tolerance))
-    )
-      continue;
+    const flat = outline.length === 3 || isFlat(positions, outline, normal, tolerance);
+    const thin = outline.length === 3 || (flat && isThin(positions, outline, area, tolerance));
+    if (!thin && !(flat && isThin(positions, outline, area, narrow))) continue;
     const before = added.length;
     if (!clipEars(added, positions, outline, normal, leastArea)) continue;
+    if (!thin && turnsBack(positions, list.corners, edges, outline, added.slice(before))) {
+      added.length = before;
+      continue;
+    }
     for (let k = before; k < added.length; k += 3) source.push(list.source[touching.get(outline[0]) ?? 0]);
   }
   if (added.length === 0) return list;
   const corners = new Uint32Array(list.corners.length + added.length);
   corners.set(list.corners);
   corners.set(added, list.corners.length);
-  return { corners, source: Uint32Array.from([...list.source, ...source]) };
+  const sources = new Uint32Array(list.source.length + source.length);
+  sources.set(list.source);
+  sources.set(source, list.source.length);
+  return { corners, source: sources };
 }
 
 /**
@@ -85,6 +93,49 @@ function walkLoop(
     at = onward;
   }
   return loop.length >= 3 ? loop : undefined;
+}
+
+/** The cosine between a filling piece's normal and its neighbour's at or below which the piece folds over it. */
+const FOLDED = -0.9;
+
+/**
+ * True when a piece of a hole's filling turns back against the triangle on the other side of a hole's edge, its
+ * normal within some 25° of the opposite of the neighbour's: the filling would fold over its neighbour there.
+ */
+function turnsBack(
+  p: Float64Array,
+  triangles: Uint32Array,
+  edges: EdgeIndex,
+  outline: readonly number[],
+  pieces: readonly number[],
+): boolean {
+  const onOutline = new Set(outline);
+  for (let k = 0; k < pieces.length; k += 3) {
+    const piece = pieces.slice(k, k + 3);
+    const facing = normalOf(p, piece[0], piece[1], piece[2]);
+    for (let j = 0; j < 3; j++) {
+      const a = piece[j];
+      const b = piece[(j + 1) % 3];
+      if (!onOutline.has(a) || !onOutline.has(b) || edges.count(b, a) === 0) continue;
+      const t = edges.firstTriangleOf(b, a);
+      const other = normalOf(p, triangles[3 * t], triangles[3 * t + 1], triangles[3 * t + 2]);
+      const cosine =
+        (facing[0] * other[0] + facing[1] * other[1] + facing[2] * other[2]) /
+        (Math.hypot(facing[0], facing[1], facing[2]) * Math.hypot(other[0], other[1], other[2]));
+      if (!(cosine > FOLDED)) return true;
+    }
+  }
+  return false;
+}
+
+function normalOf(p: Float64Array, a: number, b: number, c: number): [number, number, number] {
+  const ux = p[3 * b] - p[3 * a];
+  const uy = p[3 * b + 1] - p[3 * a + 1];
+  const uz = p[3 * b + 2] - p[3 * a + 2];
+  const vx = p[3 * c] - p[3 * a];
+  const vy = p[3 * c + 1] - p[3 * a + 1];
+  const vz = p[3 * c + 2] - p[3 * a + 2];
+  return [uy * vz - uz * vy, uz * vx - ux * vz, ux * vy - uy * vx];
 }
 
 /** The loop's normal by Newell's sum: twice its area along it, for a flat loop, counter-clockwise about it. */

@@ -3,11 +3,12 @@ import { PointGrid } from "./pointGrid";
 /**
  * Shared vertices for the soup's corners. Corners at exactly one place are one vertex first; then places within
  * `tolerance` of each other are one, at the place most corners use, so that welding moves as little as it can.
+ * The soup is the caller's to give: its −0s are made 0 in place, which makes them one place with 0.
  */
-export function weld(soup: ArrayLike<number>, tolerance: number): { positions: Float64Array; corners: Uint32Array } {
+export function weld(soup: Float64Array, tolerance: number): { positions: Float64Array; corners: Uint32Array } {
   const count = Math.floor(soup.length / 9) * 3;
-  // Adding 0 makes −0 and 0 one place.
-  const coordinates = Float64Array.from({ length: 3 * count }, (_, i) => soup[i] + 0);
+  const coordinates = soup;
+  for (let i = 0; i < 3 * count; i++) coordinates[i] += 0;
   const words = new Uint32Array(coordinates.buffer);
   const placeOf = new Uint32Array(count);
   const uses: number[] = [];
@@ -36,10 +37,17 @@ export function weld(soup: ArrayLike<number>, tolerance: number): { positions: F
   const placeCorner = new Uint32Array(uses.length);
   for (let corner = count - 1; corner >= 0; corner--) placeCorner[placeOf[corner]] = corner;
 
-  const order = uses.map((_, place) => place).sort((p, q) => uses[q] - uses[p] || p - q);
+  // The places by how many corners use them, most first, and in their own order among equals.
+  let most = 0;
+  for (const n of uses) if (n > most) most = n;
+  const starts = new Uint32Array(most + 2);
+  for (const n of uses) starts[most - n + 1]++;
+  for (let k = 1; k < starts.length; k++) starts[k] += starts[k - 1];
+  const order = new Uint32Array(uses.length);
+  for (let place = 0; place < uses.length; place++) order[starts[most - uses[place]]++] = place;
   const positions = new Float64Array(uses.length * 3);
   const vertexOf = new Uint32Array(uses.length);
-  const grid = new PointGrid(positions, tolerance * 4);
+  const grid = new PointGrid(positions, tolerance * 4, uses.length);
   const squared = tolerance * tolerance;
   let vertices = 0;
   for (const place of order) {
@@ -57,7 +65,8 @@ export function weld(soup: ArrayLike<number>, tolerance: number): { positions: F
         const dy = positions[3 * v + 1] - y;
         const dz = positions[3 * v + 2] - z;
         const d = dx * dx + dy * dy + dz * dz;
-        if (d <= nearest) {
+        // Of places equally near, the vertex made first, whatever order the grid gives them in.
+        if (d < nearest || (d === nearest && (found < 0 || v < found))) {
           nearest = d;
           found = v;
         }
@@ -73,7 +82,21 @@ export function weld(soup: ArrayLike<number>, tolerance: number): { positions: F
     }
     vertexOf[place] = found;
   }
+  // Numbered as the triangles first use them, so that neighbours in the mesh are neighbours in memory.
+  const renumbered = new Int32Array(vertices).fill(-1);
+  const kept = new Float64Array(vertices * 3);
   const corners = new Uint32Array(count);
-  for (let corner = 0; corner < count; corner++) corners[corner] = vertexOf[placeOf[corner]];
-  return { positions: positions.slice(0, vertices * 3), corners };
+  let next = 0;
+  for (let corner = 0; corner < count; corner++) {
+    const v = vertexOf[placeOf[corner]];
+    if (renumbered[v] < 0) {
+      renumbered[v] = next;
+      kept[3 * next] = positions[3 * v];
+      kept[3 * next + 1] = positions[3 * v + 1];
+      kept[3 * next + 2] = positions[3 * v + 2];
+      next++;
+    }
+    corners[corner] = renumbered[v];
+  }
+  return { positions: kept, corners };
 }
