@@ -64,3 +64,13 @@ export const GROWTH: [number, number][] = [
   [128, 96],
   [256, 192],
 ];
+
+/** Unit directions spread evenly over a sphere (a golden-angle spiral). */
+export function directions(count: number): [number, number, number][] {
+  return Array.from({ length: count }, (_, i) => {
+    const y = 1 - (2 * (i + 0.5)) / count;
+    const across = Math.sqrt(1 - y * y);
+    const angle = i * Math.PI * (3 - Math.sqrt(5));
+    return [across * Math.cos(angle), y, across * Math.sin(angle)];
+  });
+}

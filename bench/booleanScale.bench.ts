@@ -7,7 +7,7 @@ import { createBooleans } from "../src/modelling/booleans";
 import { bandExponent, ORDINARY_SIZES } from "../src/modelling/booleans/scaleBand";
 import { gbox, gsphere } from "../src/modelling/index";
 import { signedVolume } from "../tests/support/volume";
-import { type BooleanCase, COMPARED, comparedCase, cubeMinusSphere, GROWTH } from "./booleanCases";
+import { type BooleanCase, COMPARED, comparedCase, cubeMinusSphere, directions, GROWTH } from "./booleanCases";
 import { peakMemory } from "./peakMemory";
 import { bvhCsg, manifoldKernel, toIndexed } from "./peers";
 
@@ -123,16 +123,6 @@ test("growth with the sphere's segments: cube − sphere through gsubtract", () 
   console.table(rows);
   expect(Number.isFinite(k)).toBe(true);
 });
-
-/** Unit directions spread evenly over a sphere (a golden-angle spiral). */
-function directions(count: number): [number, number, number][] {
-  return Array.from({ length: count }, (_, i) => {
-    const y = 1 - (2 * (i + 0.5)) / count;
-    const across = Math.sqrt(1 - y * y);
-    const angle = i * Math.PI * (3 - Math.sqrt(5));
-    return [across * Math.cos(angle), y, across * Math.sin(angle)];
-  });
-}
 
 test("scripts: 20 bites out of a sphere, and a chain of unions of 50 spheres", () => {
   // A sphere of 24 × 16 segments, bites of radius 10 and 12 × 8 segments centred on its surface.

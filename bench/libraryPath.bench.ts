@@ -8,7 +8,7 @@ import { createBooleans } from "../src/modelling/booleans";
 import { placedOperand } from "../src/modelling/booleans/operands";
 import { meshSoup } from "../src/modelling/export/meshSoup";
 import { gsphere } from "../src/modelling/index";
-import { COMPARED, comparedCase } from "./booleanCases";
+import { COMPARED, comparedCase, directions } from "./booleanCases";
 
 type Operation = "subtract" | "union";
 
@@ -93,16 +93,6 @@ test("the library path stage by stage: the 70k cases", () => {
   console.table(rows);
   for (const r of rows) expect(r["still flat"]).toBe(true);
 });
-
-/** Unit directions spread evenly over a sphere (a golden-angle spiral). */
-function directions(count: number): [number, number, number][] {
-  return Array.from({ length: count }, (_, i) => {
-    const y = 1 - (2 * (i + 0.5)) / count;
-    const across = Math.sqrt(1 - y * y);
-    const angle = i * Math.PI * (3 - Math.sqrt(5));
-    return [across * Math.cos(angle), y, across * Math.sin(angle)];
-  });
-}
 
 /** The scripts of the boolean bench, each boolean through `combine`. */
 const SCRIPTS: {

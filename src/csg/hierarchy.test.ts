@@ -1,24 +1,13 @@
 import { SphereGeometry } from "three";
 import { describe, expect, test } from "vitest";
 import { described, PlainNode } from "../../tests/support/plainAlgorithm";
+import { seededRandom } from "../../tests/support/seededRandom";
 import { BoundedList } from "./boundedList";
 import { Chain } from "./chain";
 import { EPSILON, FRONT, Node, Polygon, Vertex } from "./index";
 
 // The bounding hierarchies sort whole groups of polygons at once. With random planes and polygons, each must answer
 // exactly what the node-by-node walk answers.
-
-/** A small seeded generator (mulberry32), in [0, 1). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The triangles of a sphere whose corners are pushed out or in at random by up to `bumps` of its radius. */
 function blob(next: () => number, bumps: number, around: number, down: number): Polygon[] {
@@ -73,7 +62,7 @@ const seeds = Array.from({ length: 8 }, (_, i) => i + 1);
 
 describe("a bounded list sorts as splitting each polygon in turn does", () => {
   test.each(seeds)("seed %i", (seed) => {
-    const next = random(seed);
+    const next = seededRandom(seed);
     const polygons = blob(next, next() < 0.5 ? 0 : 0.2, 8 + Math.floor(next() * 20), 6 + Math.floor(next() * 12));
     polygons.push(...terrace(next, 3, 64));
     for (let round = 0; round < 8; round++) {
@@ -100,7 +89,7 @@ describe("a chain finds the first plane a polygon does not lie behind, as a walk
   test.each(seeds.flatMap((seed) => [false, true].map((turned) => [seed, turned] as const)))(
     "seed %i, turned %s",
     (seed, turned) => {
-      const next = random(seed);
+      const next = seededRandom(seed);
       const faces = blob(next, next() < 0.5 ? 0 : 0.05, 12 + Math.floor(next() * 30), 8 + Math.floor(next() * 20));
       if (turned) for (const face of faces) face.flip();
       const chain = new Chain(
@@ -143,7 +132,7 @@ describe("trees built and clipped through the hierarchies are the node-by-node o
   const shape = (node: PlainNode | Node | undefined): unknown =>
     node && [described(node.polygons), shape(node.front), shape(node.back)];
   test.each(seeds)("seed %i", (seed) => {
-    const next = random(seed);
+    const next = seededRandom(seed);
     const bumps = [0, 0.02, 0.3][seed % 3];
     const first = blob(next, bumps, 10 + Math.floor(next() * 12), 8 + Math.floor(next() * 8));
     const second = blob(next, [0.3, 0, 0.02][seed % 3], 10 + Math.floor(next() * 12), 8 + Math.floor(next() * 8));

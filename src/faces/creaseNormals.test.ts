@@ -1,5 +1,6 @@
 import { Vector3 } from "three";
 import { describe, expect, test } from "vitest";
+import { seededRandom } from "../../tests/support/seededRandom";
 import { computeCreaseNormals } from "./creaseNormals";
 import { Face } from "./face";
 import { FaceGeometry } from "./faceGeometry";
@@ -69,25 +70,13 @@ describe("crease normals", () => {
   });
 });
 
-/** A seeded generator of numbers in [0, 1) (mulberry32). */
-function randomFrom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * A fan of `count` triangles around vertex 0, its rim on the unit circle, the half with y > 0 turned about the x
  * axis by `fold` radians and lifted by `rise`; each rim point moved by up to `noise` along z. A few triangles
  * without area and a repeated one are mixed in.
  */
 function fan(count: number, fold: number, rise: number, noise: number, seed: number): FlatFaces {
-  const random = randomFrom(seed);
+  const random = seededRandom(seed);
   const positions = [0, 0, rise];
   for (let i = 0; i < count; i++) {
     const angle = (2 * Math.PI * i) / count;

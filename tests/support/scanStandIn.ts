@@ -1,18 +1,7 @@
 import { Vector3 } from "three";
 import { Face } from "../../src/faces/face";
 import { FaceGeometry } from "../../src/faces/faceGeometry";
-
-/** A small seeded generator of numbers in [0, 1) (mulberry32). */
-function randomFrom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from "./seededRandom";
 
 /**
  * A stand-in for a scanned model: a closed, finely tessellated sphere of `radius` whose surface is pushed in and
@@ -21,7 +10,7 @@ function randomFrom(seed: number): () => number {
  * The same seed always gives the same mesh.
  */
 export function scanStandIn(seed = 1, radius = 50, frequency = 59): FaceGeometry {
-  const random = randomFrom(seed);
+  const random = seededRandom(seed);
   // Noise: a sum of bumps of several sizes around random directions.
   const bumps: { direction: Vector3; width: number; height: number }[] = [];
   for (const [count, width, height] of [

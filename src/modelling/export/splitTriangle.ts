@@ -88,7 +88,8 @@ function holdsAnother(
   return false;
 }
 
-function cross(p: Float64Array, a: number, b: number, c: number): [number, number, number] {
+/** The cross product of the edges a→b and a→c of a triangle over the positions `p`: twice its area along its normal. */
+export function cross(p: Float64Array, a: number, b: number, c: number): [number, number, number] {
   const ux = p[3 * b] - p[3 * a];
   const uy = p[3 * b + 1] - p[3 * a + 1];
   const uz = p[3 * b + 2] - p[3 * a + 2];

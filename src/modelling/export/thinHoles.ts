@@ -1,6 +1,6 @@
 import type { EdgeIndex } from "./edgeIndex";
 import type { TriangleList } from "./junctions";
-import { clipEars } from "./splitTriangle";
+import { clipEars, cross } from "./splitTriangle";
 
 /** Holes with more edges than this are never slits the closing left; they stay as they are. */
 const MOST_HOLE_EDGES = 48;
@@ -112,13 +112,13 @@ function turnsBack(
   const onOutline = new Set(outline);
   for (let k = 0; k < pieces.length; k += 3) {
     const piece = pieces.slice(k, k + 3);
-    const facing = normalOf(p, piece[0], piece[1], piece[2]);
+    const facing = cross(p, piece[0], piece[1], piece[2]);
     for (let j = 0; j < 3; j++) {
       const a = piece[j];
       const b = piece[(j + 1) % 3];
       if (!onOutline.has(a) || !onOutline.has(b) || edges.count(b, a) === 0) continue;
       const t = edges.firstTriangleOf(b, a);
-      const other = normalOf(p, triangles[3 * t], triangles[3 * t + 1], triangles[3 * t + 2]);
+      const other = cross(p, triangles[3 * t], triangles[3 * t + 1], triangles[3 * t + 2]);
       const cosine =
         (facing[0] * other[0] + facing[1] * other[1] + facing[2] * other[2]) /
         (Math.hypot(facing[0], facing[1], facing[2]) * Math.hypot(other[0], other[1], other[2]));
@@ -126,16 +126,6 @@ function turnsBack(
     }
   }
   return false;
-}
-
-function normalOf(p: Float64Array, a: number, b: number, c: number): [number, number, number] {
-  const ux = p[3 * b] - p[3 * a];
-  const uy = p[3 * b + 1] - p[3 * a + 1];
-  const uz = p[3 * b + 2] - p[3 * a + 2];
-  const vx = p[3 * c] - p[3 * a];
-  const vy = p[3 * c + 1] - p[3 * a + 1];
-  const vz = p[3 * c + 2] - p[3 * a + 2];
-  return [uy * vz - uz * vy, uz * vx - ux * vz, ux * vy - uy * vx];
 }
 
 /** The loop's normal by Newell's sum: twice its area along it, for a flat loop, counter-clockwise about it. */
