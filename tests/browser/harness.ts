@@ -73,6 +73,8 @@ export async function phoneContext(
     hasTouch: true,
     serviceWorkers: options.serviceWorkers ?? "block",
   });
+  // Waits guard against a hang: a loaded machine draws fewer frames, and a step waits longer for its state.
+  context.setDefaultTimeout(60_000);
   await context.addInitScript(() => {
     const played: number[][] = [];
     Object.defineProperty(window, "__vibrations", { value: played });
@@ -154,7 +156,7 @@ export async function goAhead(page: Page): Promise<void> {
 }
 
 /** Waits until the view exists and the frame loop has drawn at least once. */
-export async function waitForView(page: Page, timeout = 30_000): Promise<void> {
+export async function waitForView(page: Page, timeout = 60_000): Promise<void> {
   await page.waitForFunction(
     () => {
       const page = window as unknown as { renderer?: unknown; rot?: number };
