@@ -4,6 +4,7 @@ import { closingCases } from "../../../tests/support/closingCases";
 import { closeMesh } from "./closeMesh";
 import { soupArea, soupVolume } from "./meshMeasures";
 import { meshSoup } from "./meshSoup";
+import { cross, splitTriangle } from "./splitTriangle";
 
 const repairs = closingCases.map(([name, make]) => {
   const soup = meshSoup(new Mesh(make(), new MeshBasicMaterial())).positions;
@@ -65,5 +66,32 @@ describe("closing a mesh for export", () => {
     const result = closeMesh(soup);
     expect(result.openEdges).toBe(open);
     if (open === 0) expect(result.volume).toBeCloseTo(1, 12);
+  });
+
+  test("a triangle splits at a row of vertices on its long side, one a hair off it, into pieces that fold nowhere", () => {
+    // From a cube − sphere 0.05 across, in the plane of a face: the corners a, b, c, then the vertices on c→a from
+    // c, the second 1e-13 off the side. An ear from b past it would make an area above the least with the side's
+    // far end and leave a, and the rest of the row, in a line no ear can cut.
+    const yz = [
+      [0.02154407342094709, 0.003147282532343031],
+      [0.0207093351650562, 0.007513850784697365],
+      [0.019224308205284608, 0.010355339950882624],
+      [0.01961016208635969, 0.009156400975861713],
+      [0.020934978500008583, 0.0050398840485366934],
+      [0.020948282781991515, 0.004998544507488083],
+      [0.020956565046437663, 0.004972809559278554],
+    ];
+    const p = Float64Array.from(yz.flatMap(([y, z]) => [y, z, 0]));
+    const out: number[] = [];
+    expect(splitTriangle(out, p, [0, 1, 2], [[], [], [3, 4, 5, 6]], 7.5e-17, 8.7e-8)).toBe(true);
+    expect(out.length).toBe(3 * 5);
+    const whole = cross(p, 0, 1, 2)[2];
+    let area = 0;
+    for (let k = 0; k < out.length; k += 3) {
+      const piece = cross(p, out[k], out[k + 1], out[k + 2])[2];
+      expect(piece / whole).toBeGreaterThan(0);
+      area += piece;
+    }
+    expect(area / whole).toBeCloseTo(1, 9);
   });
 });

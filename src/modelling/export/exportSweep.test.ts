@@ -16,6 +16,9 @@ const sample = SWEEP_SIZES.flatMap((size) => [
   ...[8, 24].map((n) => sphereLessCylinder(n, size)),
   ...[1, 2, 4, 5, 6, 7].map((seed) => randomCase(seed, size)),
 ]);
+// A cut along the cube's face leaves a slit whose one side is a single long edge and whose other side is a row of
+// vertices on it, one a hair off the line: the triangle on that edge must be split at each of them.
+sample.push(cubeLessSphere(32, 0.05));
 
 const checks: ExportCheck[] = [];
 afterAll(() => console.log("export sweep, sample:", JSON.stringify(sweepFigures(checks))));

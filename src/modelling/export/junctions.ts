@@ -51,7 +51,7 @@ export function splitAtJunctions(
     const found = [onEdge.get(key(a, b)), onEdge.get(key(b, c)), onEdge.get(key(c, a))];
     if (found.every((on) => on === undefined)) continue;
     const cut: number[] = [];
-    if (!splitTriangle(cut, positions, [a, b, c], sidesOf(positions, [a, b, c], found), leastArea)) continue;
+    if (!splitTriangle(cut, positions, [a, b, c], sidesOf(positions, [a, b, c], found), leastArea, tolerance)) continue;
     pieces.set(t / 3, cut);
     if (touched) for (const v of cut) touched[v] = 1;
     added += cut.length - 3;

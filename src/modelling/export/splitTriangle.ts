@@ -3,8 +3,8 @@
  * in order along each edge, so that no vertex lies on an edge of a piece. The pieces are ears clipped from the
  * outline a, (on ab), b, (on bc), c, (on ca), the roundest first; an ear is taken only when it turns the way the
  * triangle does, encloses more than `leastArea` (twice its area, square units) and holds no other vertex of the
- * outline, so no piece folds over another. Writes three corners a piece to `out` and returns true, or writes
- * nothing and returns false when the outline cannot be cut so.
+ * outline, nor has one within `near` of its sides (scene units), so no piece folds over another. Writes three
+ * corners a piece to `out` and returns true, or writes nothing and returns false when the outline cannot be cut so.
  */
 export function splitTriangle(
   out: number[],
@@ -12,19 +12,22 @@ export function splitTriangle(
   corners: readonly [number, number, number],
   between: readonly [readonly number[], readonly number[], readonly number[]],
   leastArea: number,
+  near = 0,
 ): boolean {
   const outline: number[] = [];
   for (let k = 0; k < 3; k++) outline.push(corners[k], ...between[k]);
   const [a, b, c] = corners;
-  return clipEars(out, p, outline, cross(p, a, b, c), leastArea);
+  return clipEars(out, p, outline, cross(p, a, b, c), leastArea, near);
 }
 
 /**
  * Cuts the outline (vertex numbers in order, turning counter-clockwise about `normal`, which need not be of unit
  * length) into triangles of its own vertices: ears clipped the roundest first, each taken only when it turns the
  * way the outline does, encloses more than `leastArea` (twice its area) and holds no other vertex of the outline,
- * so no piece folds over another. Writes three corners a piece to `out` and returns true, or writes nothing and
- * returns false when the outline cannot be cut so.
+ * nor has one within `near` of its sides, so no piece folds over another. A vertex near a side is held by its
+ * distance, not by an area alone: on a long side, a vertex a hair off the line makes an area above `leastArea`, and
+ * an ear that passes over it leaves the rest of the outline a line of vertices no ear can cut. Writes three corners a
+ * piece to `out` and returns true, or writes nothing and returns false when the outline cannot be cut so.
  */
 export function clipEars(
   out: number[],
@@ -32,6 +35,7 @@ export function clipEars(
   outline: readonly number[],
   normal: readonly number[],
   leastArea: number,
+  near = 0,
 ): boolean {
   const length = Math.hypot(normal[0], normal[1], normal[2]);
   if (!(length > 0)) return false;
@@ -55,7 +59,7 @@ export function clipEars(
       const sides = [squared(p, u, v), squared(p, v, w), squared(p, w, u)];
 
       const quality = area / (sides[0] + sides[1] + sides[2]);
-      if (quality <= bestQuality || holdsAnother(ring, i, turn, leastArea)) continue;
+      if (quality <= bestQuality || holdsAnother(p, ring, i, turn, leastArea, near)) continue;
       best = i;
       bestQuality = quality;
     }
@@ -69,12 +73,17 @@ export function clipEars(
   return true;
 }
 
-/** True when a vertex of the ring other than the ear's three lies inside the ear at `i` or on its edges. */
+/**
+ * True when a vertex of the ring other than the ear's three lies inside the ear at `i` (twice an area of
+ * `leastArea` with a side counting as on it), or within `near` of one of its sides and between that side's ends.
+ */
 function holdsAnother(
+  p: Float64Array,
   ring: readonly number[],
   i: number,
   turn: (u: number, v: number, w: number) => number,
   leastArea: number,
+  near: number,
 ): boolean {
   const count = ring.length;
   const u = ring[(i + count - 1) % count];
@@ -84,8 +93,25 @@ function holdsAnother(
     const x = ring[k];
     if (x === u || x === v || x === w) continue;
     if (turn(u, v, x) > -leastArea && turn(v, w, x) > -leastArea && turn(w, u, x) > -leastArea) return true;
+    if (near > 0 && (onSide(p, u, v, x, near) || onSide(p, v, w, x, near) || onSide(p, w, u, x, near))) return true;
   }
   return false;
+}
+
+/** True when vertex `x` is within `near` of the segment from `a` to `b`, between its ends. */
+function onSide(p: Float64Array, a: number, b: number, x: number, near: number): boolean {
+  const dx = p[3 * b] - p[3 * a];
+  const dy = p[3 * b + 1] - p[3 * a + 1];
+  const dz = p[3 * b + 2] - p[3 * a + 2];
+  const vx = p[3 * x] - p[3 * a];
+  const vy = p[3 * x + 1] - p[3 * a + 1];
+  const vz = p[3 * x + 2] - p[3 * a + 2];
+  const t = (vx * dx + vy * dy + vz * dz) / (dx * dx + dy * dy + dz * dz);
+  if (!(t > 0 && t < 1)) return false;
+  const ex = vx - t * dx;
+  const ey = vy - t * dy;
+  const ez = vz - t * dz;
+  return ex * ex + ey * ey + ez * ez <= near * near;
 }
 
 /** The cross product of the edges a→b and a→c of a triangle over the positions `p`: twice its area along its normal. */

@@ -50,7 +50,7 @@ export function fillThinHoles(
     const thin = outline.length === 3 || (flat && isThin(positions, outline, area, tolerance));
     if (!thin && !(flat && isThin(positions, outline, area, narrow))) continue;
     const before = added.length;
-    if (!clipEars(added, positions, outline, normal, leastArea)) continue;
+    if (!clipEars(added, positions, outline, normal, leastArea, tolerance)) continue;
     if (!thin && turnsBack(positions, list.corners, edges, outline, added.slice(before))) {
       added.length = before;
       continue;
