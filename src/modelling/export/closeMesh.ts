@@ -3,6 +3,7 @@ import { closingTolerance, type FilePrecision, inFilePrecision } from "./filePre
 import { splitAtJunctions, type TriangleList } from "./junctions";
 import { countOpenEdges, meshVolume } from "./meshMeasures";
 import { separateShells } from "./shells";
+import { cross } from "./splitTriangle";
 import { fillThinHoles } from "./thinHoles";
 import { weld } from "./weld";
 
@@ -203,13 +204,8 @@ function liesOn(p: Float64Array, a: number, b: number, v: number, tolerance: num
 }
 
 function twiceArea(p: Float64Array, a: number, b: number, c: number): number {
-  const ux = p[3 * b] - p[3 * a];
-  const uy = p[3 * b + 1] - p[3 * a + 1];
-  const uz = p[3 * b + 2] - p[3 * a + 2];
-  const vx = p[3 * c] - p[3 * a];
-  const vy = p[3 * c + 1] - p[3 * a + 1];
-  const vz = p[3 * c + 2] - p[3 * a + 2];
-  return Math.hypot(uy * vz - uz * vy, uz * vx - ux * vz, ux * vy - uy * vx);
+  const [x, y, z] = cross(p, a, b, c);
+  return Math.hypot(x, y, z);
 }
 
 /**
