@@ -34,7 +34,8 @@ test("a slow run shows that it works until the frame that shows its result", asy
   const frames: Frame[] = [];
   cdp.on("Page.screencastFrame", (frame) => {
     frames.push({ at: (frame.metadata.timestamp ?? 0) * 1000, png: PNG.sync.read(Buffer.from(frame.data, "base64")) });
-    void cdp.send("Page.screencastFrameAck", { sessionId: frame.sessionId });
+    // A frame can arrive as the page closes: its acknowledgement then has no page to reach.
+    cdp.send("Page.screencastFrameAck", { sessionId: frame.sessionId }).catch(() => {});
   });
   await cdp.send("Page.startScreencast", { format: "png" });
   await page.locator("#oproc").tap();
