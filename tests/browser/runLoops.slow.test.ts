@@ -24,8 +24,9 @@ function answerQuestions(page: Page, answers: boolean[]): { questions: Question[
   page.on("dialog", async (dialog: Dialog) => {
     questions.push({ text: dialog.message(), after: Date.now() - pressedAt });
     await new Promise((done) => setTimeout(done, 300));
-    if (answers[questions.length - 1]) await dialog.accept();
-    else await dialog.dismiss();
+    // The page may have closed meanwhile, and its question with it.
+    const answer = answers[questions.length - 1] ? dialog.accept() : dialog.dismiss();
+    await answer.catch(() => {});
   });
   return {
     questions,
