@@ -75,7 +75,35 @@ describe("the back key", () => {
     await page.getByRole("button", { name: "No" }).click();
     await box(page).waitFor({ state: "detached" });
     expect(await box(page).count()).toBe(0);
-    expect((await vibrations(page)).slice(before)).toEqual(["80,80"]);
+    // Nothing else ran meanwhile: not a second press, nor the start page that going back put into the overlay.
+    expect((await vibrations(page)).slice(before)).toEqual([]);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  test("the start page the browser puts back into the closed overlay as it goes back asks nothing of the main page", async () => {
+    const app = await openApp();
+    const { page } = app;
+    await goAhead(page);
+    const look = async () => ({
+      vibrations: await vibrations(page),
+      fullScreen: await page.evaluate(() => document.fullscreenElement !== null),
+      overlay: await page.evaluate(() => getComputedStyle(document.getElementById("iabout")!).display),
+    });
+    const before = await look();
+    // Going back through the tab's history restores what the overlay frame showed then: the start page, whose
+    // script asks for full screen, the portrait lock and a vibration as it loads. The overlay stays closed.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const frame = document.getElementById("iabout") as HTMLIFrameElement;
+          frame.addEventListener("load", () => done(), { once: true });
+          frame.contentWindow?.location.replace("pageinic.html");
+        }),
+    );
+    await startPage(page).locator("#goahead").waitFor({ state: "attached" });
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    expect(await look()).toEqual({ ...before, overlay: "none" });
     expect(app.errors).toEqual([]);
     await app.close();
   });
