@@ -3,6 +3,7 @@ import { closingTolerance, type FilePrecision, inFilePrecision } from "./filePre
 import { splitAtJunctions, type TriangleList } from "./junctions";
 import { countOpenEdges, meshVolume } from "./meshMeasures";
 import { separateShells } from "./shells";
+import { joinShortEdges } from "./shortEdges";
 import { cross } from "./splitTriangle";
 import { fillThinHoles } from "./thinHoles";
 import { weld } from "./weld";
@@ -34,6 +35,8 @@ const MAX_SPLIT_PASSES = 8;
 const NARROW = 1e-4;
 /** Relative to the size squared: twice a triangle's area below this counts as none. */
 const AREA_TOLERANCE = 1e-14;
+/** In tolerances: the longest edge left uneven whose ends the closing joins. */
+const SHORT = 8;
 
 /**
  * Makes a closed mesh of a triangle soup (nine numbers a triangle), as boolean results need before a slicer takes
@@ -65,7 +68,7 @@ export function closeMesh(
     };
   }
   const leastArea = AREA_TOLERANCE * size * size;
-  const joinUp = (start: Closing): Closing => {
+  const joinUp = (start: Closing, positions = welded.positions): Closing => {
     let closing = start;
     // A cut can leave a vertex on an edge that only appears once another is split: split until nothing changes.
     // Each pass must close something, or the next would find what this one found. The pieces are made with area
@@ -119,13 +122,29 @@ export function closeMesh(
   const shells = separateShells(positions, list.corners, closing.edges ?? new EdgeIndex(list.corners));
   // Loose triangles show once each shell has its own copies of the vertices it shares with others.
   const shellList = { corners: shells.triangles, source: list.source };
-  const edges = shells.edges;
-  const closed = dropLoose(shellList, edges);
+  let closed = dropLoose(shellList, shells.edges);
+  let edges = closed === shellList ? shells.edges : new EdgeIndex(closed.corners);
+  let openEdges = edges.countUneven();
+  // Two vertices a few tolerances apart whose needles overlap leave a short edge used unevenly: joined, the
+  // needles go, and the fins the joining leaves.
+  if (openEdges > 0) {
+    const joined = joinShortEdges(shells.positions, closed, edges, { reach: SHORT * tolerance, leastArea });
+    if (joined !== closed) {
+      // What the joining leaves open, such as a slit whose row of vertices now lies on its long side, is joined up
+      // as any other.
+      const rejoined = joinUp(withoutFins(joined), shells.positions);
+      const rejoinedEdges = rejoined.edges ?? new EdgeIndex(rejoined.list.corners);
+      const looseless = dropLoose(rejoined.list, rejoinedEdges);
+      const looseEdges = looseless === rejoined.list ? rejoinedEdges : new EdgeIndex(looseless.corners);
+      const open = looseEdges.countUneven();
+      if (open < openEdges) [closed, edges, openEdges] = [looseless, looseEdges, open];
+    }
+  }
   return {
     positions: shells.positions,
     triangles: closed.corners,
     source: closed.source,
-    openEdges: countOpenEdges(closed.corners, closed === shellList ? edges : undefined),
+    openEdges,
     volume: meshVolume(shells.positions, closed.corners),
   };
 }
