@@ -36,7 +36,7 @@ const NARROW = 1e-4;
 /** Relative to the size squared: twice a triangle's area below this counts as none. */
 const AREA_TOLERANCE = 1e-14;
 /** In tolerances: the longest edge left uneven whose ends the closing joins. */
-const SHORT = 8;
+const SHORT = 32;
 
 /**
  * Makes a closed mesh of a triangle soup (nine numbers a triangle), as boolean results need before a slicer takes

@@ -2,13 +2,17 @@ import type { EdgeIndex } from "./edgeIndex";
 import type { TriangleList } from "./junctions";
 import { cross } from "./splitTriangle";
 
+/** The cosine between a triangle's normal before and after a join below which the join turns it too far. */
+const TURNED = 0.5;
+
 /**
  * Joins the ends of the short edges that stay uneven (not used exactly once each way) after the closing: a boolean
  * can leave two vertices a few tolerances apart, each with needles of its own, where each lies within the tolerance
- * of the other's edges but on the wrong side of them, so that no split meets up and the needles overlap. Shortest
- * first, an edge no longer than `reach` has one end moved onto the other when no triangle at the moved end turns
- * over or loses its area (twice it above `leastArea`) in the move; the triangles on the edge itself go. No vertex is
- * made or moved beyond `reach`. Gives back `list` itself when nothing was joined.
+ * of the other's edges but on the wrong side of them, so that no split meets up and the needles overlap, or a slit
+ * whose two rows of vertices come in pairs a few tolerances apart. Shortest first, an edge no longer than `reach`
+ * has one end moved onto the other when no triangle at the moved end turns by more than 60° or loses its area
+ * (twice it above `leastArea`) in the move; the triangles on the edge itself go. No vertex is made or moved beyond
+ * `reach`. Gives back `list` itself when nothing was joined.
  */
 export function joinShortEdges(
   positions: Float64Array,
@@ -44,8 +48,9 @@ export function joinShortEdges(
       const before = cross(p, c[0], c[1], c[2]);
       const moved = c.map((v) => (v === from ? to : v));
       const after = cross(p, moved[0], moved[1], moved[2]);
-      const length = Math.hypot(before[0], before[1], before[2]);
-      if (!((after[0] * before[0] + after[1] * before[1] + after[2] * before[2]) / length > leastArea)) return false;
+      const area = Math.hypot(after[0], after[1], after[2]);
+      const turned = (after[0] * before[0] + after[1] * before[1] + after[2] * before[2]) / area;
+      if (!(area > leastArea && turned > TURNED * Math.hypot(before[0], before[1], before[2]))) return false;
     }
     return true;
   };
