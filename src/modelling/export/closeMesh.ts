@@ -35,8 +35,8 @@ const MAX_SPLIT_PASSES = 8;
 const NARROW = 1e-4;
 /** Relative to the size squared: twice a triangle's area below this counts as none. */
 const AREA_TOLERANCE = 1e-14;
-/** In tolerances: the longest edge left uneven whose ends the closing joins. */
-const SHORT = 32;
+/** In tolerances: the longest edges left uneven whose ends the closing joins, in turn. */
+const SHORT_REACHES = [8, 32];
 
 /**
  * Makes a closed mesh of a triangle soup (nine numbers a triangle), as boolean results need before a slicer takes
@@ -84,15 +84,15 @@ export function closeMesh(
       closing = changedAt(split, touched, open);
     }
     const edges = new EdgeIndex(closing.list.corners);
+    const touched = new Uint8Array(positions.length / 3);
     const filled = fillThinHoles(
       positions,
       closing.list,
       { open: closing.open, edges },
       { tolerance, narrow: NARROW * size, leastArea },
+      touched,
     );
     if (filled === closing.list) return { ...closing, edges };
-    const touched = new Uint8Array(positions.length / 3);
-    for (let i = closing.list.corners.length; i < filled.corners.length; i++) touched[filled.corners[i]] = 1;
     return changedAt(filled, touched, closing.open);
   };
   // A needle, whose corners lie in a line within the tolerance, is flat as the file can tell: dropped, it leaves
@@ -126,9 +126,11 @@ export function closeMesh(
   let edges = closed === shellList ? shells.edges : new EdgeIndex(closed.corners);
   let openEdges = edges.countUneven();
   // Two vertices a few tolerances apart whose needles overlap leave a short edge used unevenly: joined, the
-  // needles go, and the fins the joining leaves.
-  if (openEdges > 0) {
-    const joined = joinShortEdges(shells.positions, closed, edges, { reach: SHORT * tolerance, leastArea });
+  // needles go, and the fins the joining leaves. The shortest are joined first on their own, so that a longer
+  // edge is joined only where they left it uneven.
+  for (const reach of SHORT_REACHES) {
+    if (openEdges === 0) break;
+    const joined = joinShortEdges(shells.positions, closed, edges, { reach: reach * tolerance, leastArea });
     if (joined !== closed) {
       // What the joining leaves open, such as a slit whose row of vertices now lies on its long side, is joined up
       // as any other.
