@@ -35,8 +35,11 @@ const MAX_SPLIT_PASSES = 8;
 const NARROW = 1e-4;
 /** Relative to the size squared: twice a triangle's area below this counts as none. */
 const AREA_TOLERANCE = 1e-14;
-/** In tolerances: the longest edges left uneven whose ends the closing joins, in turn. */
-const SHORT_REACHES = [8, 32];
+/**
+ * In tolerances: the longest edges left uneven whose ends the closing joins, in turn; the last round joins up what
+ * the others left, such as a flap the joining laid bare.
+ */
+const SHORT_REACHES = [8, 32, 0];
 
 /**
  * Makes a closed mesh of a triangle soup (nine numbers a triangle), as boolean results need before a slicer takes
@@ -131,7 +134,7 @@ export function closeMesh(
   for (const reach of SHORT_REACHES) {
     if (openEdges === 0) break;
     const joined = joinShortEdges(shells.positions, closed, edges, { reach: reach * tolerance, leastArea });
-    if (joined !== closed) {
+    if (joined !== closed || reach === 0) {
       // What the joining leaves open, such as a slit whose row of vertices now lies on its long side, is joined up
       // as any other.
       const rejoined = joinUp(withoutFins(joined), shells.positions);
