@@ -133,11 +133,13 @@ export function closeMesh(
   // edge is joined only where they left it uneven.
   for (const reach of SHORT_REACHES) {
     if (openEdges === 0) break;
-    const joined = joinShortEdges(shells.positions, closed, edges, { reach: reach * tolerance, leastArea });
+    const touched = new Uint8Array(shells.positions.length / 3);
+    const joining = { reach: reach * tolerance, leastArea };
+    const joined = joinShortEdges(shells.positions, closed, edges, joining, touched);
     if (joined !== closed || reach === 0) {
       // What the joining leaves open, such as a slit whose row of vertices now lies on its long side, is joined up
       // as any other.
-      const rejoined = joinUp(withoutFins(joined), shells.positions);
+      const rejoined = joinUp(changedAt(joined, touched, edges.unanswered()), shells.positions);
       const rejoinedEdges = rejoined.edges ?? new EdgeIndex(rejoined.list.corners);
       const looseless = dropLoose(rejoined.list, rejoinedEdges);
       const looseEdges = looseless === rejoined.list ? rejoinedEdges : new EdgeIndex(looseless.corners);

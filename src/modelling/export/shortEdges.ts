@@ -12,13 +12,14 @@ const TURNED = 0.5;
  * whose two rows of vertices come in pairs a few tolerances apart. Shortest first, an edge no longer than `reach`
  * has one end moved onto the other when no triangle at the moved end turns by more than 60° or loses its area
  * (twice it above `leastArea`) in the move; the triangles on the edge itself go. No vertex is made or moved beyond
- * `reach`. Gives back `list` itself when nothing was joined.
+ * `reach`. Gives back `list` itself when nothing was joined; marks in `touched` the corners of every triangle moved.
  */
 export function joinShortEdges(
   positions: Float64Array,
   list: TriangleList,
   edges: EdgeIndex,
   { reach, leastArea }: { reach: number; leastArea: number },
+  touched?: Uint8Array,
 ): TriangleList {
   const p = positions;
   const short: [number, number, number][] = [];
@@ -60,7 +61,13 @@ export function joinShortEdges(
     const [from, to] = canMove(a, b) ? [a, b] : canMove(b, a) ? [b, a] : [-1, -1];
     if (from < 0) continue;
     const moving = at.get(from) ?? [];
-    for (const t of moving) for (let k = 3 * t; k < 3 * t + 3; k++) if (corners[k] === from) corners[k] = to;
+    if (touched) touched[from] = 1;
+    for (const t of moving) {
+      for (let k = 3 * t; k < 3 * t + 3; k++) {
+        if (corners[k] === from) corners[k] = to;
+        if (touched) touched[corners[k]] = 1;
+      }
+    }
     at.get(to)?.push(...moving);
     at.delete(from);
     joined = true;

@@ -12,10 +12,10 @@ const MOST_HOLE_EDGES = 48;
  * beyond the tolerance from the side it should have split. Each is cut into triangles of its own vertices, none
  * folding over another (see `clipEars`); a hole that cannot be cut so, or any other hole, stays open. A triangle of
  * three open edges is filled whatever its width. A flat hole wider than a slit but no wider than `narrow` on
- * average, such as a strip of a face a cut lost between two near edges, is filled too, when no piece of the filling
- * turns back against the triangle across any edge of the hole. A loop whose filling would face against the
- * triangles around it is no gap but the rim of a flap lying on a face that already covers it: it is never filled,
- * and a flap of a few triangles whose every outer edge is open is dropped. `open` lists the mesh's open edges (see
+ * average, such as a strip of a face a cut lost between two near edges, is filled too. No hole is filled where a
+ * piece of the filling turns back against the triangle across an edge of the hole. A loop whose filling would face
+ * against the triangles around it may be no gap but the rim of a flap lying on a face that already covers it: a
+ * flap of a few triangles whose every outer edge is open is dropped. `open` lists the mesh's open edges (see
  * `openEdgeList`), and `edges` are the mesh's own. Marks in `touched` the corners of every triangle made or dropped.
  */
 export function fillThinHoles(
@@ -53,14 +53,16 @@ export function fillThinHoles(
     const flat = outline.length === 3 || isFlat(positions, outline, normal, tolerance);
     const thin = outline.length === 3 || (flat && isThin(positions, outline, area, tolerance));
     if (!thin && !(flat && isThin(positions, outline, area, narrow))) continue;
-    if (facesAgainst(positions, list.corners, edges, outline, normal)) {
-      const flap = flapWithin(list.corners, edges, outline);
-      if (flap) for (const t of flap) dropped.add(t);
+    const flap = facesAgainst(positions, list.corners, edges, outline, normal)
+      ? flapWithin(list.corners, edges, outline)
+      : undefined;
+    if (flap) {
+      for (const t of flap) dropped.add(t);
       continue;
     }
     const before = added.length;
     if (!clipEars(added, positions, outline, normal, leastArea, tolerance)) continue;
-    if (!thin && turnsBack(positions, list.corners, edges, outline, added.slice(before))) {
+    if (turnsBack(positions, list.corners, edges, outline, added.slice(before))) {
       added.length = before;
       continue;
     }
