@@ -46,9 +46,10 @@ const SHORT_REACHES = [8, 32, 0];
  * them. The corners are first rounded to the file's precision, so that what is closed is what the file holds;
  * then vertices closer than the model's tolerance are welded, slivers flat within it are dropped, every open edge
  * is split at the vertices that lie on it (the T-junctions a cut leaves where it crosses a face) without folding
- * a piece over its neighbour, slits (flat holes no wider than the tolerance) are filled, fins and loose triangles
- * that bound nothing are dropped, and the edges are counted. No vertex is made, and none moves beyond the weld.
- * With `repair` off, the vertices are only welded and the edges counted.
+ * a piece over its neighbour, slits (flat holes no wider than the tolerance) are filled, fins, flaps and loose
+ * triangles that bound nothing are dropped, the ends of short edges left uneven are joined (see `joinShortEdges`),
+ * and the edges are counted. No vertex is made; none moves beyond the weld, though a join hands one's triangles to
+ * a vertex a few tolerances away. With `repair` off, the vertices are only welded and the edges counted.
  */
 export function closeMesh(
   soup: ArrayLike<number>,
