@@ -70,6 +70,8 @@ export interface ExportCheck {
   openInFile: number;
   /** Triangles of the file read back that enclose no area. */
   flatInFile: number;
+  /** Edges of the file read back where one triangle folds back over the other (see `foldedEdges`). */
+  foldedInFile: number;
   /** |file's volume − engine's| / engine's. */
   volumeError: number;
   /** manifold-3d's verdict on the file's mesh: "NoError" when it takes it as a manifold. */
@@ -168,7 +170,38 @@ export function fileFaults({ positions: p, triangles: t }: { positions: number[]
     const back = uses.get(key(b, a)) ?? 0;
     if ((count !== 1 || back !== 1) && (a < b || back === 0)) open++;
   }
-  return { open, flat };
+  return { open, flat, folded: foldedEdges(p, t, uses) };
+}
+
+/**
+ * Edges used once each way whose two triangles face within some 25° of opposite ways: one folds back over the
+ * other there, as a filling laid against the face it lies on does.
+ */
+function foldedEdges(p: number[], t: number[], uses: Map<number, number>): number {
+  const key = (a: number, b: number) => a * 0x100000000 + b;
+  const user = new Map<number, number>();
+  for (let i = 0; i < t.length; i += 3) {
+    for (let k = 0; k < 3; k++)
+      if (uses.get(key(t[i + k], t[i + ((k + 1) % 3)])) === 1) user.set(key(t[i + k], t[i + ((k + 1) % 3)]), i);
+  }
+  const normal = (i: number) => {
+    const [a, b, c] = [3 * t[i], 3 * t[i + 1], 3 * t[i + 2]];
+    const u = [p[b] - p[a], p[b + 1] - p[a + 1], p[b + 2] - p[a + 2]];
+    const w = [p[c] - p[a], p[c + 1] - p[a + 1], p[c + 2] - p[a + 2]];
+    const n = [u[1] * w[2] - u[2] * w[1], u[2] * w[0] - u[0] * w[2], u[0] * w[1] - u[1] * w[0]];
+    const length = Math.hypot(n[0], n[1], n[2]);
+    return n.map((x) => x / length);
+  };
+  let folded = 0;
+  for (const [edge, i] of user) {
+    const a = Math.floor(edge / 0x100000000);
+    const b = edge % 0x100000000;
+    const j = a < b ? user.get(key(b, a)) : undefined;
+    if (j === undefined) continue;
+    const [m, n] = [normal(i), normal(j)];
+    if (m[0] * n[0] + m[1] * n[1] + m[2] * n[2] <= -0.9) folded++;
+  }
+  return folded;
 }
 
 function volumeOf({ positions: p, triangles: t }: { positions: number[]; triangles: number[] }): number {
@@ -231,6 +264,7 @@ export async function checkExports(
       openAfter: prepared.openEdges,
       openInFile: faults.open,
       flatInFile: faults.flat,
+      foldedInFile: faults.folded,
       volumeError: Math.abs(volumeOf(welded) - engineVolume) / Math.abs(engineVolume),
       manifoldStatus: verdict.status,
       manifoldVolumeError: Math.abs(verdict.volume - engineVolume) / Math.abs(engineVolume),
@@ -275,6 +309,7 @@ function figuresOf(checks: readonly ExportCheck[]) {
     worstVolumeError: Math.max(0, ...closed.map((check) => check.volumeError)),
     worstManifoldVolumeError: Math.max(0, ...closed.map((check) => check.manifoldVolumeError)),
     flatInFiles: checks.reduce((sum, check) => sum + check.flatInFile, 0),
+    foldedInFiles: checks.reduce((sum, check) => sum + check.foldedInFile, 0),
     slowestClosingMs: Math.round(Math.max(0, ...checks.map((check) => check.closingMs))),
   };
 }

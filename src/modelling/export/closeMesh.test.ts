@@ -94,4 +94,25 @@ describe("closing a mesh for export", () => {
     }
     expect(area / whole).toBeCloseTo(1, 9);
   });
+
+  test.each([
+    // Two pairs of vertices 3e-3 apart on the long side, one each side of the far corner, 0.5 off it: each ear from
+    // a corner passes within the tolerance of a pair's other vertex, and the fan from the far corner is the cut.
+    ["two close pairs on the long side, cut as a fan from the far corner", [20, 0, 20.003, 0, 80, 0, 80.003, 0], 5],
+    ["a row vertex beyond the far corner: no cut", [20, 0, 20.003, 0, 80, 0, 80.003, 0.6], 0],
+  ])("%s", (_, row, pieces) => {
+    const p = Float64Array.from([0, 0, 0, 100, 0, 0, 50, 0.5, 0]);
+    const on = [0, 2, 4, 6].map((k) => p.length / 3 + k / 2);
+    const points = Float64Array.from([...p, ...[0, 2, 4, 6].flatMap((k) => [row[k], row[k + 1], 0])]);
+    const out: number[] = [];
+    expect(splitTriangle(out, points, [0, 1, 2], [on, [], []], 1e-12, 1e-3)).toBe(pieces > 0);
+    expect(out.length).toBe(3 * pieces);
+    let area = 0;
+    for (let k = 0; k < out.length; k += 3) {
+      const piece = cross(points, out[k], out[k + 1], out[k + 2])[2];
+      expect(piece).toBeGreaterThan(0);
+      area += piece;
+    }
+    if (pieces > 0) expect(area / cross(points, 0, 1, 2)[2]).toBeCloseTo(1, 12);
+  });
 });

@@ -3,6 +3,7 @@ import { closingTolerance, type FilePrecision, inFilePrecision } from "./filePre
 import { splitAtJunctions, type TriangleList } from "./junctions";
 import { countOpenEdges, meshVolume } from "./meshMeasures";
 import { separateShells } from "./shells";
+import { joinShortEdges } from "./shortEdges";
 import { cross } from "./splitTriangle";
 import { fillThinHoles } from "./thinHoles";
 import { weld } from "./weld";
@@ -34,15 +35,21 @@ const MAX_SPLIT_PASSES = 8;
 const NARROW = 1e-4;
 /** Relative to the size squared: twice a triangle's area below this counts as none. */
 const AREA_TOLERANCE = 1e-14;
+/**
+ * In tolerances: the longest edges left uneven whose ends the closing joins, in turn; the last round joins up what
+ * the others left, such as a flap the joining laid bare.
+ */
+const SHORT_REACHES = [8, 32, 0];
 
 /**
  * Makes a closed mesh of a triangle soup (nine numbers a triangle), as boolean results need before a slicer takes
  * them. The corners are first rounded to the file's precision, so that what is closed is what the file holds;
  * then vertices closer than the model's tolerance are welded, slivers flat within it are dropped, every open edge
  * is split at the vertices that lie on it (the T-junctions a cut leaves where it crosses a face) without folding
- * a piece over its neighbour, slits (flat holes no wider than the tolerance) are filled, fins and loose triangles
- * that bound nothing are dropped, and the edges are counted. No vertex is made, and none moves beyond the weld.
- * With `repair` off, the vertices are only welded and the edges counted.
+ * a piece over its neighbour, slits (flat holes no wider than the tolerance) are filled, fins, flaps and loose
+ * triangles that bound nothing are dropped, the ends of short edges left uneven are joined (see `joinShortEdges`),
+ * and the edges are counted. No vertex is made; none moves beyond the weld, though a join hands one's triangles to
+ * a vertex a few tolerances away. With `repair` off, the vertices are only welded and the edges counted.
  */
 export function closeMesh(
   soup: ArrayLike<number>,
@@ -65,7 +72,7 @@ export function closeMesh(
     };
   }
   const leastArea = AREA_TOLERANCE * size * size;
-  const joinUp = (start: Closing): Closing => {
+  const joinUp = (start: Closing, positions = welded.positions): Closing => {
     let closing = start;
     // A cut can leave a vertex on an edge that only appears once another is split: split until nothing changes.
     // Each pass must close something, or the next would find what this one found. The pieces are made with area
@@ -81,15 +88,15 @@ export function closeMesh(
       closing = changedAt(split, touched, open);
     }
     const edges = new EdgeIndex(closing.list.corners);
+    const touched = new Uint8Array(positions.length / 3);
     const filled = fillThinHoles(
       positions,
       closing.list,
       { open: closing.open, edges },
       { tolerance, narrow: NARROW * size, leastArea },
+      touched,
     );
     if (filled === closing.list) return { ...closing, edges };
-    const touched = new Uint8Array(positions.length / 3);
-    for (let i = closing.list.corners.length; i < filled.corners.length; i++) touched[filled.corners[i]] = 1;
     return changedAt(filled, touched, closing.open);
   };
   // A needle, whose corners lie in a line within the tolerance, is flat as the file can tell: dropped, it leaves
@@ -119,13 +126,33 @@ export function closeMesh(
   const shells = separateShells(positions, list.corners, closing.edges ?? new EdgeIndex(list.corners));
   // Loose triangles show once each shell has its own copies of the vertices it shares with others.
   const shellList = { corners: shells.triangles, source: list.source };
-  const edges = shells.edges;
-  const closed = dropLoose(shellList, edges);
+  let closed = dropLoose(shellList, shells.edges);
+  let edges = closed === shellList ? shells.edges : new EdgeIndex(closed.corners);
+  let openEdges = edges.countUneven();
+  // Two vertices a few tolerances apart whose needles overlap leave a short edge used unevenly: joined, the
+  // needles go, and the fins the joining leaves. The shortest are joined first on their own, so that a longer
+  // edge is joined only where they left it uneven.
+  for (const reach of SHORT_REACHES) {
+    if (openEdges === 0) break;
+    const touched = new Uint8Array(shells.positions.length / 3);
+    const joining = { reach: reach * tolerance, leastArea };
+    const joined = joinShortEdges(shells.positions, closed, edges, joining, touched);
+    if (joined !== closed || reach === 0) {
+      // What the joining leaves open, such as a slit whose row of vertices now lies on its long side, is joined up
+      // as any other.
+      const rejoined = joinUp(changedAt(joined, touched, edges.unanswered()), shells.positions);
+      const rejoinedEdges = rejoined.edges ?? new EdgeIndex(rejoined.list.corners);
+      const looseless = dropLoose(rejoined.list, rejoinedEdges);
+      const looseEdges = looseless === rejoined.list ? rejoinedEdges : new EdgeIndex(looseless.corners);
+      const open = looseEdges.countUneven();
+      if (open < openEdges) [closed, edges, openEdges] = [looseless, looseEdges, open];
+    }
+  }
   return {
     positions: shells.positions,
     triangles: closed.corners,
     source: closed.source,
-    openEdges: countOpenEdges(closed.corners, closed === shellList ? edges : undefined),
+    openEdges,
     volume: meshVolume(shells.positions, closed.corners),
   };
 }

@@ -8,6 +8,7 @@ import {
   sphereLessCylinder,
   sweepFigures,
 } from "../../../tests/support/exportCheck";
+import { FORMAT_PRECISION } from "./filePrecision";
 
 // A sample of the sweep that `exportSweep.slow.test.ts` runs whole: every file is read back with three.js's
 // loaders and welded only where positions are equal.
@@ -19,9 +20,26 @@ const sample = SWEEP_SIZES.flatMap((size) => [
 // A cut along the cube's face leaves a slit whose one side is a single long edge and whose other side is a row of
 // vertices on it, one a hair off the line: the triangle on that edge must be split at each of them.
 sample.push(cubeLessSphere(32, 0.05));
-
 const checks: ExportCheck[] = [];
 afterAll(() => console.log("export sweep, sample:", JSON.stringify(sweepFigures(checks))));
+
+/** What every file must be: closed as reported, with no flat triangle and no fold, true to the engine's volume. */
+function expectSound(name: string, check: ExportCheck) {
+  const row = [name, check.format];
+  // Never a silent failure: a file reported closed is closed, one reported open is open.
+  expect([...row, check.openInFile === 0]).toEqual([...row, check.openAfter === 0]);
+  expect([...row, check.flatInFile]).toEqual([...row, 0]);
+  // No filling folds back over its neighbour, in the files whose reader holds what was written (a 32-bit reader
+  // of decimals can turn a needle over); only the 8-segment sphere's facets make knife edges.
+  if (FORMAT_PRECISION[check.format] === "float32" && !name.startsWith("cube − sphere 8 ")) {
+    expect([...row, check.foldedInFile]).toEqual([...row, 0]);
+  }
+  // Closed and true to the engine's volume at every size: the booleans and the closing both take their tolerance
+  // from the model's size.
+  expect([...row, check.openAfter, check.manifoldStatus]).toEqual([...row, 0, "NoError"]);
+  expect(check.volumeError).toBeLessThan(1e-6);
+  expect(check.manifoldVolumeError).toBeLessThan(1e-6);
+}
 
 describe("every export, read back from its file", () => {
   test.each(sample.map((model) => [model.name, model] as const))(
@@ -29,16 +47,33 @@ describe("every export, read back from its file", () => {
     async (name, model) => {
       for (const check of await checkExports(model)) {
         checks.push(check);
-        const row = [name, check.format];
-        // Never a silent failure: a file reported closed is closed, one reported open is open.
-        expect([...row, check.openInFile === 0]).toEqual([...row, check.openAfter === 0]);
-        expect([...row, check.flatInFile]).toEqual([...row, 0]);
-        // Closed and true to the engine's volume at every size: the booleans and the closing both take their
-        // tolerance from the model's size.
-        expect([...row, check.openAfter, check.manifoldStatus]).toEqual([...row, 0, "NoError"]);
-        expect(check.volumeError).toBeLessThan(1e-6);
-        expect(check.manifoldVolumeError).toBeLessThan(1e-6);
+        expectSound(name, check);
       }
+    },
+    60_000,
+  );
+});
+
+// Models of the whole sweep that a cause of their own left open, each in a format it was left open in.
+const named = [
+  // Two vertices a few tolerances apart, each with needles lying on the other's edges, the wrong side of them:
+  // the needles overlap until the short edge between the two is joined.
+  [cubeLessSphere(128, 1), ["stl"]],
+  [cubeLessSphere(32, 5000), ["stl"]],
+  [cubeLessSphere(56, 5000), ["obj"]],
+  // A hundred edges some 17 tolerances long round the cut on a face, each with overlapping needles.
+  [cubeLessSphere(113, 50), ["stl"]],
+  // A slit along a long edge whose row of vertices comes in close pairs, seen from the far corner at a graze,
+  // which only the fan from that corner cuts; and flaps of two needles lying on the face, which a filling facing
+  // against the face folded over.
+  [cubeLessSphere(86, 5000), ["3mf"]],
+] as const;
+
+describe("models a cause of their own left open, read back from their files", () => {
+  test.each(named.map(([model, formats]) => [model.name, model, formats] as const))(
+    "%s",
+    async (name, model, formats) => {
+      for (const check of await checkExports(model, formats)) expectSound(name, check);
     },
     60_000,
   );

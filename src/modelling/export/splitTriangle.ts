@@ -17,7 +17,39 @@ export function splitTriangle(
   const outline: number[] = [];
   for (let k = 0; k < 3; k++) outline.push(corners[k], ...between[k]);
   const [a, b, c] = corners;
-  return clipEars(out, p, outline, cross(p, a, b, c), leastArea, near);
+  const normal = cross(p, a, b, c);
+  if (clipEars(out, p, outline, normal, leastArea, near)) return true;
+  // Vertices on one side only, close together on a long side seen from a far corner, can stop every ear: a vertex
+  // lies within `near` of the side from the corner to its neighbour on the row. The fan from that corner cuts the
+  // triangle along the row all the same, and its pieces cannot overlap when each turns the triangle's way.
+  const loaded = between.map((side) => side.length > 0);
+  if (loaded.filter(Boolean).length !== 1) return false;
+  const k = loaded.indexOf(true);
+  return fan(out, p, corners[(k + 2) % 3], [corners[k], ...between[k], corners[(k + 1) % 3]], normal, leastArea);
+}
+
+/**
+ * Cuts the triangle from `apex` to the row of vertices `row` into the fan of pieces (apex, row[i], row[i + 1]), when
+ * each piece turns the way `normal` does by more than `leastArea` (twice its area): then the rows' vertices come in
+ * order about the apex and no piece overlaps another. Writes the pieces to `out` and returns true, or writes
+ * nothing and returns false.
+ */
+function fan(
+  out: number[],
+  p: Float64Array,
+  apex: number,
+  row: readonly number[],
+  normal: readonly number[],
+  leastArea: number,
+): boolean {
+  const length = Math.hypot(normal[0], normal[1], normal[2]);
+  if (!(length > 0)) return false;
+  for (let i = 0; i + 1 < row.length; i++) {
+    const m = cross(p, apex, row[i], row[i + 1]);
+    if (!((m[0] * normal[0] + m[1] * normal[1] + m[2] * normal[2]) / length > leastArea)) return false;
+  }
+  for (let i = 0; i + 1 < row.length; i++) out.push(apex, row[i], row[i + 1]);
+  return true;
 }
 
 /**
