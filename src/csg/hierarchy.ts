@@ -1,0 +1,570 @@
+import * as constants from "./constants";
+import type { Polygon } from "./polygon";
+
+// Copied once into plain constants: test runners hand out imported bindings through getters, too slow for the
+// innermost loops.
+const { BACK, EPSILON, FRONT, SPANNING } = constants;
+
+/**
+ * Relative allowance for rounding when a box decides a side for all the corners in it at once: far above the few
+ * units in the last place that a corner's own plane distance can be off by, far below EPSILON.
+ */
+const BOX_ROUNDING = 1e-12;
+/** Relative allowance for rounding in the cones' and the planes' bounds. */
+const ROUNDING = 1e-10;
+
+/**
+ * A binary hierarchy over the positions 0 … n − 1 of a list, built once, every number in flat arrays: node k holds
+ * the places `low[k]` up to `high[k]` of `order`, its children are `firstChild[k]` and the one after it (-1 for a
+ * leaf), and `counts[k]` says how many of its items are still in. The root is node 0; a node is made after its
+ * parent, so a pass from the last node to the first meets every node after its children.
+ */
+export class Hierarchy {
+  /** Number of nodes. */
+  readonly size: number;
+  /** The list positions in the hierarchy's order; null when that is the list's own order. */
+  readonly order: Int32Array | null;
+  readonly low: Int32Array;
+  readonly high: Int32Array;
+  readonly firstChild: Int32Array;
+  readonly parent: Int32Array;
+  /** The leaf that holds each list position. */
+  readonly leafOf: Int32Array;
+  readonly counts: Int32Array;
+
+  /**
+   * A hierarchy of leaves of at most `leafSize` items: over the list in its own order, halved at each level, or,
+   * given `codes` (a Morton code of each place of `order`, ascending), split where the highest bit of the code
+   * changes, so that each subtree holds the items of one cell of the curve.
+   */
+  constructor(n: number, leafSize: number, order: Int32Array | null = null, codes: Uint32Array | null = null) {
+    const most = Math.max(1, 2 * Math.ceil(n / leafSize) - 1 + (codes ? 2 * n : 0));
+    const low = new Int32Array(most);
+    const high = new Int32Array(most);
+    const firstChild = new Int32Array(most).fill(-1);
+    const parent = new Int32Array(most).fill(-1);
+    const leafOf = new Int32Array(n);
+    const counts = new Int32Array(most);
+    high[0] = n;
+    let made = 1;
+    // Depth first, each node's children pushed together: the stack holds at most one node a level, plus one.
+    const pending = pendingRoom(n);
+    let top = 0;
+    pending[top++] = 0;
+    while (top > 0) {
+      const k = pending[--top];
+      const from = low[k];
+      const to = high[k];
+      counts[k] = to - from;
+      if (to - from <= leafSize) {
+        for (let j = from; j < to; j++) leafOf[order ? order[j] : j] = k;
+        continue;
+      }
+      let middle = from + leafSize * Math.ceil(Math.ceil((to - from) / leafSize) / 2);
+      if (codes && codes[from] !== codes[to - 1]) middle = cellEnd(codes, from, to);
+      firstChild[k] = made;
+      low[made] = from;
+      high[made] = middle;
+      parent[made] = k;
+      low[made + 1] = middle;
+      high[made + 1] = to;
+      parent[made + 1] = k;
+      pending[top++] = made;
+      pending[top++] = made + 1;
+      made += 2;
+    }
+    this.size = made;
+    this.order = order;
+    this.low = low;
+    this.high = high;
+    this.firstChild = firstChild;
+    this.parent = parent;
+    this.leafOf = leafOf;
+    this.counts = counts;
+  }
+
+  /** Takes the item at list position i out of the counts. */
+  remove(i: number): void {
+    const { counts, parent } = this;
+    for (let k = this.leafOf[i]; k >= 0; k = parent[k]) counts[k]--;
+  }
+}
+
+function pendingRoom(n: number): Int32Array {
+  return new Int32Array(8 + 2 * Math.ceil(Math.log2(n + 2)) + 64);
+}
+
+/** The first place from `from` on whose code has the highest bit in which the range's codes differ set. */
+function cellEnd(codes: Uint32Array, from: number, to: number): number {
+  const first = codes[from];
+  const bit = 31 - Math.clz32(first ^ codes[to - 1]);
+  const prefix = (first >>> bit) | 1;
+  let a = from;
+  let b = to - 1;
+  while (a < b) {
+    const m = (a + b) >> 1;
+    if (codes[m] >>> bit >= prefix) b = m;
+    else a = m + 1;
+  }
+  return a;
+}
+
+/** Positions of `polygons` grouped along a Morton curve through the box of their middles, with their codes. */
+export function mortonOrder(polygons: readonly Polygon[]): { order: Int32Array; codes: Uint32Array } {
+  const n = polygons.length;
+  const middles = new Float64Array(3 * n);
+  let minX = Number.POSITIVE_INFINITY;
+  let minY = Number.POSITIVE_INFINITY;
+  let minZ = Number.POSITIVE_INFINITY;
+  let maxX = Number.NEGATIVE_INFINITY;
+  let maxY = Number.NEGATIVE_INFINITY;
+  let maxZ = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < n; i++) {
+    const vs = polygons[i].vertices;
+    let x = 0;
+    let y = 0;
+    let z = 0;
+    for (let c = 0; c < vs.length; c++) {
+      x += vs[c].x;
+      y += vs[c].y;
+      z += vs[c].z;
+    }
+    x /= vs.length;
+    y /= vs.length;
+    z /= vs.length;
+    middles[3 * i] = x;
+    middles[3 * i + 1] = y;
+    middles[3 * i + 2] = z;
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+    if (z < minZ) minZ = z;
+    if (z > maxZ) maxZ = z;
+  }
+  // Codes of 30 bits, above the position's 21: the sort of the keys is exact for lists shorter than 2^21.
+  const keys = new Float64Array(n);
+  const scale = 1023 / Math.max(maxX - minX, maxY - minY, maxZ - minZ, Number.MIN_VALUE);
+  for (let i = 0; i < n; i++) {
+    const code =
+      spread(((middles[3 * i] - minX) * scale) | 0) |
+      (spread(((middles[3 * i + 1] - minY) * scale) | 0) << 1) |
+      (spread(((middles[3 * i + 2] - minZ) * scale) | 0) << 2);
+    keys[i] = (code >>> 0) * 2 ** 21 + i;
+  }
+  keys.sort();
+  const order = new Int32Array(n);
+  const codes = new Uint32Array(n);
+  for (let j = 0; j < n; j++) {
+    order[j] = keys[j] % 2 ** 21;
+    codes[j] = Math.floor(keys[j] / 2 ** 21);
+  }
+  return { order, codes };
+}
+
+/** The bits of a 10-bit number spread to every third place, for a Morton code. */
+function spread(value: number): number {
+  let x = value & 0x3ff;
+  x = (x | (x << 16)) & 0x030000ff;
+  x = (x | (x << 8)) & 0x0300f00f;
+  x = (x | (x << 4)) & 0x030c30c3;
+  x = (x | (x << 2)) & 0x09249249;
+  return x;
+}
+
+/**
+ * Numbers per box bound: box centre x, y, z, half extent x, y, z, size of the numbers, disc normal x, y, z, disc
+ * radius and half thickness.
+ */
+export const BOX = 12;
+/**
+ * Numbers per corner bound: a box bound, then a cone of directions seen from the hierarchy's origin that holds
+ * the corners: axis x, y, z, cosine and sine of the half angle, nearest and farthest distance of a corner.
+ */
+export const CORNER_BOUND = BOX + 7;
+
+/**
+ * The bounds of the corners of a list's polygons, over a hierarchy of the list. A box and a disc around the same
+ * centre (a normal, a radius and a half thickness along it) bound each node; the disc keeps nearly parallel planes
+ * from touching a curved surface's patches that lie just behind them. A cone of directions and a range of
+ * distances seen from the origin, the middle of the polygons' first corners, bound it as well: of a curved
+ * surface's patch, much closer bounds against the planes of its other patches than a box.
+ */
+export class CornerHierarchy extends Hierarchy {
+  readonly bounds: Float64Array;
+  readonly ox: number;
+  readonly oy: number;
+  readonly oz: number;
+
+  /** Over `polygons` in their own order, or grouped along a Morton curve. */
+  constructor(polygons: readonly Polygon[], leafSize: number, grouped = false) {
+    const n = polygons.length;
+    const morton = grouped ? mortonOrder(polygons) : null;
+    super(n, leafSize, morton ? morton.order : null, morton ? morton.codes : null);
+    let ox = 0;
+    let oy = 0;
+    let oz = 0;
+    for (let i = 0; i < n; i++) {
+      const v = polygons[i].vertices[0];
+      ox += v.x;
+      oy += v.y;
+      oz += v.z;
+    }
+    this.ox = ox / n;
+    this.oy = oy / n;
+    this.oz = oz / n;
+    this.bounds = new Float64Array(this.size * CORNER_BOUND);
+    this.refit(polygons, null);
+  }
+
+  /**
+   * Measures every bound afresh from the polygons still in (all of them without `alive`, else those marked 1),
+   * which may have been cut smaller since; a node with none left keeps a bound that decides nothing.
+   */
+  refit(polygons: readonly Polygon[], alive: Uint8Array | null): void {
+    const { bounds, counts, firstChild, low, high, order } = this;
+    for (let k = this.size - 1; k >= 0; k--) {
+      const at = k * CORNER_BOUND;
+      if (counts[k] === 0) bounds.fill(Number.NaN, at, at + CORNER_BOUND);
+      else if (firstChild[k] < 0) {
+        measureBox(polygons, order, alive, low[k], high[k], bounds, at);
+        measureCone(polygons, order, alive, low[k], high[k], this.ox, this.oy, this.oz, bounds, at + BOX);
+      } else joinBounds(bounds, at, firstChild[k], counts[firstChild[k]], counts[firstChild[k] + 1]);
+    }
+  }
+
+  /**
+   * `FRONT` or `BACK` when the bound of node k shows that all its corners lie on that side of the plane by more
+   * than EPSILON, else `SPANNING`.
+   */
+  side(plane: Polygon, k: number): number {
+    const b = this.bounds;
+    const at = k * CORNER_BOUND;
+    const side = boxSide(plane, b, at);
+    if (side !== SPANNING) return side;
+    const { nx, ny, nz } = plane;
+    const w = plane.w;
+    const { ox, oy, oz } = this;
+    const offset = nx * ox + ny * oy + nz * oz - w;
+    const near = b[at + 17];
+    const far = b[at + 18];
+    const margin = EPSILON + ROUNDING * (1 + Math.abs(w) + Math.abs(ox) + Math.abs(oy) + Math.abs(oz) + far);
+    const cosine = nx * b[at + 12] + ny * b[at + 13] + nz * b[at + 14];
+    const coneCosine = b[at + 15];
+    const coneSine = b[at + 16];
+    const sine = Math.sqrt(Math.max(0, 1 - cosine * cosine));
+    // The largest and smallest cosine between the normal and a direction in the cone.
+    const highest = cosine >= coneCosine ? 1 : cosine * coneCosine + sine * coneSine;
+    const lowest = cosine <= -coneCosine ? -1 : cosine * coneCosine - sine * coneSine;
+    const most = highest >= 0 ? far * highest : near * highest;
+    if (offset + most < -margin) return BACK;
+    const least = lowest <= 0 ? far * lowest : near * lowest;
+    if (offset + least > margin) return FRONT;
+    return SPANNING;
+  }
+}
+
+/**
+ * `FRONT` or `BACK` when everything within the box bound at `bound[at]` lies on that side of the plane by more than
+ * EPSILON, with room for rounding, so that every corner in it classifies so; else `SPANNING`, meaning "look
+ * closer".
+ */
+export function boxSide(plane: Polygon, bound: Float64Array, at: number): number {
+  const nx = plane.nx;
+  const ny = plane.ny;
+  const nz = plane.nz;
+  const w = plane.w;
+  const distance = nx * bound[at] + ny * bound[at + 1] + nz * bound[at + 2] - w;
+  const boxReach = Math.abs(nx) * bound[at + 3] + Math.abs(ny) * bound[at + 4] + Math.abs(nz) * bound[at + 5];
+  const margin = EPSILON + BOX_ROUNDING * (1 + Math.abs(w) + bound[at + 6]);
+  // The box alone decides most; the disc is worked out only when it does not.
+  if (distance - boxReach > margin) return FRONT;
+  if (distance + boxReach < -margin) return BACK;
+  const along = nx * bound[at + 7] + ny * bound[at + 8] + nz * bound[at + 9];
+  const across = 1 - along * along;
+  const discReach = (across > 0 ? Math.sqrt(across) : 0) * bound[at + 10] + Math.abs(along) * bound[at + 11];
+  // Not-a-number (no disc, or no corners) decides nothing.
+  if (!(discReach < boxReach)) return SPANNING;
+  if (distance - discReach > margin) return FRONT;
+  if (distance + discReach < -margin) return BACK;
+  return SPANNING;
+}
+
+/**
+ * Writes the box bound (see `boxSide`) of the corners of the polygons at places `from` up to `to` at `bound[at]`:
+ * `polygons` in that range, or, given an `order`, the polygons it names there; with `alive`, only those marked 1.
+ */
+export function measureBox(
+  polygons: readonly Polygon[],
+  order: Int32Array | null,
+  alive: Uint8Array | null,
+  from: number,
+  to: number,
+  bound: Float64Array,
+  at: number,
+): void {
+  let minX = Number.POSITIVE_INFINITY;
+  let minY = Number.POSITIVE_INFINITY;
+  let minZ = Number.POSITIVE_INFINITY;
+  let maxX = Number.NEGATIVE_INFINITY;
+  let maxY = Number.NEGATIVE_INFINITY;
+  let maxZ = Number.NEGATIVE_INFINITY;
+  let mx = 0;
+  let my = 0;
+  let mz = 0;
+  for (let p = from; p < to; p++) {
+    const i = order ? order[p] : p;
+    if (alive && alive[i] === 0) continue;
+    const { vertices: vs, nx, ny, nz } = polygons[i];
+    mx += nx;
+    my += ny;
+    mz += nz;
+    for (let c = 0; c < vs.length; c++) {
+      const v = vs[c];
+      if (v.x < minX) minX = v.x;
+      if (v.x > maxX) maxX = v.x;
+      if (v.y < minY) minY = v.y;
+      if (v.y > maxY) maxY = v.y;
+      if (v.z < minZ) minZ = v.z;
+      if (v.z > maxZ) maxZ = v.z;
+    }
+  }
+  const cx = (minX + maxX) / 2;
+  const cy = (minY + maxY) / 2;
+  const cz = (minZ + maxZ) / 2;
+  const ex = (maxX - minX) / 2;
+  const ey = (maxY - minY) / 2;
+  const ez = (maxZ - minZ) / 2;
+  const length = Math.sqrt(mx * mx + my * my + mz * mz);
+  mx /= length;
+  my /= length;
+  mz /= length;
+  let radius = 0;
+  let thickness = 0;
+  for (let p = from; p < to; p++) {
+    const i = order ? order[p] : p;
+    if (alive && alive[i] === 0) continue;
+    const vs = polygons[i].vertices;
+    for (let c = 0; c < vs.length; c++) {
+      const v = vs[c];
+      const ux = v.x - cx;
+      const uy = v.y - cy;
+      const uz = v.z - cz;
+      const r = ux * ux + uy * uy + uz * uz;
+      if (r > radius) radius = r;
+      const t = Math.abs(mx * ux + my * uy + mz * uz);
+      if (t > thickness) thickness = t;
+    }
+  }
+  bound[at] = cx;
+  bound[at + 1] = cy;
+  bound[at + 2] = cz;
+  bound[at + 3] = ex;
+  bound[at + 4] = ey;
+  bound[at + 5] = ez;
+  bound[at + 6] = Math.abs(cx) + Math.abs(cy) + Math.abs(cz) + ex + ey + ez;
+  bound[at + 7] = mx;
+  bound[at + 8] = my;
+  bound[at + 9] = mz;
+  bound[at + 10] = Math.sqrt(radius);
+  // Not-a-number when the normals cancel or are unset: then only the box counts.
+  bound[at + 11] = length > 0 ? thickness : Number.NaN;
+}
+
+/**
+ * Writes at `bounds[at]` the corner bound of node k's two children, the first at `first`, weighted by the items
+ * still in each; a child with none is passed over. The box holds both boxes, the disc keeps the middle of the box
+ * and the normal of the mean of the children's, and the cone's axis is the weighted mean of theirs.
+ */
+function joinBounds(b: Float64Array, at: number, first: number, firstCount: number, secondCount: number): void {
+  const f = first * CORNER_BOUND;
+  const g = f + CORNER_BOUND;
+  for (let axis = 0; axis < 3; axis++) {
+    let low = Number.POSITIVE_INFINITY;
+    let high = Number.NEGATIVE_INFINITY;
+    if (firstCount > 0) {
+      low = Math.min(low, b[f + axis] - b[f + 3 + axis]);
+      high = Math.max(high, b[f + axis] + b[f + 3 + axis]);
+    }
+    if (secondCount > 0) {
+      low = Math.min(low, b[g + axis] - b[g + 3 + axis]);
+      high = Math.max(high, b[g + axis] + b[g + 3 + axis]);
+    }
+    b[at + axis] = (low + high) / 2;
+    b[at + 3 + axis] = (high - low) / 2;
+  }
+  let mx = 0;
+  let my = 0;
+  let mz = 0;
+  if (firstCount > 0) {
+    mx += b[f + 7] * firstCount;
+    my += b[f + 8] * firstCount;
+    mz += b[f + 9] * firstCount;
+  }
+  if (secondCount > 0) {
+    mx += b[g + 7] * secondCount;
+    my += b[g + 8] * secondCount;
+    mz += b[g + 9] * secondCount;
+  }
+  const length = Math.sqrt(mx * mx + my * my + mz * mz);
+  b[at + 6] = Math.abs(b[at]) + Math.abs(b[at + 1]) + Math.abs(b[at + 2]) + b[at + 3] + b[at + 4] + b[at + 5];
+  b[at + 7] = mx / length;
+  b[at + 8] = my / length;
+  b[at + 9] = mz / length;
+  b[at + 10] = 0;
+  b[at + 11] = length > 0 ? 0 : Number.NaN;
+  if (firstCount > 0) takeInDisc(b, at, f);
+  if (secondCount > 0) takeInDisc(b, at, g);
+  joinCones(b, at + BOX, f + BOX, firstCount, g + BOX, secondCount);
+}
+
+/**
+ * Widens the disc at `bound[at]` to take in the disc at `bound[from]` as well, keeping its centre and normal; the
+ * result holds at least everything both held.
+ */
+function takeInDisc(bound: Float64Array, at: number, from: number): void {
+  const dx = bound[from] - bound[at];
+  const dy = bound[from + 1] - bound[at + 1];
+  const dz = bound[from + 2] - bound[at + 2];
+  const along = bound[at + 7] * bound[from + 7] + bound[at + 8] * bound[from + 8] + bound[at + 9] * bound[from + 9];
+  const across = 1 - along * along;
+  const radius = Math.sqrt(dx * dx + dy * dy + dz * dz) + bound[from + 10];
+  const thickness =
+    Math.abs(bound[at + 7] * dx + bound[at + 8] * dy + bound[at + 9] * dz) +
+    (across > 0 ? Math.sqrt(across) : 0) * bound[from + 10] +
+    Math.abs(along) * bound[from + 11];
+  if (!(bound[at + 10] >= radius)) bound[at + 10] = radius;
+  if (!(bound[at + 11] >= thickness)) bound[at + 11] = thickness;
+}
+
+/**
+ * Writes a cone at `cones[at]`, widened a little against rounding in the angle. A not-a-number axis (corners all
+ * at the point itself) makes a cone that decides nothing.
+ */
+function writeCone(
+  cones: Float64Array,
+  at: number,
+  ax: number,
+  ay: number,
+  az: number,
+  cosine: number,
+  near: number,
+  far: number,
+): void {
+  const widened = cosine - 1e-9;
+  cones[at] = ax;
+  cones[at + 1] = ay;
+  cones[at + 2] = az;
+  cones[at + 3] = widened;
+  cones[at + 4] = Math.sqrt(Math.max(0, 1 - widened * widened));
+  cones[at + 5] = near * (1 - ROUNDING);
+  cones[at + 6] = far * (1 + ROUNDING);
+}
+
+/** Writes at `cones[at]` the cone seen from (ox, oy, oz) of the corners of the polygons `measureBox` would take. */
+function measureCone(
+  polygons: readonly Polygon[],
+  order: Int32Array | null,
+  alive: Uint8Array | null,
+  from: number,
+  to: number,
+  ox: number,
+  oy: number,
+  oz: number,
+  cones: Float64Array,
+  at: number,
+): void {
+  let ax = 0;
+  let ay = 0;
+  let az = 0;
+  let near = Number.POSITIVE_INFINITY;
+  let far = 0;
+  for (let p = from; p < to; p++) {
+    const i = order ? order[p] : p;
+    if (alive && alive[i] === 0) continue;
+    const vs = polygons[i].vertices;
+    for (let c = 0; c < vs.length; c++) {
+      const ux = vs[c].x - ox;
+      const uy = vs[c].y - oy;
+      const uz = vs[c].z - oz;
+      const length = Math.sqrt(ux * ux + uy * uy + uz * uz);
+      if (length < near) near = length;
+      if (length > far) far = length;
+      if (length > 0) {
+        ax += ux / length;
+        ay += uy / length;
+        az += uz / length;
+      }
+    }
+  }
+  const length = Math.sqrt(ax * ax + ay * ay + az * az);
+  ax /= length;
+  ay /= length;
+  az /= length;
+  let cosine = 1;
+  for (let p = from; p < to; p++) {
+    const i = order ? order[p] : p;
+    if (alive && alive[i] === 0) continue;
+    const vs = polygons[i].vertices;
+    for (let c = 0; c < vs.length; c++) {
+      const ux = vs[c].x - ox;
+      const uy = vs[c].y - oy;
+      const uz = vs[c].z - oz;
+      const distance = Math.sqrt(ux * ux + uy * uy + uz * uz);
+      if (distance > 0) {
+        const along = (ax * ux + ay * uy + az * uz) / distance;
+        if (!(along >= cosine)) cosine = along;
+      }
+    }
+  }
+  writeCone(cones, at, ax, ay, az, cosine, near, far);
+}
+
+/**
+ * Writes at `cones[at]` the cone that holds two others, at `first` and `second`, weighted by the corners behind
+ * each; a child of weight 0 is passed over. Its axis is the weighted mean, its angle the widest child's as seen
+ * from that axis.
+ */
+function joinCones(
+  cones: Float64Array,
+  at: number,
+  first: number,
+  firstWeight: number,
+  second: number,
+  secondWeight: number,
+): void {
+  let ax = 0;
+  let ay = 0;
+  let az = 0;
+  let near = Number.POSITIVE_INFINITY;
+  let far = 0;
+  if (firstWeight !== 0) {
+    ax += cones[first] * firstWeight;
+    ay += cones[first + 1] * firstWeight;
+    az += cones[first + 2] * firstWeight;
+    near = Math.min(near, cones[first + 5]);
+    far = Math.max(far, cones[first + 6]);
+  }
+  if (secondWeight !== 0) {
+    ax += cones[second] * secondWeight;
+    ay += cones[second + 1] * secondWeight;
+    az += cones[second + 2] * secondWeight;
+    near = Math.min(near, cones[second + 5]);
+    far = Math.max(far, cones[second + 6]);
+  }
+  const length = Math.sqrt(ax * ax + ay * ay + az * az);
+  ax /= length;
+  ay /= length;
+  az /= length;
+  let angle = 0;
+  if (firstWeight !== 0) angle = widestFrom(cones, first, ax, ay, az, angle);
+  if (secondWeight !== 0) angle = widestFrom(cones, second, ax, ay, az, angle);
+  writeCone(cones, at, ax, ay, az, Math.cos(Math.min(Math.PI, angle)), near, far);
+}
+
+/** The larger of `angle` and the half angle, seen from the axis a, of the cone at `cones[c]`. */
+function widestFrom(cones: Float64Array, c: number, ax: number, ay: number, az: number, angle: number): number {
+  const along = Math.max(-1, Math.min(1, ax * cones[c] + ay * cones[c + 1] + az * cones[c + 2]));
+  const widest = Math.acos(along) + Math.acos(Math.max(-1, Math.min(1, cones[c + 3])));
+  return Math.max(widest, angle);
+}
