@@ -20,72 +20,87 @@ export interface ConvexChain {
 /** Lists at least this long are looked at; shorter ones are built node by node. */
 export const CONVEX_FROM = 48;
 
+/** Nodes of a chain found by looking at every polygon left before the hierarchy is made. */
+const SCANNED = 8;
+
 /**
  * The chain that the node-by-node build makes of `list` in a node that has received nothing yet, for as long as it
  * makes a chain: while no polygon left has a corner in front of the divider's plane, as for a convex solid. Then
  * each node's divider is the first polygon left, its polygons are those left that lie in its plane, in list order,
- * and the rest go on behind it. Those in the plane are found through a hierarchy that groups the polygons by where
- * they lie and passes over every group that lies wholly behind the plane; it also finds any corner in front of
- * the plane, which ends the chain there, leaving the rest for the node-by-node build.
+ * and the rest go on behind it. A corner in front of the plane ends the chain there, leaving the rest for the
+ * node-by-node build. The first few nodes look at every polygon left: most lists that are no convex part end
+ * there. Past them, those in the plane are found through a hierarchy that groups the polygons by where they lie
+ * and passes over every group that lies wholly behind the plane.
  */
 export function convexChain(list: Polygon[]): ConvexChain {
   const nodes: ConvexChain["nodes"] = [];
-  if (list.length < CONVEX_FROM || list.length >= 2 ** 21 || !allBehind(list[0].copy(), list)) {
-    return { nodes, rest: list };
-  }
-  const groups = new Groups(list);
+  const n = list.length;
+  if (n < CONVEX_FROM || n >= 2 ** 21) return { nodes, rest: list };
+  const alive = new Uint8Array(n).fill(1);
+  let groups: Groups | undefined;
   let first = 0;
   for (;;) {
-    while (first < list.length && !groups.alive[first]) first++;
-    if (first === list.length) return { nodes, rest: [] };
+    while (first < n && !alive[first]) first++;
+    if (first === n) return { nodes, rest: [] };
     const divider = list[first].copy();
-    const coplanar = groups.inPlane(divider);
+    const coplanar = groups ? groups.inPlane(divider) : inPlane(divider, list, alive);
     if (!coplanar || coplanar[0] !== first) {
+      if (nodes.length === 0) return { nodes, rest: list };
       const rest: Polygon[] = [];
-      for (let i = first; i < list.length; i++) if (groups.alive[i]) rest.push(list[i]);
+      for (let i = first; i < n; i++) if (alive[i]) rest.push(list[i]);
       return { nodes, rest };
     }
-    for (let c = 0; c < coplanar.length; c++) groups.remove(coplanar[c]);
+    for (let c = 0; c < coplanar.length; c++) {
+      alive[coplanar[c]] = 0;
+      groups?.remove(coplanar[c]);
+    }
     nodes.push({ divider, polygons: coplanar });
+    if (nodes.length === SCANNED) groups = new Groups(list, alive);
   }
 }
 
 /**
- * True when no corner of the list lies in front of the plane (nor is the plane or a corner not a number): the
- * chain's first node, which has the whole list left, asks that of its divider. A list that fails it is no convex
- * chain, found before the hierarchy is made.
+ * The list positions, ascending, of the polygons left (`alive` 1) that lie in the divider's plane (every corner
+ * within EPSILON of it), or undefined when a polygon left has a corner in front of it, or the plane or a corner is
+ * not a number.
  */
-function allBehind(plane: Polygon, list: Polygon[]): boolean {
-  const { nx, ny, nz } = plane;
-  const w = plane.w;
-  for (let p = 0; p < list.length; p++) {
-    const vs = list[p].vertices;
+function inPlane(divider: Polygon, list: readonly Polygon[], alive: Uint8Array): number[] | undefined {
+  const { nx, ny, nz } = divider;
+  const w = divider.w;
+  if (!(Math.abs(nx) + Math.abs(ny) + Math.abs(nz) + Math.abs(w) < Number.POSITIVE_INFINITY)) return undefined;
+  const found: number[] = [];
+  for (let i = 0; i < list.length; i++) {
+    if (alive[i] === 0) continue;
+    const vs = list[i].vertices;
+    let inside = true;
     for (let c = 0; c < vs.length; c++) {
       const v = vs[c];
-      if (!(nx * v.x + ny * v.y + nz * v.z - w <= EPSILON)) return false;
+      // The same expression as a corner's classification, so the same rounding.
+      const s = nx * v.x + ny * v.y + nz * v.z - w;
+      if (!(s <= EPSILON)) return undefined;
+      if (s < -EPSILON) inside = false;
     }
+    if (inside) found.push(i);
   }
-  return true;
+  return found;
 }
 
 /** The polygons of a list in a hierarchy of bounds over groups of nearby polygons. */
 class Groups {
-  readonly alive: Uint8Array;
+  private readonly alive: Uint8Array;
   private readonly list: Polygon[];
   private readonly hierarchy: CornerHierarchy;
   private readonly stack = new Int32Array(256);
 
-  constructor(list: Polygon[]) {
+  /** The polygons of the list marked 1 in `alive`, which the groups share; its 0s are counted out. */
+  constructor(list: Polygon[], alive: Uint8Array) {
     this.list = list;
-    this.alive = new Uint8Array(list.length).fill(1);
+    this.alive = alive;
     this.hierarchy = new CornerHierarchy(list, LEAF_SIZE, true);
+    for (let i = 0; i < list.length; i++) if (alive[i] === 0) this.hierarchy.remove(i);
   }
 
-  /**
-   * The list positions, ascending, of the polygons left that lie in the divider's plane (every corner within
-   * EPSILON of it), or undefined when a polygon left has a corner in front of it, or the plane or a corner is not a
-   * number.
-   */
+  /** `inPlane` through the hierarchy. */
   inPlane(divider: Polygon): number[] | undefined {
     const { nx, ny, nz } = divider;
     const w = divider.w;
@@ -127,8 +142,8 @@ class Groups {
     return found;
   }
 
+  /** Counts out list position i, which `alive` no longer marks. */
   remove(i: number): void {
-    this.alive[i] = 0;
     this.hierarchy.remove(i);
   }
 }

@@ -31,6 +31,7 @@ export class Hierarchy {
   /** The leaf that holds each list position. */
   readonly leafOf: Int32Array;
   readonly counts: Int32Array;
+  private highest = 0;
 
   /**
    * A hierarchy of leaves of at most `leafSize` items: over the list in its own order, halved at each level, or,
@@ -41,14 +42,15 @@ export class Hierarchy {
     const most = Math.max(1, 2 * Math.ceil(n / leafSize) - 1 + (codes ? 2 * n : 0));
     const low = new Int32Array(most);
     const high = new Int32Array(most);
-    const firstChild = new Int32Array(most).fill(-1);
-    const parent = new Int32Array(most).fill(-1);
+    const firstChild = new Int32Array(most);
+    const parent = new Int32Array(most);
     const leafOf = new Int32Array(n);
     const counts = new Int32Array(most);
     high[0] = n;
+    parent[0] = -1;
     let made = 1;
     // Depth first, each node's children pushed together: the stack holds at most one node a level, plus one.
-    const pending = pendingRoom(n);
+    const pending = stack;
     let top = 0;
     pending[top++] = 0;
     while (top > 0) {
@@ -57,6 +59,7 @@ export class Hierarchy {
       const to = high[k];
       counts[k] = to - from;
       if (to - from <= leafSize) {
+        firstChild[k] = -1;
         for (let j = from; j < to; j++) leafOf[order ? order[j] : j] = k;
         continue;
       }
@@ -83,6 +86,19 @@ export class Hierarchy {
     this.counts = counts;
   }
 
+  /** The deepest node that holds every item still in: below it, the other branches hold none. */
+  top(): number {
+    const { counts, firstChild } = this;
+    let k = this.highest;
+    for (let first = firstChild[k]; first >= 0; first = firstChild[k]) {
+      if (counts[first] === 0) k = first + 1;
+      else if (counts[first + 1] === 0) k = first;
+      else break;
+    }
+    this.highest = k;
+    return k;
+  }
+
   /** Takes the item at list position i out of the counts. */
   remove(i: number): void {
     const { counts, parent } = this;
@@ -90,8 +106,15 @@ export class Hierarchy {
   }
 }
 
-function pendingRoom(n: number): Int32Array {
-  return new Int32Array(8 + 2 * Math.ceil(Math.log2(n + 2)) + 64);
+// Scratch stacks of the walks over a hierarchy: a walk that pushes a node's two children together holds at most
+// one node a level, plus one, and a hierarchy has fewer than 64 levels.
+const stack = new Int32Array(128);
+let fitting = new Int32Array(1024);
+
+function grown(array: Int32Array<ArrayBuffer>): Int32Array<ArrayBuffer> {
+  const larger = new Int32Array(2 * array.length);
+  larger.set(array);
+  return larger;
 }
 
 /** The first place from `from` on whose code has the highest bit in which the range's codes differ set. */
@@ -214,22 +237,46 @@ export class CornerHierarchy extends Hierarchy {
     this.oy = oy / n;
     this.oz = oz / n;
     this.bounds = new Float64Array(this.size * CORNER_BOUND);
-    this.refit(polygons, null);
-  }
-
-  /**
-   * Measures every bound afresh from the polygons still in (all of them without `alive`, else those marked 1),
-   * which may have been cut smaller since; a node with none left keeps a bound that decides nothing.
-   */
-  refit(polygons: readonly Polygon[], alive: Uint8Array | null): void {
     const { bounds, counts, firstChild, low, high, order } = this;
     for (let k = this.size - 1; k >= 0; k--) {
       const at = k * CORNER_BOUND;
-      if (counts[k] === 0) bounds.fill(Number.NaN, at, at + CORNER_BOUND);
-      else if (firstChild[k] < 0) {
+      const first = firstChild[k];
+      if (first < 0) {
+        measureBox(polygons, order, null, low[k], high[k], bounds, at);
+        measureCone(polygons, order, null, low[k], high[k], this.ox, this.oy, this.oz, bounds, at + BOX);
+      } else joinBounds(bounds, at, first, counts[first], counts[first + 1]);
+    }
+  }
+
+  /**
+   * Measures the bounds afresh from the polygons still in (all of them without `alive`, else those marked 1),
+   * which may have been cut smaller since; nodes with none left are passed over.
+   */
+  refit(polygons: readonly Polygon[], alive: Uint8Array | null): void {
+    const { bounds, counts, firstChild, low, high, order } = this;
+    // The nodes with polygons in, parents before children; measured the other way round.
+    let made = 0;
+    let top = 0;
+    stack[top++] = this.top();
+    while (top > 0) {
+      const k = stack[--top];
+      if (counts[k] === 0) continue;
+      if (made === fitting.length) fitting = grown(fitting);
+      fitting[made++] = k;
+      const first = firstChild[k];
+      if (first >= 0) {
+        stack[top++] = first + 1;
+        stack[top++] = first;
+      }
+    }
+    for (let j = made - 1; j >= 0; j--) {
+      const k = fitting[j];
+      const at = k * CORNER_BOUND;
+      const first = firstChild[k];
+      if (first < 0) {
         measureBox(polygons, order, alive, low[k], high[k], bounds, at);
         measureCone(polygons, order, alive, low[k], high[k], this.ox, this.oy, this.oz, bounds, at + BOX);
-      } else joinBounds(bounds, at, firstChild[k], counts[firstChild[k]], counts[firstChild[k] + 1]);
+      } else joinBounds(bounds, at, first, counts[first], counts[first + 1]);
     }
   }
 
