@@ -88,12 +88,13 @@ export class BoundedList {
     let behind = 0;
     let top = 0;
     pending[top++] = hierarchy.top();
+    hierarchy.aim(divider);
     const { counts, firstChild, low, high } = hierarchy;
     while (top > 0) {
       const k = pending[--top];
       const count = counts[k];
       if (count === 0) continue;
-      const side = hierarchy.side(divider, k);
+      const side = hierarchy.side(k);
       if (side !== SPANNING) {
         record(k, side);
         if (side === FRONT) inFront += count;

@@ -109,12 +109,13 @@ class Groups {
     const { stack, alive, list, hierarchy } = this;
     const { counts, firstChild, low, high } = hierarchy;
     const order = hierarchy.order!;
+    hierarchy.aim(divider);
     let top = 0;
     stack[top++] = 0;
     while (top > 0) {
       const k = stack[--top];
       if (counts[k] === 0) continue;
-      const side = hierarchy.side(divider, k);
+      const side = hierarchy.side(k);
       if (side === BACK) continue;
       // A polygon left with its corners in front.
       if (side === FRONT) return undefined;

@@ -108,7 +108,8 @@ describe("a bound of the hierarchy decides a side only where every corner below 
           const inside = below(h, k).filter((i) => alive[i] === 1);
           expect(h.counts[k]).toBe(inside.length);
           if (inside.length === 0) continue;
-          const side = h.side(divider, k);
+          h.aim(divider);
+          const side = h.side(k);
           if (side === SPANNING) continue;
           decided++;
           for (const i of inside) expect(divider.classifySide(polygons[i])).toBe(side);

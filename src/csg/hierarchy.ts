@@ -218,6 +218,17 @@ export class CornerHierarchy extends Hierarchy {
   readonly ox: number;
   readonly oy: number;
   readonly oz: number;
+  // The plane that `side` tests against (see `aim`).
+  private nx = 0;
+  private ny = 0;
+  private nz = 0;
+  private w = 0;
+  private ax = 0;
+  private ay = 0;
+  private az = 0;
+  private boxMargin = 0;
+  private offset = 0;
+  private coneMargin = 0;
 
   /** Over `polygons` in their own order, or grouped along a Morton curve. */
   constructor(polygons: readonly Polygon[], leafSize: number, grouped = false) {
@@ -280,22 +291,48 @@ export class CornerHierarchy extends Hierarchy {
     }
   }
 
-  /**
-   * `FRONT` or `BACK` when the bound of node k shows that all its corners lie on that side of the plane by more
-   * than EPSILON, else `SPANNING`.
-   */
-  side(plane: Polygon, k: number): number {
-    const b = this.bounds;
-    const at = k * CORNER_BOUND;
-    const side = boxSide(plane, b, at);
-    if (side !== SPANNING) return side;
+  /** Takes the plane that `side` tests against: its numbers, and what the tests work out of them once. */
+  aim(plane: Polygon): void {
     const { nx, ny, nz } = plane;
     const w = plane.w;
     const { ox, oy, oz } = this;
-    const offset = nx * ox + ny * oy + nz * oz - w;
+    this.nx = nx;
+    this.ny = ny;
+    this.nz = nz;
+    this.w = w;
+    this.ax = Math.abs(nx);
+    this.ay = Math.abs(ny);
+    this.az = Math.abs(nz);
+    this.boxMargin = EPSILON + BOX_ROUNDING * (1 + Math.abs(w));
+    this.offset = nx * ox + ny * oy + nz * oz - w;
+    this.coneMargin = EPSILON + ROUNDING * (1 + Math.abs(w) + Math.abs(ox) + Math.abs(oy) + Math.abs(oz));
+  }
+
+  /**
+   * `FRONT` or `BACK` when the bound of node k shows that all its corners lie on that side of the plane last aimed
+   * at by more than EPSILON, else `SPANNING`.
+   */
+  side(k: number): number {
+    const b = this.bounds;
+    const at = k * CORNER_BOUND;
+    const { nx, ny, nz } = this;
+    // The box, as `boxSide` tests it.
+    const distance = nx * b[at] + ny * b[at + 1] + nz * b[at + 2] - this.w;
+    const boxReach = this.ax * b[at + 3] + this.ay * b[at + 4] + this.az * b[at + 5];
+    const boxMargin = this.boxMargin + BOX_ROUNDING * b[at + 6];
+    if (distance - boxReach > boxMargin) return FRONT;
+    if (distance + boxReach < -boxMargin) return BACK;
+    const along = nx * b[at + 7] + ny * b[at + 8] + nz * b[at + 9];
+    const across = 1 - along * along;
+    const discReach = (across > 0 ? Math.sqrt(across) : 0) * b[at + 10] + Math.abs(along) * b[at + 11];
+    if (discReach < boxReach) {
+      if (distance - discReach > boxMargin) return FRONT;
+      if (distance + discReach < -boxMargin) return BACK;
+    }
+    // Then the cone.
     const near = b[at + 17];
     const far = b[at + 18];
-    const margin = EPSILON + ROUNDING * (1 + Math.abs(w) + Math.abs(ox) + Math.abs(oy) + Math.abs(oz) + far);
+    const margin = this.coneMargin + ROUNDING * far;
     const cosine = nx * b[at + 12] + ny * b[at + 13] + nz * b[at + 14];
     const coneCosine = b[at + 15];
     const coneSine = b[at + 16];
@@ -303,6 +340,7 @@ export class CornerHierarchy extends Hierarchy {
     // The largest and smallest cosine between the normal and a direction in the cone.
     const highest = cosine >= coneCosine ? 1 : cosine * coneCosine + sine * coneSine;
     const lowest = cosine <= -coneCosine ? -1 : cosine * coneCosine - sine * coneSine;
+    const offset = this.offset;
     const most = highest >= 0 ? far * highest : near * highest;
     if (offset + most < -margin) return BACK;
     const least = lowest <= 0 ? far * lowest : near * lowest;
