@@ -46,14 +46,11 @@ export class BoundedList {
   /** Number of polygons still in the list. */
   length: number;
   private start = 0;
-  /** Number of polygons in the list when the bounds were last measured. */
-  private fitted: number;
 
   /** Takes over `items` (not copied). */
   constructor(items: Polygon[]) {
     this.items = items;
     this.length = items.length;
-    this.fitted = items.length;
     this.alive = new Uint8Array(items.length).fill(1);
     this.hierarchy = new CornerHierarchy(items, LEAF_SIZE);
   }
@@ -78,11 +75,6 @@ export class BoundedList {
    */
   partition(divider: Polygon, coplanar: Polygon[], others: Polygon[]): number {
     const { alive, items, hierarchy } = this;
-    // Bounds of what has left the list are loose: measured again once half of it has gone.
-    if (2 * this.length < this.fitted) {
-      hierarchy.refit(items, alive);
-      this.fitted = this.length;
-    }
     foundCount = 0;
     let inFront = 0;
     let behind = 0;

@@ -84,7 +84,7 @@ describe("a bound of the hierarchy decides a side only where every corner below 
       let decided = 0;
       for (let round = 0; round < 12; round++) {
         if (round === 6) {
-          // Half of them taken out and some of the rest cut smaller, then measured again.
+          // Half of them taken out and some of the rest cut smaller, the bounds not yet measured from the pieces.
           for (let i = 0; i < polygons.length; i++) {
             if (next() < 0.5) {
               alive[i] = 0;
@@ -101,7 +101,6 @@ describe("a bound of the hierarchy decides a side only where every corner below 
               polygons[i] = [...front, ...back, ...coplanar][0];
             }
           }
-          h.refit(polygons, alive);
         }
         const divider = round % 6 === 0 ? flat(3 + EPSILON / 2) : planeNear(next, polygons);
         for (let k = 0; k < h.size; k++) {

@@ -109,13 +109,6 @@ export class Hierarchy {
 // Scratch stacks of the walks over a hierarchy: a walk that pushes a node's two children together holds at most
 // one node a level, plus one, and a hierarchy has fewer than 64 levels.
 const stack = new Int32Array(128);
-let fitting = new Int32Array(1024);
-
-function grown(array: Int32Array<ArrayBuffer>): Int32Array<ArrayBuffer> {
-  const larger = new Int32Array(2 * array.length);
-  larger.set(array);
-  return larger;
-}
 
 /** The first place from `from` on whose code has the highest bit in which the range's codes differ set. */
 function cellEnd(codes: Uint32Array, from: number, to: number): number {
@@ -204,7 +197,7 @@ export const BOX = 12;
  * Numbers per corner bound: a box bound, then a cone of directions seen from the hierarchy's origin that holds
  * the corners: axis x, y, z, cosine and sine of the half angle, nearest and farthest distance of a corner.
  */
-export const CORNER_BOUND = BOX + 7;
+const CORNER_BOUND = BOX + 7;
 
 /**
  * The bounds of the corners of a list's polygons, over a hierarchy of the list. A box and a disc around the same
@@ -212,12 +205,19 @@ export const CORNER_BOUND = BOX + 7;
  * from touching a curved surface's patches that lie just behind them. A cone of directions and a range of
  * distances seen from the origin, the middle of the polygons' first corners, bound it as well: of a curved
  * surface's patch, much closer bounds against the planes of its other patches than a box.
+ *
+ * The boxes are measured when the hierarchy is made; a node's disc and cone only when a plane first passes
+ * through its box, from the polygons it holds then. Polygons may be cut smaller meanwhile: the bounds hold their
+ * pieces too, as a piece's corners lie between its polygon's.
  */
 export class CornerHierarchy extends Hierarchy {
-  readonly bounds: Float64Array;
   readonly ox: number;
   readonly oy: number;
   readonly oz: number;
+  private readonly polygons: readonly Polygon[];
+  private readonly bounds: Float64Array;
+  /** Whether each node's disc and cone are measured. */
+  private readonly detailed: Uint8Array;
   // The plane that `side` tests against (see `aim`).
   private nx = 0;
   private ny = 0;
@@ -230,11 +230,12 @@ export class CornerHierarchy extends Hierarchy {
   private offset = 0;
   private coneMargin = 0;
 
-  /** Over `polygons` in their own order, or grouped along a Morton curve. */
+  /** Over `polygons` (kept, not copied) in their own order, or grouped along a Morton curve. */
   constructor(polygons: readonly Polygon[], leafSize: number, grouped = false) {
     const n = polygons.length;
     const morton = grouped ? mortonOrder(polygons) : null;
     super(n, leafSize, morton ? morton.order : null, morton ? morton.codes : null);
+    this.polygons = polygons;
     let ox = 0;
     let oy = 0;
     let oz = 0;
@@ -247,47 +248,14 @@ export class CornerHierarchy extends Hierarchy {
     this.ox = ox / n;
     this.oy = oy / n;
     this.oz = oz / n;
-    this.bounds = new Float64Array(this.size * CORNER_BOUND);
-    const { bounds, counts, firstChild, low, high, order } = this;
+    this.detailed = new Uint8Array(this.size);
+    const bounds = new Float64Array(this.size * CORNER_BOUND);
+    this.bounds = bounds;
+    const { firstChild, low, high } = this;
     for (let k = this.size - 1; k >= 0; k--) {
-      const at = k * CORNER_BOUND;
       const first = firstChild[k];
-      if (first < 0) {
-        measureBox(polygons, order, null, low[k], high[k], bounds, at);
-        measureCone(polygons, order, null, low[k], high[k], this.ox, this.oy, this.oz, bounds, at + BOX);
-      } else joinBounds(bounds, at, first, counts[first], counts[first + 1]);
-    }
-  }
-
-  /**
-   * Measures the bounds afresh from the polygons still in (all of them without `alive`, else those marked 1),
-   * which may have been cut smaller since; nodes with none left are passed over.
-   */
-  refit(polygons: readonly Polygon[], alive: Uint8Array | null): void {
-    const { bounds, counts, firstChild, low, high, order } = this;
-    // The nodes with polygons in, parents before children; measured the other way round.
-    let made = 0;
-    let top = 0;
-    stack[top++] = this.top();
-    while (top > 0) {
-      const k = stack[--top];
-      if (counts[k] === 0) continue;
-      if (made === fitting.length) fitting = grown(fitting);
-      fitting[made++] = k;
-      const first = firstChild[k];
-      if (first >= 0) {
-        stack[top++] = first + 1;
-        stack[top++] = first;
-      }
-    }
-    for (let j = made - 1; j >= 0; j--) {
-      const k = fitting[j];
-      const at = k * CORNER_BOUND;
-      const first = firstChild[k];
-      if (first < 0) {
-        measureBox(polygons, order, alive, low[k], high[k], bounds, at);
-        measureCone(polygons, order, alive, low[k], high[k], this.ox, this.oy, this.oz, bounds, at + BOX);
-      } else joinBounds(bounds, at, first, counts[first], counts[first + 1]);
+      if (first < 0) this.measureLeafBox(low[k], high[k], k * CORNER_BOUND);
+      else joinBoxes(bounds, k * CORNER_BOUND, first * CORNER_BOUND, (first + 1) * CORNER_BOUND);
     }
   }
 
@@ -309,8 +277,8 @@ export class CornerHierarchy extends Hierarchy {
   }
 
   /**
-   * `FRONT` or `BACK` when the bound of node k shows that all its corners lie on that side of the plane last aimed
-   * at by more than EPSILON, else `SPANNING`.
+   * `FRONT` or `BACK` when the bound of node k, which holds polygons still in, shows that all its corners lie on
+   * that side of the plane last aimed at by more than EPSILON, else `SPANNING`.
    */
   side(k: number): number {
     const b = this.bounds;
@@ -322,14 +290,15 @@ export class CornerHierarchy extends Hierarchy {
     const boxMargin = this.boxMargin + BOX_ROUNDING * b[at + 6];
     if (distance - boxReach > boxMargin) return FRONT;
     if (distance + boxReach < -boxMargin) return BACK;
+    if (this.detailed[k] === 0) this.detail(k);
     const along = nx * b[at + 7] + ny * b[at + 8] + nz * b[at + 9];
     const across = 1 - along * along;
     const discReach = (across > 0 ? Math.sqrt(across) : 0) * b[at + 10] + Math.abs(along) * b[at + 11];
+    // Not-a-number (no disc) decides nothing.
     if (discReach < boxReach) {
       if (distance - discReach > boxMargin) return FRONT;
       if (distance + discReach < -boxMargin) return BACK;
     }
-    // Then the cone.
     const near = b[at + 17];
     const far = b[at + 18];
     const margin = this.coneMargin + ROUNDING * far;
@@ -347,6 +316,164 @@ export class CornerHierarchy extends Hierarchy {
     if (offset + least > margin) return FRONT;
     return SPANNING;
   }
+
+  /** Writes the box of the corners of the polygons at places `from` up to `to` at `bounds[at]`. */
+  private measureLeafBox(from: number, to: number, at: number): void {
+    const { polygons, order } = this;
+    let minX = Number.POSITIVE_INFINITY;
+    let minY = Number.POSITIVE_INFINITY;
+    let minZ = Number.POSITIVE_INFINITY;
+    let maxX = Number.NEGATIVE_INFINITY;
+    let maxY = Number.NEGATIVE_INFINITY;
+    let maxZ = Number.NEGATIVE_INFINITY;
+    for (let p = from; p < to; p++) {
+      const vs = polygons[order ? order[p] : p].vertices;
+      for (let c = 0; c < vs.length; c++) {
+        const v = vs[c];
+        const { x, y, z } = v;
+        if (x < minX) minX = x;
+        if (x > maxX) maxX = x;
+        if (y < minY) minY = y;
+        if (y > maxY) maxY = y;
+        if (z < minZ) minZ = z;
+        if (z > maxZ) maxZ = z;
+      }
+    }
+    writeBox(this.bounds, at, minX, minY, minZ, maxX, maxY, maxZ);
+  }
+
+  /** Measures the disc and the cone of node k, and of those below it that hold polygons and lack them. */
+  private detail(k: number): void {
+    const first = this.firstChild[k];
+    const at = k * CORNER_BOUND;
+    this.detailed[k] = 1;
+    if (first < 0) {
+      this.measureLeafDetail(this.low[k], this.high[k], at);
+      return;
+    }
+    const { counts, detailed } = this;
+    const second = first + 1;
+    if (counts[first] > 0 && detailed[first] === 0) this.detail(first);
+    if (counts[second] > 0 && detailed[second] === 0) this.detail(second);
+    joinDetails(this.bounds, at, first * CORNER_BOUND, counts[first], second * CORNER_BOUND, counts[second]);
+  }
+
+  /** Writes the disc and the cone of the corners of the polygons at places `from` up to `to` at `bounds[at]`. */
+  private measureLeafDetail(from: number, to: number, at: number): void {
+    const { polygons, order, ox, oy, oz } = this;
+    const b = this.bounds;
+    let mx = 0;
+    let my = 0;
+    let mz = 0;
+    let ax = 0;
+    let ay = 0;
+    let az = 0;
+    let near = Number.POSITIVE_INFINITY;
+    let far = 0;
+    for (let p = from; p < to; p++) {
+      const polygon = polygons[order ? order[p] : p];
+      mx += polygon.nx;
+      my += polygon.ny;
+      mz += polygon.nz;
+      const vs = polygon.vertices;
+      for (let c = 0; c < vs.length; c++) {
+        const v = vs[c];
+        const ux = v.x - ox;
+        const uy = v.y - oy;
+        const uz = v.z - oz;
+        const length = Math.sqrt(ux * ux + uy * uy + uz * uz);
+        if (length < near) near = length;
+        if (length > far) far = length;
+        if (length > 0) {
+          ax += ux / length;
+          ay += uy / length;
+          az += uz / length;
+        }
+      }
+    }
+    const normal = Math.sqrt(mx * mx + my * my + mz * mz);
+    mx /= normal;
+    my /= normal;
+    mz /= normal;
+    const axis = Math.sqrt(ax * ax + ay * ay + az * az);
+    ax /= axis;
+    ay /= axis;
+    az /= axis;
+    const cx = b[at];
+    const cy = b[at + 1];
+    const cz = b[at + 2];
+    let radius = 0;
+    let thickness = 0;
+    let cosine = 1;
+    for (let p = from; p < to; p++) {
+      const vs = polygons[order ? order[p] : p].vertices;
+      for (let c = 0; c < vs.length; c++) {
+        const v = vs[c];
+        const { x, y, z } = v;
+        const dx = x - cx;
+        const dy = y - cy;
+        const dz = z - cz;
+        const r = dx * dx + dy * dy + dz * dz;
+        if (r > radius) radius = r;
+        const t = Math.abs(mx * dx + my * dy + mz * dz);
+        if (t > thickness) thickness = t;
+        const ux = x - ox;
+        const uy = y - oy;
+        const uz = z - oz;
+        const distance = Math.sqrt(ux * ux + uy * uy + uz * uz);
+        if (distance > 0) {
+          const along = (ax * ux + ay * uy + az * uz) / distance;
+          if (!(along >= cosine)) cosine = along;
+        }
+      }
+    }
+    b[at + 7] = mx;
+    b[at + 8] = my;
+    b[at + 9] = mz;
+    b[at + 10] = Math.sqrt(radius);
+    // Not-a-number when the normals cancel or are unset: then only the box counts.
+    b[at + 11] = normal > 0 ? thickness : Number.NaN;
+    writeCone(b, at + BOX, ax, ay, az, cosine, near, far);
+  }
+}
+
+function writeBox(
+  b: Float64Array,
+  at: number,
+  minX: number,
+  minY: number,
+  minZ: number,
+  maxX: number,
+  maxY: number,
+  maxZ: number,
+): void {
+  const cx = (minX + maxX) / 2;
+  const cy = (minY + maxY) / 2;
+  const cz = (minZ + maxZ) / 2;
+  const ex = (maxX - minX) / 2;
+  const ey = (maxY - minY) / 2;
+  const ez = (maxZ - minZ) / 2;
+  b[at] = cx;
+  b[at + 1] = cy;
+  b[at + 2] = cz;
+  b[at + 3] = ex;
+  b[at + 4] = ey;
+  b[at + 5] = ez;
+  b[at + 6] = Math.abs(cx) + Math.abs(cy) + Math.abs(cz) + ex + ey + ez;
+}
+
+/** Writes at `b[at]` the box that holds the boxes at `f` and `g`. */
+function joinBoxes(b: Float64Array, at: number, f: number, g: number): void {
+  writeBox(
+    b,
+    at,
+    Math.min(b[f] - b[f + 3], b[g] - b[g + 3]),
+    Math.min(b[f + 1] - b[f + 4], b[g + 1] - b[g + 4]),
+    Math.min(b[f + 2] - b[f + 5], b[g + 2] - b[g + 5]),
+    Math.max(b[f] + b[f + 3], b[g] + b[g + 3]),
+    Math.max(b[f + 1] + b[f + 4], b[g + 1] + b[g + 4]),
+    Math.max(b[f + 2] + b[f + 5], b[g + 2] + b[g + 5]),
+  );
 }
 
 /**
@@ -368,21 +495,16 @@ export function boxSide(plane: Polygon, bound: Float64Array, at: number): number
   const along = nx * bound[at + 7] + ny * bound[at + 8] + nz * bound[at + 9];
   const across = 1 - along * along;
   const discReach = (across > 0 ? Math.sqrt(across) : 0) * bound[at + 10] + Math.abs(along) * bound[at + 11];
-  // Not-a-number (no disc, or no corners) decides nothing.
+  // Not-a-number (no disc) decides nothing.
   if (!(discReach < boxReach)) return SPANNING;
   if (distance - discReach > margin) return FRONT;
   if (distance + discReach < -margin) return BACK;
   return SPANNING;
 }
 
-/**
- * Writes the box bound (see `boxSide`) of the corners of the polygons at places `from` up to `to` at `bound[at]`:
- * `polygons` in that range, or, given an `order`, the polygons it names there; with `alive`, only those marked 1.
- */
+/** Writes the box bound (see `boxSide`) of the corners of `polygons[from]` up to `polygons[to]` at `bound[at]`. */
 export function measureBox(
   polygons: readonly Polygon[],
-  order: Int32Array | null,
-  alive: Uint8Array | null,
   from: number,
   to: number,
   bound: Float64Array,
@@ -398,9 +520,7 @@ export function measureBox(
   let my = 0;
   let mz = 0;
   for (let p = from; p < to; p++) {
-    const i = order ? order[p] : p;
-    if (alive && alive[i] === 0) continue;
-    const { vertices: vs, nx, ny, nz } = polygons[i];
+    const { vertices: vs, nx, ny, nz } = polygons[p];
     mx += nx;
     my += ny;
     mz += nz;
@@ -414,12 +534,10 @@ export function measureBox(
       if (v.z > maxZ) maxZ = v.z;
     }
   }
-  const cx = (minX + maxX) / 2;
-  const cy = (minY + maxY) / 2;
-  const cz = (minZ + maxZ) / 2;
-  const ex = (maxX - minX) / 2;
-  const ey = (maxY - minY) / 2;
-  const ez = (maxZ - minZ) / 2;
+  writeBox(bound, at, minX, minY, minZ, maxX, maxY, maxZ);
+  const cx = bound[at];
+  const cy = bound[at + 1];
+  const cz = bound[at + 2];
   const length = Math.sqrt(mx * mx + my * my + mz * mz);
   mx /= length;
   my /= length;
@@ -427,9 +545,7 @@ export function measureBox(
   let radius = 0;
   let thickness = 0;
   for (let p = from; p < to; p++) {
-    const i = order ? order[p] : p;
-    if (alive && alive[i] === 0) continue;
-    const vs = polygons[i].vertices;
+    const vs = polygons[p].vertices;
     for (let c = 0; c < vs.length; c++) {
       const v = vs[c];
       const ux = v.x - cx;
@@ -441,13 +557,6 @@ export function measureBox(
       if (t > thickness) thickness = t;
     }
   }
-  bound[at] = cx;
-  bound[at + 1] = cy;
-  bound[at + 2] = cz;
-  bound[at + 3] = ex;
-  bound[at + 4] = ey;
-  bound[at + 5] = ez;
-  bound[at + 6] = Math.abs(cx) + Math.abs(cy) + Math.abs(cz) + ex + ey + ez;
   bound[at + 7] = mx;
   bound[at + 8] = my;
   bound[at + 9] = mz;
@@ -457,50 +566,56 @@ export function measureBox(
 }
 
 /**
- * Writes at `bounds[at]` the corner bound of node k's two children, the first at `first`, weighted by the items
- * still in each; a child with none is passed over. The box holds both boxes, the disc keeps the middle of the box
- * and the normal of the mean of the children's, and the cone's axis is the weighted mean of theirs.
+ * Writes at `b[at]` the disc and the cone that hold those of two children, at `f` and `g`, weighted by the
+ * polygons still in each; a child with none is passed over. The disc keeps the middle of the box and takes the
+ * weighted mean of the children's normals; the cone's axis is the weighted mean of theirs, its angle the widest
+ * child's seen from that axis.
  */
-function joinBounds(b: Float64Array, at: number, first: number, firstCount: number, secondCount: number): void {
-  const f = first * CORNER_BOUND;
-  const g = f + CORNER_BOUND;
-  for (let axis = 0; axis < 3; axis++) {
-    let low = Number.POSITIVE_INFINITY;
-    let high = Number.NEGATIVE_INFINITY;
-    if (firstCount > 0) {
-      low = Math.min(low, b[f + axis] - b[f + 3 + axis]);
-      high = Math.max(high, b[f + axis] + b[f + 3 + axis]);
-    }
-    if (secondCount > 0) {
-      low = Math.min(low, b[g + axis] - b[g + 3 + axis]);
-      high = Math.max(high, b[g + axis] + b[g + 3 + axis]);
-    }
-    b[at + axis] = (low + high) / 2;
-    b[at + 3 + axis] = (high - low) / 2;
-  }
+function joinDetails(b: Float64Array, at: number, f: number, fCount: number, g: number, gCount: number): void {
   let mx = 0;
   let my = 0;
   let mz = 0;
-  if (firstCount > 0) {
-    mx += b[f + 7] * firstCount;
-    my += b[f + 8] * firstCount;
-    mz += b[f + 9] * firstCount;
+  let ax = 0;
+  let ay = 0;
+  let az = 0;
+  let near = Number.POSITIVE_INFINITY;
+  let far = 0;
+  if (fCount > 0) {
+    mx += b[f + 7] * fCount;
+    my += b[f + 8] * fCount;
+    mz += b[f + 9] * fCount;
+    ax += b[f + 12] * fCount;
+    ay += b[f + 13] * fCount;
+    az += b[f + 14] * fCount;
+    near = Math.min(near, b[f + 17]);
+    far = Math.max(far, b[f + 18]);
   }
-  if (secondCount > 0) {
-    mx += b[g + 7] * secondCount;
-    my += b[g + 8] * secondCount;
-    mz += b[g + 9] * secondCount;
+  if (gCount > 0) {
+    mx += b[g + 7] * gCount;
+    my += b[g + 8] * gCount;
+    mz += b[g + 9] * gCount;
+    ax += b[g + 12] * gCount;
+    ay += b[g + 13] * gCount;
+    az += b[g + 14] * gCount;
+    near = Math.min(near, b[g + 17]);
+    far = Math.max(far, b[g + 18]);
   }
-  const length = Math.sqrt(mx * mx + my * my + mz * mz);
-  b[at + 6] = Math.abs(b[at]) + Math.abs(b[at + 1]) + Math.abs(b[at + 2]) + b[at + 3] + b[at + 4] + b[at + 5];
-  b[at + 7] = mx / length;
-  b[at + 8] = my / length;
-  b[at + 9] = mz / length;
+  const normal = Math.sqrt(mx * mx + my * my + mz * mz);
+  b[at + 7] = mx / normal;
+  b[at + 8] = my / normal;
+  b[at + 9] = mz / normal;
   b[at + 10] = 0;
-  b[at + 11] = length > 0 ? 0 : Number.NaN;
-  if (firstCount > 0) takeInDisc(b, at, f);
-  if (secondCount > 0) takeInDisc(b, at, g);
-  joinCones(b, at + BOX, f + BOX, firstCount, g + BOX, secondCount);
+  b[at + 11] = normal > 0 ? 0 : Number.NaN;
+  if (fCount > 0) takeInDisc(b, at, f);
+  if (gCount > 0) takeInDisc(b, at, g);
+  const axis = Math.sqrt(ax * ax + ay * ay + az * az);
+  ax /= axis;
+  ay /= axis;
+  az /= axis;
+  let cosine = 1;
+  if (fCount > 0) cosine = Math.min(cosine, widestFrom(b, f + BOX, ax, ay, az));
+  if (gCount > 0) cosine = Math.min(cosine, widestFrom(b, g + BOX, ax, ay, az));
+  writeCone(b, at + BOX, ax, ay, az, cosine, near, far);
 }
 
 /**
@@ -546,110 +661,14 @@ function writeCone(
   cones[at + 6] = far * (1 + ROUNDING);
 }
 
-/** Writes at `cones[at]` the cone seen from (ox, oy, oz) of the corners of the polygons `measureBox` would take. */
-function measureCone(
-  polygons: readonly Polygon[],
-  order: Int32Array | null,
-  alive: Uint8Array | null,
-  from: number,
-  to: number,
-  ox: number,
-  oy: number,
-  oz: number,
-  cones: Float64Array,
-  at: number,
-): void {
-  let ax = 0;
-  let ay = 0;
-  let az = 0;
-  let near = Number.POSITIVE_INFINITY;
-  let far = 0;
-  for (let p = from; p < to; p++) {
-    const i = order ? order[p] : p;
-    if (alive && alive[i] === 0) continue;
-    const vs = polygons[i].vertices;
-    for (let c = 0; c < vs.length; c++) {
-      const ux = vs[c].x - ox;
-      const uy = vs[c].y - oy;
-      const uz = vs[c].z - oz;
-      const length = Math.sqrt(ux * ux + uy * uy + uz * uz);
-      if (length < near) near = length;
-      if (length > far) far = length;
-      if (length > 0) {
-        ax += ux / length;
-        ay += uy / length;
-        az += uz / length;
-      }
-    }
-  }
-  const length = Math.sqrt(ax * ax + ay * ay + az * az);
-  ax /= length;
-  ay /= length;
-  az /= length;
-  let cosine = 1;
-  for (let p = from; p < to; p++) {
-    const i = order ? order[p] : p;
-    if (alive && alive[i] === 0) continue;
-    const vs = polygons[i].vertices;
-    for (let c = 0; c < vs.length; c++) {
-      const ux = vs[c].x - ox;
-      const uy = vs[c].y - oy;
-      const uz = vs[c].z - oz;
-      const distance = Math.sqrt(ux * ux + uy * uy + uz * uz);
-      if (distance > 0) {
-        const along = (ax * ux + ay * uy + az * uz) / distance;
-        if (!(along >= cosine)) cosine = along;
-      }
-    }
-  }
-  writeCone(cones, at, ax, ay, az, cosine, near, far);
-}
-
 /**
- * Writes at `cones[at]` the cone that holds two others, at `first` and `second`, weighted by the corners behind
- * each; a child of weight 0 is passed over. Its axis is the weighted mean, its angle the widest child's as seen
- * from that axis.
+ * The cosine of the widest angle from the axis a to a direction in the cone at `cones[c]`: the angle to the cone's
+ * axis and its half angle added, at most a half turn.
  */
-function joinCones(
-  cones: Float64Array,
-  at: number,
-  first: number,
-  firstWeight: number,
-  second: number,
-  secondWeight: number,
-): void {
-  let ax = 0;
-  let ay = 0;
-  let az = 0;
-  let near = Number.POSITIVE_INFINITY;
-  let far = 0;
-  if (firstWeight !== 0) {
-    ax += cones[first] * firstWeight;
-    ay += cones[first + 1] * firstWeight;
-    az += cones[first + 2] * firstWeight;
-    near = Math.min(near, cones[first + 5]);
-    far = Math.max(far, cones[first + 6]);
-  }
-  if (secondWeight !== 0) {
-    ax += cones[second] * secondWeight;
-    ay += cones[second + 1] * secondWeight;
-    az += cones[second + 2] * secondWeight;
-    near = Math.min(near, cones[second + 5]);
-    far = Math.max(far, cones[second + 6]);
-  }
-  const length = Math.sqrt(ax * ax + ay * ay + az * az);
-  ax /= length;
-  ay /= length;
-  az /= length;
-  let angle = 0;
-  if (firstWeight !== 0) angle = widestFrom(cones, first, ax, ay, az, angle);
-  if (secondWeight !== 0) angle = widestFrom(cones, second, ax, ay, az, angle);
-  writeCone(cones, at, ax, ay, az, Math.cos(Math.min(Math.PI, angle)), near, far);
-}
-
-/** The larger of `angle` and the half angle, seen from the axis a, of the cone at `cones[c]`. */
-function widestFrom(cones: Float64Array, c: number, ax: number, ay: number, az: number, angle: number): number {
+function widestFrom(cones: Float64Array, c: number, ax: number, ay: number, az: number): number {
   const along = Math.max(-1, Math.min(1, ax * cones[c] + ay * cones[c + 1] + az * cones[c + 2]));
-  const widest = Math.acos(along) + Math.acos(Math.max(-1, Math.min(1, cones[c + 3])));
-  return Math.max(widest, angle);
+  const coneCosine = cones[c + 3];
+  // The two angles add up to more than a half turn.
+  if (coneCosine < -along) return -1;
+  return along * coneCosine - Math.sqrt(Math.max(0, 1 - along * along)) * cones[c + 4];
 }

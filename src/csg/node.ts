@@ -247,7 +247,7 @@ export class Node {
       let corners = 0;
       for (let i = 0; i < list.length && corners <= FEW_CORNERS; i++) corners += list[i].vertices.length;
       const bounded = corners > FEW_CORNERS;
-      if (bounded) measureBox(list, null, null, 0, list.length, listBox, 0);
+      if (bounded) measureBox(list, 0, list.length, listBox, 0);
       // A list that lies wholly on one side of a plane moves on as it is.
       let side = SPANNING;
       let chained: Chain<Node> | undefined;
