@@ -71,9 +71,10 @@ export class BoundedList {
   /**
    * Sorts the list by the divider's plane as splitting each polygon in order would: polygons in the plane are
    * appended to `coplanar`, the side that holds more polygons stays in this list and the other side's polygons
-   * are appended to `others`, both in list order. Returns the side that stayed (`FRONT` or `BACK`).
+   * are appended to `others`, both in list order. Returns the side that stayed (`FRONT` or `BACK`). `fromFirst`
+   * says the divider is a copy of `first()`.
    */
-  partition(divider: Polygon, coplanar: Polygon[], others: Polygon[]): number {
+  partition(divider: Polygon, coplanar: Polygon[], others: Polygon[], fromFirst = false): number {
     const { alive, items, hierarchy } = this;
     foundCount = 0;
     let inFront = 0;
@@ -82,11 +83,13 @@ export class BoundedList {
     pending[top++] = hierarchy.top();
     hierarchy.aim(divider);
     const { counts, firstChild, low, high } = hierarchy;
+    const own = fromFirst ? this.start : -1;
     while (top > 0) {
       const k = pending[--top];
       const count = counts[k];
       if (count === 0) continue;
-      const side = hierarchy.side(k);
+      // A node that holds the divider's own polygon lies on both sides of its plane, or in it.
+      const side = low[k] <= own && own < high[k] ? SPANNING : hierarchy.side(k);
       if (side !== SPANNING) {
         record(k, side);
         if (side === FRONT) inFront += count;

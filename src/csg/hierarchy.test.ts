@@ -137,6 +137,26 @@ describe("a bounded list sorts as splitting each polygon in turn does", () => {
       expect(described(others)).toEqual(described(leaves));
     }
   });
+
+  test.each(seeds)("seed %i, one list sorted again and again by its own first polygon or another plane", (seed) => {
+    const next = seededRandom(seed);
+    const polygons = blob(next, [0, 0.02, 0.2][seed % 3], 12 + Math.floor(next() * 20), 8 + Math.floor(next() * 12));
+    const list = new BoundedList(copies(polygons));
+    let plain = copies(polygons);
+    for (let round = 0; round < 24 && list.length >= 8; round++) {
+      const own = next() < 0.7;
+      const divider = own ? list.first().copy() : planeNear(next, plain);
+      const [coplanar, front, back]: Polygon[][] = [[], [], []];
+      for (const p of copies(plain)) divider.splitPolygon(p, coplanar, coplanar, front, back);
+      const [inPlane, others]: Polygon[][] = [[], []];
+      const kept = list.partition(divider, inPlane, others, own);
+      expect(described(inPlane)).toEqual(described(coplanar));
+      const [stays, leaves] = kept === FRONT ? [front, back] : [back, front];
+      expect(described(others)).toEqual(described(leaves));
+      expect(described(list.toArray())).toEqual(described(stays));
+      plain = stays;
+    }
+  });
 });
 
 describe("a chain finds the first plane a polygon does not lie behind, as a walk down it does", () => {

@@ -103,9 +103,10 @@ export class Node {
       let front: Polygon[] | BoundedList;
       let back: Polygon[] | BoundedList;
       if (list instanceof BoundedList) {
+        const fromFirst = !node.divider;
         if (!node.divider) node.divider = list.first().copy();
         const others: Polygon[] = [];
-        const kept = list.partition(node.divider, node.polygons, others);
+        const kept = list.partition(node.divider, node.polygons, others, fromFirst);
         front = kept === FRONT ? list : others;
         back = kept === FRONT ? others : list;
       } else {
