@@ -198,6 +198,8 @@ export const BOX = 12;
  * the corners: axis x, y, z, cosine and sine of the half angle, nearest and farthest distance of a corner.
  */
 const CORNER_BOUND = BOX + 7;
+/** Places of a node whose discs and cones are measured all at once when a plane first needs the node's. */
+const DETAILED_AT_ONCE = 32;
 
 /**
  * The bounds of the corners of a list's polygons, over a hierarchy of the list. A box and a disc around the same
@@ -207,7 +209,7 @@ const CORNER_BOUND = BOX + 7;
  * surface's patch, much closer bounds against the planes of its other patches than a box.
  *
  * The boxes are measured when the hierarchy is made; a node's disc and cone only when a plane first passes
- * through its box, from the polygons it holds then. Polygons may be cut smaller meanwhile: the bounds hold their
+ * through its box (see `detail`), from the polygons it holds then. Polygons may be cut smaller meanwhile: the bounds hold their
  * pieces too, as a piece's corners lie between its polygon's.
  */
 export class CornerHierarchy extends Hierarchy {
@@ -290,7 +292,7 @@ export class CornerHierarchy extends Hierarchy {
     const boxMargin = this.boxMargin + BOX_ROUNDING * b[at + 6];
     if (distance - boxReach > boxMargin) return FRONT;
     if (distance + boxReach < -boxMargin) return BACK;
-    if (this.detailed[k] === 0) this.detail(k);
+    if (this.detailed[k] === 0 && !this.detail(k)) return SPANNING;
     const along = nx * b[at + 7] + ny * b[at + 8] + nz * b[at + 9];
     const across = 1 - along * along;
     const discReach = (across > 0 ? Math.sqrt(across) : 0) * b[at + 10] + Math.abs(along) * b[at + 11];
@@ -342,20 +344,28 @@ export class CornerHierarchy extends Hierarchy {
     writeBox(this.bounds, at, minX, minY, minZ, maxX, maxY, maxZ);
   }
 
-  /** Measures the disc and the cone of node k, and of those below it that hold polygons and lack them. */
-  private detail(k: number): void {
+  /**
+   * Measures the disc and the cone of node k, and of those below it that hold polygons and lack them, when it
+   * holds few places or its children have theirs; false when it has none yet. A plane that passes through a
+   * large node's box mostly passes through some of its children's as well: their bounds are measured as the walks
+   * come down to them, and the node's own from theirs.
+   */
+  private detail(k: number): boolean {
     const first = this.firstChild[k];
     const at = k * CORNER_BOUND;
-    this.detailed[k] = 1;
     if (first < 0) {
       this.measureLeafDetail(this.low[k], this.high[k], at);
-      return;
+      this.detailed[k] = 1;
+      return true;
     }
     const { counts, detailed } = this;
     const second = first + 1;
-    if (counts[first] > 0 && detailed[first] === 0) this.detail(first);
-    if (counts[second] > 0 && detailed[second] === 0) this.detail(second);
+    const few = this.high[k] - this.low[k] <= DETAILED_AT_ONCE;
+    if (counts[first] > 0 && detailed[first] === 0 && !(few && this.detail(first))) return false;
+    if (counts[second] > 0 && detailed[second] === 0 && !(few && this.detail(second))) return false;
     joinDetails(this.bounds, at, first * CORNER_BOUND, counts[first], second * CORNER_BOUND, counts[second]);
+    detailed[k] = 1;
+    return true;
   }
 
   /** Writes the disc and the cone of the corners of the polygons at places `from` up to `to` at `bounds[at]`. */
