@@ -1,5 +1,5 @@
 import * as constants from "./constants";
-import { CornerHierarchy } from "./hierarchy";
+import { CornerHierarchy } from "./cornerHierarchy";
 import type { Pieces, Polygon } from "./polygon";
 import * as polygons from "./polygon";
 

@@ -1,5 +1,5 @@
 import * as constants from "./constants";
-import { CornerHierarchy } from "./hierarchy";
+import { CornerHierarchy } from "./cornerHierarchy";
 import type { Polygon } from "./polygon";
 
 // Copied once into plain constants: test runners hand out imported bindings through getters, too slow for the

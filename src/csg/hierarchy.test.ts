@@ -4,7 +4,7 @@ import { described, PlainNode } from "../../tests/support/plainAlgorithm";
 import { seededRandom } from "../../tests/support/seededRandom";
 import { BoundedList } from "./boundedList";
 import { Chain } from "./chain";
-import { CornerHierarchy } from "./hierarchy";
+import { CornerHierarchy } from "./cornerHierarchy";
 import { EPSILON, FRONT, Node, Polygon, SPANNING, Vertex } from "./index";
 
 // The bounding hierarchies sort whole groups of polygons at once. With random planes and polygons, each must answer

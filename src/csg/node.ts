@@ -3,7 +3,7 @@ import type { Chain } from "./chain";
 import { chainAt, walkChain } from "./chainWalk";
 import * as constants from "./constants";
 import { CONVEX_FROM, convexChain } from "./convexChain";
-import { BOX, boxSide, measureBox } from "./hierarchy";
+import { BOX, boxSide, measureBox } from "./cornerBounds";
 import { type Pace, UNWATCHED } from "./pace";
 import type { Polygon } from "./polygon";
 import * as polygons from "./polygon";
