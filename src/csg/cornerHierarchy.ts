@@ -18,8 +18,8 @@ const DETAILED_AT_ONCE = 32;
  * surface's patch, much closer bounds against the planes of its other patches than a box.
  *
  * The boxes are measured when the hierarchy is made; a node's disc and cone only when a plane first passes
- * through its box (see `detail`), from the polygons it holds then. Polygons may be cut smaller meanwhile: the bounds hold their
- * pieces too, as a piece's corners lie between its polygon's.
+ * through its box (see `detail`), from the polygons it holds then. Polygons may be cut smaller meanwhile: the
+ * bounds hold their pieces too, as a piece's corners lie between its polygon's.
  */
 export class CornerHierarchy extends Hierarchy {
   readonly ox: number;
