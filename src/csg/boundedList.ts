@@ -1,20 +1,15 @@
 import * as constants from "./constants";
-import { CONE_SIZE, joinCones, measureCone } from "./cornerCone";
+import { CornerHierarchy } from "./cornerHierarchy";
 import type { Pieces, Polygon } from "./polygon";
 import * as polygons from "./polygon";
 
 // Copied once into plain constants: test runners hand out imported bindings through getters, too slow for the
 // innermost loops.
-const { BACK, COPLANAR, EPSILON, FRONT, SPANNING } = constants;
-const { BOUND, boxSide, measure, sideOf, splitSpanning, takeIn } = polygons;
-
-const CONE = CONE_SIZE;
-/** Relative allowance for rounding in the cones. */
-const CONE_ROUNDING = 1e-10;
+const { BACK, COPLANAR, FRONT, SPANNING } = constants;
+const { sideOf, splitSpanning } = polygons;
 
 /** Polygons per leaf of the bounding hierarchy. */
-const LEAF_SHIFT = 2;
-const LEAF_SIZE = 1 << LEAF_SHIFT;
+const LEAF_SIZE = 4;
 
 // What one pass over the hierarchy found, in list order: a whole subtree (its index) or one polygon (its position
 // as -1 - i), and the side it lies on.
@@ -39,153 +34,25 @@ const pending = new Int32Array(128);
 const pieces: Pieces = { front: null, back: null };
 
 /**
- * An ordered list of polygons over a hierarchy of bounding boxes, for building a node from many polygons. A plane
- * that passes near few of them sorts the rest a whole subtree at a time, so a solid whose polygons lie behind one
+ * An ordered list of polygons over a hierarchy of bounds, for building a node from many polygons. A plane that
+ * passes near few of them sorts the rest a whole subtree at a time, so a solid whose polygons lie behind one
  * another (a chain of nodes) builds in about n log n rather than n² steps. Polygons leave the list as they are
- * sorted away; boxes are not shrunk, so they stay true bounds of what is left.
+ * sorted away; the bounds are not shrunk, so they stay true bounds of what is left.
  */
 export class BoundedList {
   private readonly items: Polygon[];
   private readonly alive: Uint8Array;
-  private readonly leaves: number;
-  private readonly bounds: Float64Array;
-  private readonly counts: Int32Array;
-  /**
-   * Seen from the origin (the middle of the list's first corners), the corners below each subtree lie within a
-   * cone of directions and a range of distances: of a curved surface's patch, much closer bounds against the
-   * planes of its other patches than a box.
-   */
-  private readonly cones: Float64Array;
-  private readonly ox: number;
-  private readonly oy: number;
-  private readonly oz: number;
+  private readonly hierarchy: CornerHierarchy;
   /** Number of polygons still in the list. */
   length: number;
   private start = 0;
 
   /** Takes over `items` (not copied). */
   constructor(items: Polygon[]) {
-    const n = items.length;
     this.items = items;
-    this.length = n;
-    this.alive = new Uint8Array(n).fill(1);
-    let leaves = 1;
-    while (leaves * LEAF_SIZE < n) leaves *= 2;
-    this.leaves = leaves;
-    const counts = new Int32Array(2 * leaves);
-    const bounds = new Float64Array(2 * leaves * BOUND);
-    for (let j = 0; j < leaves; j++) {
-      const from = j << LEAF_SHIFT;
-      const to = Math.min(from + LEAF_SIZE, n);
-      if (from >= to) break;
-      counts[leaves + j] = to - from;
-      measure(items, from, to, bounds, (leaves + j) * BOUND);
-    }
-    for (let k = leaves - 1; k >= 1; k--) {
-      const first = 2 * k;
-      const second = first + 1;
-      const firstCount = counts[first];
-      const secondCount = counts[second];
-      if (firstCount === 0 && secondCount === 0) continue;
-      counts[k] = firstCount + secondCount;
-      const at = k * BOUND;
-      const f = first * BOUND;
-      const g = second * BOUND;
-      for (let axis = 0; axis < 3; axis++) {
-        let low = Number.POSITIVE_INFINITY;
-        let high = Number.NEGATIVE_INFINITY;
-        if (firstCount > 0) {
-          low = Math.min(low, bounds[f + axis] - bounds[f + 3 + axis]);
-          high = Math.max(high, bounds[f + axis] + bounds[f + 3 + axis]);
-        }
-        if (secondCount > 0) {
-          low = Math.min(low, bounds[g + axis] - bounds[g + 3 + axis]);
-          high = Math.max(high, bounds[g + axis] + bounds[g + 3 + axis]);
-        }
-        bounds[at + axis] = (low + high) / 2;
-        bounds[at + 3 + axis] = (high - low) / 2;
-      }
-      let mx = 0;
-      let my = 0;
-      let mz = 0;
-      if (firstCount > 0) {
-        mx += bounds[f + 7] * firstCount;
-        my += bounds[f + 8] * firstCount;
-        mz += bounds[f + 9] * firstCount;
-      }
-      if (secondCount > 0) {
-        mx += bounds[g + 7] * secondCount;
-        my += bounds[g + 8] * secondCount;
-        mz += bounds[g + 9] * secondCount;
-      }
-      const length = Math.sqrt(mx * mx + my * my + mz * mz);
-      bounds[at + 6] =
-        Math.abs(bounds[at]) +
-        Math.abs(bounds[at + 1]) +
-        Math.abs(bounds[at + 2]) +
-        bounds[at + 3] +
-        bounds[at + 4] +
-        bounds[at + 5];
-      bounds[at + 7] = mx / length;
-      bounds[at + 8] = my / length;
-      bounds[at + 9] = mz / length;
-      bounds[at + 10] = 0;
-      bounds[at + 11] = length > 0 ? 0 : Number.NaN;
-      if (firstCount > 0) takeIn(bounds, at, f);
-      if (secondCount > 0) takeIn(bounds, at, g);
-    }
-    this.counts = counts;
-    this.bounds = bounds;
-    let ox = 0;
-    let oy = 0;
-    let oz = 0;
-    for (let i = 0; i < n; i++) {
-      const v = items[i].vertices[0];
-      ox += v.x;
-      oy += v.y;
-      oz += v.z;
-    }
-    this.ox = ox / n;
-    this.oy = oy / n;
-    this.oz = oz / n;
-    this.cones = new Float64Array(2 * leaves * CONE).fill(Number.NaN);
-    for (let j = 0; j < leaves; j++) {
-      const from = j << LEAF_SHIFT;
-      const to = Math.min(from + LEAF_SIZE, n);
-      if (from >= to) break;
-      measureCone(this.items, null, from, to, this.ox, this.oy, this.oz, this.cones, (leaves + j) * CONE);
-    }
-    for (let k = leaves - 1; k >= 1; k--) {
-      joinCones(this.cones, k * CONE, 2 * k * CONE, this.counts[2 * k], (2 * k + 1) * CONE, this.counts[2 * k + 1]);
-    }
-  }
-
-  /**
-   * `FRONT` or `BACK` when the cone of subtree k shows that all its corners lie on that side of the plane by more
-   * than EPSILON, else `SPANNING`.
-   */
-  private coneSide(plane: Polygon, k: number): number {
-    const c = this.cones;
-    const at = k * CONE;
-    const { nx, ny, nz } = plane;
-    const w = plane.w;
-    const offset = nx * this.ox + ny * this.oy + nz * this.oz - w;
-    const near = c[at + 5];
-    const far = c[at + 6];
-    const margin =
-      EPSILON + CONE_ROUNDING * (1 + Math.abs(w) + Math.abs(this.ox) + Math.abs(this.oy) + Math.abs(this.oz) + far);
-    const cosine = nx * c[at] + ny * c[at + 1] + nz * c[at + 2];
-    const coneCosine = c[at + 3];
-    const coneSine = c[at + 4];
-    const sine = Math.sqrt(Math.max(0, 1 - cosine * cosine));
-    // The largest and smallest cosine between the normal and a direction in the cone.
-    const highest = cosine >= coneCosine ? 1 : cosine * coneCosine + sine * coneSine;
-    const lowest = cosine <= -coneCosine ? -1 : cosine * coneCosine - sine * coneSine;
-    const most = highest >= 0 ? far * highest : near * highest;
-    if (offset + most < -margin) return BACK;
-    const least = lowest <= 0 ? far * lowest : near * lowest;
-    if (offset + least > margin) return FRONT;
-    return SPANNING;
+    this.length = items.length;
+    this.alive = new Uint8Array(items.length).fill(1);
+    this.hierarchy = new CornerHierarchy(items, LEAF_SIZE);
   }
 
   /** The first polygon still in the list. */
@@ -204,29 +71,31 @@ export class BoundedList {
   /**
    * Sorts the list by the divider's plane as splitting each polygon in order would: polygons in the plane are
    * appended to `coplanar`, the side that holds more polygons stays in this list and the other side's polygons
-   * are appended to `others`, both in list order. Returns the side that stayed (`FRONT` or `BACK`).
+   * are appended to `others`, both in list order. Returns the side that stayed (`FRONT` or `BACK`). `fromFirst`
+   * says the divider is a copy of `first()`.
    */
-  partition(divider: Polygon, coplanar: Polygon[], others: Polygon[]): number {
+  partition(divider: Polygon, coplanar: Polygon[], others: Polygon[], fromFirst = false): number {
+    const { alive, items, hierarchy } = this;
     foundCount = 0;
     let inFront = 0;
     let behind = 0;
     let top = 0;
-    pending[top++] = 1;
-    const { bounds, counts, alive, items, leaves } = this;
+    pending[top++] = hierarchy.top();
+    hierarchy.aim(divider);
+    const { counts, firstChild, low, high } = hierarchy;
+    const own = fromFirst ? this.start : -1;
     while (top > 0) {
       const k = pending[--top];
       const count = counts[k];
       if (count === 0) continue;
-      let side = boxSide(divider, bounds, k * BOUND);
-      if (side === SPANNING) side = this.coneSide(divider, k);
+      // A node that holds the divider's own polygon lies on both sides of its plane, or in it.
+      const side = low[k] <= own && own < high[k] ? SPANNING : hierarchy.side(k);
       if (side !== SPANNING) {
         record(k, side);
         if (side === FRONT) inFront += count;
         else behind += count;
-      } else if (k >= leaves) {
-        const from = (k - leaves) << LEAF_SHIFT;
-        const to = Math.min(from + LEAF_SIZE, items.length);
-        for (let i = from; i < to; i++) {
+      } else if (firstChild[k] < 0) {
+        for (let i = low[k]; i < high[k]; i++) {
           if (alive[i] === 0) continue;
           const polygonSide = sideOf(divider, items[i]);
           record(-1 - i, polygonSide);
@@ -234,8 +103,8 @@ export class BoundedList {
           if (polygonSide & BACK) behind++;
         }
       } else {
-        pending[top++] = 2 * k + 1;
-        pending[top++] = 2 * k;
+        pending[top++] = firstChild[k] + 1;
+        pending[top++] = firstChild[k];
       }
     }
     const kept = inFront > behind ? FRONT : BACK;
@@ -258,7 +127,7 @@ export class BoundedList {
         splitSpanning(divider, items[i], pieces);
         const stays = kept === FRONT ? pieces.front : pieces.back;
         const leaves = kept === FRONT ? pieces.back : pieces.front;
-        // A piece lies within the box of the polygon it was cut from, so the boxes above stay true bounds.
+        // A piece lies within the bounds of the polygon it was cut from, so the bounds above stay true.
         if (stays) items[i] = stays;
         else this.remove(i);
         if (leaves) others.push(leaves);
@@ -267,17 +136,10 @@ export class BoundedList {
     return kept;
   }
 
-  /** Moves every polygon below subtree k, in order, to `out`. */
+  /** Moves every polygon below node k, in order, to `out`. */
   private takeSubtree(k: number, out: Polygon[]): void {
-    let low = k;
-    let high = k;
-    while (low < this.leaves) {
-      low = 2 * low;
-      high = 2 * high + 1;
-    }
-    const from = (low - this.leaves) << LEAF_SHIFT;
-    const to = Math.min((high - this.leaves + 1) << LEAF_SHIFT, this.items.length);
-    for (let i = from; i < to; i++) {
+    const { low, high } = this.hierarchy;
+    for (let i = low[k]; i < high[k]; i++) {
       if (this.alive[i] === 0) continue;
       out.push(this.items[i]);
       this.remove(i);
@@ -287,6 +149,6 @@ export class BoundedList {
   private remove(i: number): void {
     this.alive[i] = 0;
     this.length--;
-    for (let k = this.leaves + (i >> LEAF_SHIFT); k >= 1; k >>= 1) this.counts[k]--;
+    this.hierarchy.remove(i);
   }
 }

@@ -1,4 +1,5 @@
 import * as constants from "./constants";
+import { Hierarchy } from "./hierarchy";
 import type { Polygon } from "./polygon";
 
 // Copied once into plain constants: test runners hand out imported bindings through getters, too slow for the
@@ -6,7 +7,7 @@ import type { Polygon } from "./polygon";
 const { EPSILON } = constants;
 
 /** Planes per leaf block of a chain's hierarchy. */
-const LEAF_SHIFT = 3;
+const LEAF_SIZE = 8;
 /**
  * Numbers per block bound: reference point x, y, z, its reach D, cone axis x, y, z, cone cos, cone sin, size of the
  * numbers, and the reach from the chain's origin.
@@ -52,7 +53,8 @@ export class Chain<N extends ChainNode> {
   private readonly planes: Float64Array;
   /** Mean corner of each divider, a point in its plane. */
   private readonly points: Float64Array;
-  private readonly leaves: number;
+  /** Blocks of planes in chain order. */
+  private readonly hierarchy: Hierarchy;
   /** Bounds of the blocks, each worked out when a walk first needs it. */
   private readonly bounds: Float64Array;
   private readonly measured: Uint8Array;
@@ -72,9 +74,7 @@ export class Chain<N extends ChainNode> {
     this.nodes = nodes;
     const n = nodes.length;
     this.length = n;
-    let leaves = 1;
-    while (leaves << LEAF_SHIFT < n) leaves *= 2;
-    this.leaves = leaves;
+    this.hierarchy = new Hierarchy(n, LEAF_SIZE);
     const planes = new Float64Array(4 * n);
     const points = new Float64Array(3 * n);
     let sides = false;
@@ -111,25 +111,15 @@ export class Chain<N extends ChainNode> {
     this.ox = ox / n;
     this.oy = oy / n;
     this.oz = oz / n;
-    this.bounds = new Float64Array(2 * leaves * STRIDE);
-    this.measured = new Uint8Array(2 * leaves);
+    this.bounds = new Float64Array(this.hierarchy.size * STRIDE);
+    this.measured = new Uint8Array(this.hierarchy.size);
   }
 
   /** Works out the bound of block k. */
   private measure(k: number): void {
     this.measured[k] = 1;
-    let low = k;
-    let high = k;
-    while (low < this.leaves) {
-      low = 2 * low;
-      high = 2 * high + 1;
-    }
-    const from = (low - this.leaves) << LEAF_SHIFT;
-    const to = Math.min((high - this.leaves + 1) << LEAF_SHIFT, this.length);
-    const at = k * STRIDE;
-    if (from < to) bound(this.planes, this.points, from, to, this.bounds, at, this.ox, this.oy, this.oz);
-    // A block past the end passes nothing; the walk never looks into it.
-    else this.bounds.fill(Number.NaN, at, at + STRIDE);
+    const { low, high } = this.hierarchy;
+    bound(this.planes, this.points, low[k], high[k], this.bounds, k * STRIDE, this.ox, this.oy, this.oz);
   }
 
   /**
@@ -150,24 +140,24 @@ export class Chain<N extends ChainNode> {
     const n = this.length;
     if (from >= n) return n;
     this.aim(polygons, cx, cy, cz, r);
-    const leaves = this.leaves;
-    let k = leaves + (from >> LEAF_SHIFT);
+    const { firstChild, parent, low, high } = this.hierarchy;
+    let k = this.hierarchy.leafOf[from];
     let i = from;
     for (;;) {
       if (!this.passes(k)) {
-        const end = Math.min((k - leaves + 1) << LEAF_SHIFT, n);
+        const end = high[k];
         for (; i < end; i++) if (!this.behind(i, polygons)) return i;
       }
       // On to the next block to the right, as large as it can be, passing over those the polygons lie behind.
       for (;;) {
-        while (k & 1) k >>= 1;
+        // Up while the block is the second child of its parent; the first child's sibling follows it.
+        while (k > 0 && firstChild[parent[k]] !== k) k = parent[k];
         if (k === 0) return n;
         k++;
-        while (k < leaves && !this.passes(k)) k = 2 * k;
-        if (k >= leaves) break;
+        while (firstChild[k] >= 0 && !this.passes(k)) k = firstChild[k];
+        if (firstChild[k] < 0) break;
       }
-      i = (k - leaves) << LEAF_SHIFT;
-      if (i >= n) return n;
+      i = low[k];
     }
   }
 

@@ -3,6 +3,7 @@ import type { Chain } from "./chain";
 import { chainAt, walkChain } from "./chainWalk";
 import * as constants from "./constants";
 import { CONVEX_FROM, convexChain } from "./convexChain";
+import { BOX, boxSide, measureBox } from "./cornerBounds";
 import { type Pace, UNWATCHED } from "./pace";
 import type { Polygon } from "./polygon";
 import * as polygons from "./polygon";
@@ -10,7 +11,7 @@ import * as polygons from "./polygon";
 // Copied once into plain constants: test runners hand out imported bindings through getters, too slow for the
 // innermost loops.
 const { BACK, COPLANAR, FRONT, SPANNING } = constants;
-const { boxSide, facesSameWay, measure, sideOf, splitSpanning } = polygons;
+const { facesSameWay, sideOf, splitSpanning } = polygons;
 
 /** Lists with no more corners than this are clipped without a bound. */
 const FEW_CORNERS = 12;
@@ -102,9 +103,10 @@ export class Node {
       let front: Polygon[] | BoundedList;
       let back: Polygon[] | BoundedList;
       if (list instanceof BoundedList) {
+        const fromFirst = !node.divider;
         if (!node.divider) node.divider = list.first().copy();
         const others: Polygon[] = [];
-        const kept = list.partition(node.divider, node.polygons, others);
+        const kept = list.partition(node.divider, node.polygons, others, fromFirst);
         front = kept === FRONT ? list : others;
         back = kept === FRONT ? others : list;
       } else {
@@ -246,7 +248,7 @@ export class Node {
       let corners = 0;
       for (let i = 0; i < list.length && corners <= FEW_CORNERS; i++) corners += list[i].vertices.length;
       const bounded = corners > FEW_CORNERS;
-      if (bounded) measure(list, 0, list.length, listBox, 0);
+      if (bounded) measureBox(list, 0, list.length, listBox, 0);
       // A list that lies wholly on one side of a plane moves on as it is.
       let side = SPANNING;
       let chained: Chain<Node> | undefined;
@@ -358,7 +360,7 @@ let planeScratch: (Polygon | null)[] = new Array(64).fill(null);
 const splitPieces: polygons.Pieces = { front: null, back: null };
 
 // Bounding box of the list being clipped, measured once while the list travels down the tree unchanged.
-const listBox = new Float64Array(polygons.BOUND);
+const listBox = new Float64Array(BOX);
 
 /**
  * `FRONT` or `BACK` when every polygon of the list lies on that side of the plane, else `SPANNING`; a `bounded` list

@@ -6,12 +6,6 @@ import type { Vertex } from "./vertex";
 // innermost loops.
 const { BACK, COPLANAR, EPSILON, FRONT, SPANNING } = constants;
 
-/**
- * Relative allowance for rounding when a bounding box decides a side for all of a polygon's corners at once: far
- * above the few units in the last place that a corner's own plane distance can be off by, far below EPSILON.
- */
-const ROUNDING = 1e-12;
-
 /** Numbers per plane: normal x, y, z and offset w. */
 const PLANE = 4;
 /** Planes per block of numbers. */
@@ -255,126 +249,9 @@ export interface Pieces {
 
 const pieces: Pieces = { front: null, back: null };
 
-/** Numbers per bound: box centre x, y, z, half extent x, y, z, size of the numbers, disc normal x, y, z, disc
- * radius and half thickness. */
-export const BOUND = 12;
-
-/**
- * `FRONT` or `BACK` when everything within the bound at `bound[at]` lies on that side of the plane by more than
- * EPSILON, with room for rounding, so that every corner in it classifies so; else `SPANNING`, meaning "look
- * closer". A bound is an axis-aligned box and a disc around the same centre (a normal, a radius and a half
- * thickness along the normal); the disc is what keeps nearly parallel planes from touching a curved surface's
- * patches that lie just behind them.
- */
-export function boxSide(plane: Polygon, bound: Float64Array, at: number): number {
-  const nx = plane.nx;
-  const ny = plane.ny;
-  const nz = plane.nz;
-  const w = plane.w;
-  const distance = nx * bound[at] + ny * bound[at + 1] + nz * bound[at + 2] - w;
-  const boxReach = Math.abs(nx) * bound[at + 3] + Math.abs(ny) * bound[at + 4] + Math.abs(nz) * bound[at + 5];
-  const margin = EPSILON + ROUNDING * (1 + Math.abs(w) + bound[at + 6]);
-  // The box alone decides most; the disc is worked out only when it does not.
-  if (distance - boxReach > margin) return FRONT;
-  if (distance + boxReach < -margin) return BACK;
-  const along = nx * bound[at + 7] + ny * bound[at + 8] + nz * bound[at + 9];
-  const across = 1 - along * along;
-  const discReach = (across > 0 ? Math.sqrt(across) : 0) * bound[at + 10] + Math.abs(along) * bound[at + 11];
-  // Not-a-number (no disc) decides nothing.
-  if (!(discReach < boxReach)) return SPANNING;
-  if (distance - discReach > margin) return FRONT;
-  if (distance + discReach < -margin) return BACK;
-  return SPANNING;
-}
-
 /** The side of a whole polygon against a plane, from the sides of its corners. */
 export function sideOf(plane: Polygon, polygon: Polygon): number {
   return sideByCorners(plane, polygon);
-}
-
-/** Writes the bound (see `boxSide`) of the corners of `polygons[from]` up to `polygons[to]` at `bound[at]`. */
-export function measure(polygons: readonly Polygon[], from: number, to: number, bound: Float64Array, at: number): void {
-  let minX = Number.POSITIVE_INFINITY;
-  let minY = Number.POSITIVE_INFINITY;
-  let minZ = Number.POSITIVE_INFINITY;
-  let maxX = Number.NEGATIVE_INFINITY;
-  let maxY = Number.NEGATIVE_INFINITY;
-  let maxZ = Number.NEGATIVE_INFINITY;
-  let mx = 0;
-  let my = 0;
-  let mz = 0;
-  for (let p = from; p < to; p++) {
-    const { vertices: vs, nx, ny, nz } = polygons[p];
-    mx += nx;
-    my += ny;
-    mz += nz;
-    for (let i = 0; i < vs.length; i++) {
-      const v = vs[i];
-      if (v.x < minX) minX = v.x;
-      if (v.x > maxX) maxX = v.x;
-      if (v.y < minY) minY = v.y;
-      if (v.y > maxY) maxY = v.y;
-      if (v.z < minZ) minZ = v.z;
-      if (v.z > maxZ) maxZ = v.z;
-    }
-  }
-  const cx = (minX + maxX) / 2;
-  const cy = (minY + maxY) / 2;
-  const cz = (minZ + maxZ) / 2;
-  const ex = (maxX - minX) / 2;
-  const ey = (maxY - minY) / 2;
-  const ez = (maxZ - minZ) / 2;
-  const length = Math.sqrt(mx * mx + my * my + mz * mz);
-  mx /= length;
-  my /= length;
-  mz /= length;
-  let radius = 0;
-  let thickness = 0;
-  for (let p = from; p < to; p++) {
-    const vs = polygons[p].vertices;
-    for (let i = 0; i < vs.length; i++) {
-      const v = vs[i];
-      const ux = v.x - cx;
-      const uy = v.y - cy;
-      const uz = v.z - cz;
-      const r = ux * ux + uy * uy + uz * uz;
-      if (r > radius) radius = r;
-      const t = Math.abs(mx * ux + my * uy + mz * uz);
-      if (t > thickness) thickness = t;
-    }
-  }
-  bound[at] = cx;
-  bound[at + 1] = cy;
-  bound[at + 2] = cz;
-  bound[at + 3] = ex;
-  bound[at + 4] = ey;
-  bound[at + 5] = ez;
-  bound[at + 6] = Math.abs(cx) + Math.abs(cy) + Math.abs(cz) + ex + ey + ez;
-  bound[at + 7] = mx;
-  bound[at + 8] = my;
-  bound[at + 9] = mz;
-  bound[at + 10] = Math.sqrt(radius);
-  // Not-a-number when the normals cancel or are unset: then only the box counts.
-  bound[at + 11] = length > 0 ? thickness : Number.NaN;
-}
-
-/**
- * Widens the bound at `bound[at]` to take in the bound at `bound[from]` as well, keeping the same centre and disc
- * normal; the result holds at least everything both held.
- */
-export function takeIn(bound: Float64Array, at: number, from: number): void {
-  const dx = bound[from] - bound[at];
-  const dy = bound[from + 1] - bound[at + 1];
-  const dz = bound[from + 2] - bound[at + 2];
-  const along = bound[at + 7] * bound[from + 7] + bound[at + 8] * bound[from + 8] + bound[at + 9] * bound[from + 9];
-  const across = 1 - along * along;
-  const radius = Math.sqrt(dx * dx + dy * dy + dz * dz) + bound[from + 10];
-  const thickness =
-    Math.abs(bound[at + 7] * dx + bound[at + 8] * dy + bound[at + 9] * dz) +
-    (across > 0 ? Math.sqrt(across) : 0) * bound[from + 10] +
-    Math.abs(along) * bound[from + 11];
-  if (!(bound[at + 10] >= radius)) bound[at + 10] = radius;
-  if (!(bound[at + 11] >= thickness)) bound[at + 11] = thickness;
 }
 
 /** Classifies every corner, keeping each corner's side for a cut that may follow. */
