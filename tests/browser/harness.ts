@@ -1,7 +1,7 @@
 /**
  * Browser test harness: drives the built Vornic app in headless Chromium through playwright-core.
  *
- * Chromium is found in `CHROME_PATH`, then on the machine, then in the npm package `@sparticuz/chromium` (see
+ * Chromium is found in `CHROME_PATH`, then in the npm package `@sparticuz/chromium`, then on the machine (see
  * `tests/support/chromium.ts`); no browser is ever downloaded. WebGL runs on SwiftShader, so the 3D view draws
  * for real without a GPU. One browser is shared per test file: call `afterAll(closeBrowser)` in each file.
  *

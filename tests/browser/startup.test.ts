@@ -11,7 +11,8 @@ describe("start page", () => {
     const app = await openApp();
     const frame = app.page.frame({ url: /pageinic\.html$/ });
     expect(frame).not.toBeNull();
-    const look = await frame!.evaluate(() => {
+    const look = await frame!.evaluate(async () => {
+      await document.fonts.ready;
       const buttons = [...document.querySelectorAll<HTMLButtonElement>(".start-button")];
       const probe = document.createElement("p");
       probe.textContent = "M";

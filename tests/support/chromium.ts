@@ -1,18 +1,19 @@
 /**
  * Which headless Chromium the browser tests and benchmarks drive, and how it starts.
  *
- * The lookup goes `CHROME_PATH`, then a Chromium or Chrome on the machine (on `PATH`, or where macOS installs
- * it), then the Chromium packaged in `@sparticuz/chromium`, which runs on Linux x64 only. That package ships
- * the browser brotli-packed inside it; it is unpacked once into `node_modules/.cache/` and reused. Setting
- * `VORNIC_HIDE_SYSTEM_CHROMIUM=1` skips the machine's browsers, so a run can show the packaged one works.
+ * The lookup goes `CHROME_PATH`, then the Chromium packaged in `@sparticuz/chromium` (Linux x64 only: the version
+ * the lock file pins, the same on every machine, and a lighter headless build than a full browser), then a
+ * Chromium or Chrome on the machine (on `PATH`, or where macOS installs it). The package ships the browser
+ * brotli-packed inside it; it is unpacked once into `node_modules/.cache/` and reused. Setting
+ * `VORNIC_SYSTEM_CHROMIUM=1` takes the machine's own browser first, so a run can show that one works too.
  */
 import { execFileSync } from "node:child_process";
 import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 
-/** Set to "1" to leave the machine's own browsers out of the lookup. */
-export const HIDE_SYSTEM_CHROMIUM = "VORNIC_HIDE_SYSTEM_CHROMIUM";
+/** Set to "1" to take the machine's own browser before the packaged one. */
+export const SYSTEM_CHROMIUM = "VORNIC_SYSTEM_CHROMIUM";
 
 const PACKAGE = "@sparticuz/chromium";
 
@@ -104,17 +105,19 @@ function packagedChromium(): string {
 }
 
 /**
- * Path of the Chromium to drive: `CHROME_PATH`, else the machine's own (unless hidden), else the packaged one.
- * Where none can be had it throws, saying in one line which browser to install.
+ * Path of the Chromium to drive: `CHROME_PATH`, else the packaged one where it runs (unless the machine's own is
+ * asked for first), else the machine's own. Where none can be had it throws, saying in one line which browser to
+ * install.
  */
 export function findChromium(machine: Machine = thisMachine()): string {
   const fromEnv = machine.env.CHROME_PATH;
   if (fromEnv) return fromEnv;
-  const system = machine.env[HIDE_SYSTEM_CHROMIUM] === "1" ? undefined : systemChromium(machine);
+  const system = systemChromium(machine);
+  if (machine.env[SYSTEM_CHROMIUM] === "1" && system) return system;
+  const packagedRuns = machine.platform === "linux" && machine.arch === "x64";
+  if (packagedRuns && existsSync(packageFolder)) return packagedChromium();
   if (system) return system;
-  if (machine.platform !== "linux" || machine.arch !== "x64") throw new Error(installAdvice(machine, true));
-  if (!existsSync(packageFolder)) throw new Error(installAdvice(machine, false));
-  return packagedChromium();
+  throw new Error(installAdvice(machine, !packagedRuns));
 }
 
 /** Starts a headless Chromium with WebGL on the CPU, with `extraArgs` after its own switches. */

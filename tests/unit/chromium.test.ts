@@ -2,7 +2,7 @@ import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from "node:
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, test } from "vitest";
-import { findChromium, HIDE_SYSTEM_CHROMIUM, type Machine } from "../support/chromium";
+import { findChromium, type Machine, SYSTEM_CHROMIUM } from "../support/chromium";
 
 describe("findChromium", () => {
   const bin = mkdtempSync(join(tmpdir(), "vornic-path-"));
@@ -16,12 +16,21 @@ describe("findChromium", () => {
   test.each([
     ["CHROME_PATH first", linux({ CHROME_PATH: "/opt/mine/chrome", PATH: bin }), "/opt/mine/chrome"],
     [
-      "CHROME_PATH even with the machine's hidden",
-      linux({ CHROME_PATH: "/c", PATH: bin, [HIDE_SYSTEM_CHROMIUM]: "1" }),
+      "CHROME_PATH even with the machine's own asked for",
+      linux({ CHROME_PATH: "/c", PATH: bin, [SYSTEM_CHROMIUM]: "1" }),
       "/c",
     ],
-    ["then an executable on PATH, skipping one that is not", linux({ PATH: bin }), onPath],
-  ])("%s", (_, machine, expected) => {
+    [
+      "the machine's own when asked for, skipping one on PATH that is not executable",
+      linux({ PATH: bin, [SYSTEM_CHROMIUM]: "1" }),
+      onPath,
+    ],
+    [
+      "the machine's own where the packaged one cannot run",
+      { env: { PATH: bin }, platform: "darwin", arch: "arm64" },
+      onPath,
+    ],
+  ] as [string, Machine, string][])("%s", (_, machine, expected) => {
     expect(findChromium(machine)).toBe(expected);
   });
 
@@ -42,9 +51,9 @@ describe("findChromium", () => {
   });
 
   test.runIf(process.platform === "linux" && process.arch === "x64")(
-    "with the machine's browser hidden it unpacks the packaged Chromium once",
+    "on Linux x64 the packaged Chromium comes before the machine's, unpacked once",
     () => {
-      const machine = linux({ ...process.env, CHROME_PATH: "", PATH: bin, [HIDE_SYSTEM_CHROMIUM]: "1" });
+      const machine = linux({ ...process.env, CHROME_PATH: "", PATH: bin, [SYSTEM_CHROMIUM]: "" });
       const packaged = findChromium(machine);
       expect(packaged).toMatch(/node_modules\/\.cache\/chromium-[\d.]+\/chromium$/);
       expect(() => accessSync(packaged, constants.X_OK)).not.toThrow();

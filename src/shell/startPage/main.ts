@@ -46,7 +46,10 @@ sendCommand("orientation", "Portrait");
 
 const buttons = Object.keys(actions).map(button);
 for (const element of buttons) element.addEventListener("click", actions[element.id]);
-sizeIcons(buttons[0], document.querySelectorAll<HTMLElement>(".start-button img"));
+const icons = document.querySelectorAll<HTMLElement>(".start-button img");
+sizeIcons(buttons[0], icons);
+// The letter stands as high as the page's font makes it, and that font may still be loading: measured again then.
+void document.fonts.ready.then(() => sizeIcons(buttons[0], icons));
 sendCommand("vibrate", PRESS);
 
 window.addEventListener("load", () => sendCommand("screenmode", "Normal"));
