@@ -1,6 +1,6 @@
 import * as constants from "./constants";
 import { Hierarchy } from "./hierarchy";
-import type { Polygon } from "./polygon";
+import { type Polygon, writeMiddle } from "./polygon";
 
 // Copied once into plain constants: test runners hand out imported bindings through getters, too slow for the
 // innermost loops.
@@ -89,21 +89,11 @@ export class Chain<N extends ChainNode> {
       planes[4 * i + 1] = sign * divider.ny;
       planes[4 * i + 2] = sign * divider.nz;
       planes[4 * i + 3] = sign * divider.w;
-      const vs = divider.vertices;
-      let x = 0;
-      let y = 0;
-      let z = 0;
-      for (let c = 0; c < vs.length; c++) {
-        x += vs[c].x;
-        y += vs[c].y;
-        z += vs[c].z;
-      }
-      points[3 * i] = x / vs.length;
-      points[3 * i + 1] = y / vs.length;
-      points[3 * i + 2] = z / vs.length;
-      ox += vs[0].x;
-      oy += vs[0].y;
-      oz += vs[0].z;
+      writeMiddle(divider, points, 3 * i);
+      const first = divider.vertices[0];
+      ox += first.x;
+      oy += first.y;
+      oz += first.z;
     }
     this.hasSides = sides;
     this.planes = planes;

@@ -1,4 +1,4 @@
-import type { Polygon } from "./polygon";
+import { type Polygon, writeMiddle } from "./polygon";
 
 /**
  * A binary hierarchy over the positions 0 … n − 1 of a list, built once, every number in flat arrays: node k holds
@@ -123,21 +123,10 @@ export function mortonOrder(polygons: readonly Polygon[]): { order: Int32Array; 
   let maxY = Number.NEGATIVE_INFINITY;
   let maxZ = Number.NEGATIVE_INFINITY;
   for (let i = 0; i < n; i++) {
-    const vs = polygons[i].vertices;
-    let x = 0;
-    let y = 0;
-    let z = 0;
-    for (let c = 0; c < vs.length; c++) {
-      x += vs[c].x;
-      y += vs[c].y;
-      z += vs[c].z;
-    }
-    x /= vs.length;
-    y /= vs.length;
-    z /= vs.length;
-    middles[3 * i] = x;
-    middles[3 * i + 1] = y;
-    middles[3 * i + 2] = z;
+    writeMiddle(polygons[i], middles, 3 * i);
+    const x = middles[3 * i];
+    const y = middles[3 * i + 1];
+    const z = middles[3 * i + 2];
     if (x < minX) minX = x;
     if (x > maxX) maxX = x;
     if (y < minY) minY = y;

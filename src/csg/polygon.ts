@@ -206,6 +206,22 @@ export class Polygon {
 
 const NO_CORNERS: Vertex[] = [];
 
+/** Writes the mean of `polygon`'s corners, its middle, at `out[at]` to `out[at + 2]`. */
+export function writeMiddle(polygon: Polygon, out: Float64Array, at: number): void {
+  const vs = polygon.vertices;
+  let x = 0;
+  let y = 0;
+  let z = 0;
+  for (let c = 0; c < vs.length; c++) {
+    x += vs[c].x;
+    y += vs[c].y;
+    z += vs[c].z;
+  }
+  out[at] = x / vs.length;
+  out[at + 1] = y / vs.length;
+  out[at + 2] = z / vs.length;
+}
+
 /** True when the two planes' normals make an acute angle (a dot product above 0); not for not-a-number. */
 export function facesSameWay(a: Polygon, b: Polygon): boolean {
   return a.nx * b.nx + a.ny * b.ny + a.nz * b.nz > 0;
