@@ -67,6 +67,10 @@ const named = [
   // which only the fan from that corner cuts; and flaps of two needles lying on the face, which a filling facing
   // against the face folded over.
   [cubeLessSphere(86, 5000), ["3mf"]],
+  // A needle on a face whose long side holds a vertex beyond its other long side, where the needle is thinner than
+  // the vertex is off the side: cut alone every piece turns over, cut with the face across that side none does.
+  [cubeLessSphere(53, 1), ["stl"]],
+  [cubeLessSphere(87, 5000), ["3mf"]],
 ] as const;
 
 describe("models a cause of their own left open, read back from their files", () => {
