@@ -5,6 +5,7 @@ import { countOpenEdges, meshVolume } from "./meshMeasures";
 import { separateShells } from "./shells";
 import { joinShortEdges } from "./shortEdges";
 import { cross } from "./splitTriangle";
+import { dropSurplus } from "./surplus";
 import { fillThinHoles } from "./thinHoles";
 import { weld } from "./weld";
 
@@ -46,8 +47,9 @@ const SHORT_REACHES = [8, 32, 0];
  * them. The corners are first rounded to the file's precision, so that what is closed is what the file holds;
  * then vertices closer than the model's tolerance are welded, slivers flat within it are dropped, every open edge
  * is split at the vertices that lie on it (the T-junctions a cut leaves where it crosses a face) without folding
- * a piece over its neighbour, slits (flat holes no wider than the tolerance) are filled, fins, flaps and loose
- * triangles that bound nothing are dropped, the ends of short edges left uneven are joined (see `joinShortEdges`),
+ * a piece over its neighbour (a needle that cannot be cut so is cut with the face beside it), slits (flat holes no
+ * wider than the tolerance) are filled, fins, flaps, loose triangles and needles lying over a face that already
+ * covers them (see `dropSurplus`) are dropped, the ends of short edges left uneven are joined (see `joinShortEdges`),
  * and the edges are counted. No vertex is made; none moves beyond the weld, though a join hands one's triangles to
  * a vertex a few tolerances away. With `repair` off, the vertices are only welded and the edges counted.
  */
@@ -124,9 +126,9 @@ export function closeMesh(
   }
   const { list } = closing;
   const shells = separateShells(positions, list.corners, closing.edges ?? new EdgeIndex(list.corners));
-  // Loose triangles show once each shell has its own copies of the vertices it shares with others.
+  // Loose and surplus triangles show once each shell has its own copies of the vertices it shares with others.
   const shellList = { corners: shells.triangles, source: list.source };
-  let closed = dropLoose(shellList, shells.edges);
+  let closed = dropSurplus(shellList, shells.edges);
   let edges = closed === shellList ? shells.edges : new EdgeIndex(closed.corners);
   let openEdges = edges.countUneven();
   // Two vertices a few tolerances apart whose needles overlap leave a short edge used unevenly: joined, the
@@ -142,7 +144,7 @@ export function closeMesh(
       // as any other.
       const rejoined = joinUp(changedAt(joined, touched, edges.unanswered()), shells.positions);
       const rejoinedEdges = rejoined.edges ?? new EdgeIndex(rejoined.list.corners);
-      const looseless = dropLoose(rejoined.list, rejoinedEdges);
+      const looseless = dropSurplus(rejoined.list, rejoinedEdges);
       const looseEdges = looseless === rejoined.list ? rejoinedEdges : new EdgeIndex(looseless.corners);
       const open = looseEdges.countUneven();
       if (open < openEdges) [closed, edges, openEdges] = [looseless, looseEdges, open];
@@ -319,17 +321,4 @@ function withoutTriangles(list: TriangleList, near: number[], left: TriangleList
     else dropped[near[j]] = 1;
   }
   return filterTriangles(list, (t) => !dropped[t]);
-}
-
-/**
- * Drops loose triangles, which share no edge with another: a sheet one triangle thick lying on the surface, which
- * bounds nothing and only leaves three open edges. A mesh of nothing but loose triangles is kept as it is.
- */
-function dropLoose(list: TriangleList, edges: EdgeIndex): TriangleList {
-  const t = list.corners;
-  const kept = filterTriangles(list, (n) => {
-    const [a, b, c] = [t[3 * n], t[3 * n + 1], t[3 * n + 2]];
-    return edges.count(b, a) > 0 || edges.count(c, b) > 0 || edges.count(a, c) > 0;
-  });
-  return kept.source.length === 0 ? list : kept;
 }
