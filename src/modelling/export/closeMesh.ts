@@ -128,7 +128,7 @@ export function closeMesh(
   const shells = separateShells(positions, list.corners, closing.edges ?? new EdgeIndex(list.corners));
   // Loose and surplus triangles show once each shell has its own copies of the vertices it shares with others.
   const shellList = { corners: shells.triangles, source: list.source };
-  let closed = dropSurplus(shellList, shells.edges);
+  let closed = dropSurplus(shells.positions, shellList, shells.edges);
   let edges = closed === shellList ? shells.edges : new EdgeIndex(closed.corners);
   let openEdges = edges.countUneven();
   // Two vertices a few tolerances apart whose needles overlap leave a short edge used unevenly: joined, the
@@ -144,7 +144,7 @@ export function closeMesh(
       // as any other.
       const rejoined = joinUp(changedAt(joined, touched, edges.unanswered()), shells.positions);
       const rejoinedEdges = rejoined.edges ?? new EdgeIndex(rejoined.list.corners);
-      const looseless = dropSurplus(rejoined.list, rejoinedEdges);
+      const looseless = dropSurplus(shells.positions, rejoined.list, rejoinedEdges);
       const looseEdges = looseless === rejoined.list ? rejoinedEdges : new EdgeIndex(looseless.corners);
       const open = looseEdges.countUneven();
       if (open < openEdges) [closed, edges, openEdges] = [looseless, looseEdges, open];
