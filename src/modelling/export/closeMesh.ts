@@ -45,7 +45,9 @@ const SHORT_REACHES = [8, 32, 0];
 /**
  * Makes a closed mesh of a triangle soup (nine numbers a triangle), as boolean results need before a slicer takes
  * them. The corners are first rounded to the file's precision, so that what is closed is what the file holds;
- * then vertices closer than the model's tolerance are welded, slivers flat within it are dropped, every open edge
+ * then vertices closer than the model's tolerance are welded, slivers flat within it are dropped (where the mesh
+ * stays open so, it is closed once more with the needles kept, and the closing with fewer open edges taken), every
+ * open edge
  * is split at the vertices that lie on it (the T-junctions a cut leaves where it crosses a face) without folding
  * a piece over its neighbour (a needle that cannot be cut so is cut with the face beside it), slits (flat holes no
  * wider than the tolerance) are filled, fins, flaps, loose triangles and needles lying over a face that already
@@ -101,62 +103,70 @@ export function closeMesh(
     if (filled === closing.list) return { ...closing, edges };
     return changedAt(filled, touched, closing.open);
   };
-  // A needle, whose corners lie in a line within the tolerance, is flat as the file can tell: dropped, it leaves
-  // its far corner on the neighbour's edge, where the splitting joins the surface up again.
-  let closing = joinUp(
-    withoutFins(dropFlat(positions, { corners: welded.corners, source: identity }, leastArea, tolerance)),
-  );
-  // Splitting a needle can leave pieces that are needles themselves, on which the next vertex cannot be split
-  // without folding: those at the open edges dropped, the joining is tried once more, and kept if it leaves less
-  // open.
-  if (closing.open.length > 0) {
-    const onOpen = new Uint8Array(positions.length / 3);
-    for (const v of closing.open) onOpen[v] = 1;
-    const needles = dropFlat(positions, closing.list, leastArea, tolerance, onOpen);
-    if (needles !== closing.list) {
-      const touched = new Uint8Array(positions.length / 3);
-      const t = closing.list.corners;
-      for (let i = 0; i < t.length; i += 3) {
-        if (onOpen[t[i]] || onOpen[t[i + 1]] || onOpen[t[i + 2]])
-          touched[t[i]] = touched[t[i + 1]] = touched[t[i + 2]] = 1;
+  const repaired = (needles: number): ClosedMesh => {
+    // A needle, whose corners lie in a line within the tolerance, is flat as the file can tell: dropped, it leaves
+    // its far corner on the neighbour's edge, where the splitting joins the surface up again.
+    let closing = joinUp(
+      withoutFins(dropFlat(positions, { corners: welded.corners, source: identity }, leastArea, needles)),
+    );
+    // Splitting a needle can leave pieces that are needles themselves, on which the next vertex cannot be split
+    // without folding: those at the open edges dropped, the joining is tried once more, and kept if it leaves less
+    // open.
+    if (closing.open.length > 0) {
+      const onOpen = new Uint8Array(positions.length / 3);
+      for (const v of closing.open) onOpen[v] = 1;
+      const needles = dropFlat(positions, closing.list, leastArea, tolerance, onOpen);
+      if (needles !== closing.list) {
+        const touched = new Uint8Array(positions.length / 3);
+        const t = closing.list.corners;
+        for (let i = 0; i < t.length; i += 3) {
+          if (onOpen[t[i]] || onOpen[t[i + 1]] || onOpen[t[i + 2]])
+            touched[t[i]] = touched[t[i + 1]] = touched[t[i + 2]] = 1;
+        }
+        const again = joinUp(changedAt(needles, touched, closing.open));
+        if (again.open.length < closing.open.length) closing = again;
       }
-      const again = joinUp(changedAt(needles, touched, closing.open));
-      if (again.open.length < closing.open.length) closing = again;
     }
-  }
-  const { list } = closing;
-  const shells = separateShells(positions, list.corners, closing.edges ?? new EdgeIndex(list.corners));
-  // Loose and surplus triangles show once each shell has its own copies of the vertices it shares with others.
-  const shellList = { corners: shells.triangles, source: list.source };
-  let closed = dropSurplus(shells.positions, shellList, shells.edges);
-  let edges = closed === shellList ? shells.edges : new EdgeIndex(closed.corners);
-  let openEdges = edges.countUneven();
-  // Two vertices a few tolerances apart whose needles overlap leave a short edge used unevenly: joined, the
-  // needles go, and the fins the joining leaves. The shortest are joined first on their own, so that a longer
-  // edge is joined only where they left it uneven.
-  for (const reach of SHORT_REACHES) {
-    if (openEdges === 0) break;
-    const touched = new Uint8Array(shells.positions.length / 3);
-    const joining = { reach: reach * tolerance, leastArea };
-    const joined = joinShortEdges(shells.positions, closed, edges, joining, touched);
-    if (joined !== closed || reach === 0) {
-      // What the joining leaves open, such as a slit whose row of vertices now lies on its long side, is joined up
-      // as any other.
-      const rejoined = joinUp(changedAt(joined, touched, edges.unanswered()), shells.positions);
-      const rejoinedEdges = rejoined.edges ?? new EdgeIndex(rejoined.list.corners);
-      const looseless = dropSurplus(shells.positions, rejoined.list, rejoinedEdges);
-      const looseEdges = looseless === rejoined.list ? rejoinedEdges : new EdgeIndex(looseless.corners);
-      const open = looseEdges.countUneven();
-      if (open < openEdges) [closed, edges, openEdges] = [looseless, looseEdges, open];
+    const { list } = closing;
+    const shells = separateShells(positions, list.corners, closing.edges ?? new EdgeIndex(list.corners));
+    // Loose and surplus triangles show once each shell has its own copies of the vertices it shares with others.
+    const shellList = { corners: shells.triangles, source: list.source };
+    let closed = dropSurplus(shells.positions, shellList, shells.edges);
+    let edges = closed === shellList ? shells.edges : new EdgeIndex(closed.corners);
+    let openEdges = edges.countUneven();
+    // Two vertices a few tolerances apart whose needles overlap leave a short edge used unevenly: joined, the
+    // needles go, and the fins the joining leaves. The shortest are joined first on their own, so that a longer
+    // edge is joined only where they left it uneven.
+    for (const reach of SHORT_REACHES) {
+      if (openEdges === 0) break;
+      const touched = new Uint8Array(shells.positions.length / 3);
+      const joining = { reach: reach * tolerance, leastArea };
+      const joined = joinShortEdges(shells.positions, closed, edges, joining, touched);
+      if (joined !== closed || reach === 0) {
+        // What the joining leaves open, such as a slit whose row of vertices now lies on its long side, is joined up
+        // as any other.
+        const rejoined = joinUp(changedAt(joined, touched, edges.unanswered()), shells.positions);
+        const rejoinedEdges = rejoined.edges ?? new EdgeIndex(rejoined.list.corners);
+        const looseless = dropSurplus(shells.positions, rejoined.list, rejoinedEdges);
+        const looseEdges = looseless === rejoined.list ? rejoinedEdges : new EdgeIndex(looseless.corners);
+        const open = looseEdges.countUneven();
+        if (open < openEdges) [closed, edges, openEdges] = [looseless, looseEdges, open];
+      }
     }
-  }
-  return {
-    positions: shells.positions,
-    triangles: closed.corners,
-    source: closed.source,
-    openEdges,
-    volume: meshVolume(shells.positions, closed.corners),
+    return {
+      positions: shells.positions,
+      triangles: closed.corners,
+      source: closed.source,
+      openEdges,
+      volume: meshVolume(shells.positions, closed.corners),
+    };
   };
+  const closed = repaired(tolerance);
+  if (closed.openEdges === 0) return closed;
+  // Needles in a fan about a tolerance wide, dropped, leave gaps that the splits of the needles either side each
+  // fill, laying them twice over: kept, their far corners meet the splits up.
+  const keptNeedles = repaired(0);
+  return keptNeedles.openEdges < closed.openEdges ? keptNeedles : closed;
 }
 
 /** The diagonal of the soup's bounding box; 1 for an empty or single-point soup. */

@@ -29,10 +29,21 @@ const smallPlate: SweepCase = {
     booleans.gsubtract(library.gbox(0.05, 0.05, 0.01, true), library.gcylinder(0.0123, 0.0123, 0.03, 24, 1, true)),
 };
 
+/**
+ * A sphere of 160 × 320 segments bored through by a cylinder of 24: at the bore's rim a facet meets a ring of the
+ * sphere at a graze, as a fan of needles about a tolerance wide. Dropped as flat, the needles left gaps that the
+ * splits on both sides filled, 96 edges used twice one way.
+ */
+const boredSphere: SweepCase = {
+  name: "sphere of 160 × 320 less a bore",
+  make: () => booleans.gsubtract(library.gsphere(25, 160, 320, true), library.gcylinder(2, 2, 60, 24, 1, true)),
+};
+
 describe("export faults, each once with its figure", () => {
   test.each([
     ["the closing of long and short open edges ends, and closes", twoSpheres, ["stl", "3mf"] as const],
     ["a 0.05-unit model keeps its volume in 3MF and OBJ", smallPlate, ["3mf", "obj"] as const],
+    ["a fan of needles at a bore's rim closes without laying its gaps twice", boredSphere, ["stl"] as const],
   ])(
     "%s",
     async (_, model, formats) => {
