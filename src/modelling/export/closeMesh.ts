@@ -1,7 +1,7 @@
 import { EdgeIndex } from "./edgeIndex";
 import { closingTolerance, type FilePrecision, inFilePrecision } from "./filePrecision";
 import { splitAtJunctions, type TriangleList } from "./junctions";
-import { countOpenEdges, meshVolume } from "./meshMeasures";
+import { countOpenEdges, meshVolume, soupVolume } from "./meshMeasures";
 import { separateShells } from "./shells";
 import { joinShortEdges } from "./shortEdges";
 import { cross } from "./splitTriangle";
@@ -28,12 +28,16 @@ export interface CloseOptions {
   repair?: boolean;
   /** The precision the file holds coordinates in; the mesh is closed in it. Default "decimal". */
   precision?: FilePrecision;
+  /** The tolerance the mesh was made to, as a part of its longest side (what the booleans record); default none. */
+  madeTo?: number;
 }
 
 /** Splitting rarely needs more than two passes; this many guards against a loop. */
 const MAX_SPLIT_PASSES = 8;
 /** Relative to the size: the widest flat hole, on average, that the closing fills as a strip a cut lost. */
 const NARROW = 1e-4;
+/** Of the soup's volume: how far a closing at the tolerance a mesh was made to may move it. */
+const KEPT_VOLUME = 1e-6;
 /** Relative to the size squared: twice a triangle's area below this counts as none. */
 const AREA_TOLERANCE = 1e-14;
 /**
@@ -57,11 +61,25 @@ const SHORT_REACHES = [8, 32, 0];
  */
 export function closeMesh(
   soup: ArrayLike<number>,
-  { repair = true, precision = "decimal" }: CloseOptions = {},
+  { repair = true, precision = "decimal", madeTo = 0 }: CloseOptions = {},
 ): ClosedMesh {
   const corners = inFilePrecision(soup, precision);
   const size = extent(corners);
   const tolerance = closingTolerance(corners, size, precision);
+  const closed = closeWithin(corners, size, tolerance, repair);
+  const coarser = closingTolerance(corners, size, precision, madeTo);
+  if (closed.openEdges === 0 || !repair || !(coarser > tolerance)) return closed;
+  // A mesh made to a coarser tolerance than its size asks, as a result much smaller than its operands is, and left
+  // open at its own, is closed once more at the one it was made to: taken when it leaves fewer edges open and keeps
+  // the volume, which a weld that coarse on a model that small may not.
+  const again = closeWithin(corners, size, coarser, repair);
+  const volume = soupVolume(corners);
+  const kept = Math.abs(again.volume - volume) <= KEPT_VOLUME * Math.abs(volume);
+  return kept && again.openEdges < closed.openEdges ? again : closed;
+}
+
+/** The closing of the soup's `corners`, in the file's precision, `size` across, at `tolerance` (see `closeMesh`). */
+function closeWithin(corners: Float64Array, size: number, tolerance: number, repair: boolean): ClosedMesh {
   const welded = weld(corners, tolerance);
   const { positions } = welded;
   const identity = new Uint32Array(welded.corners.length / 3);
