@@ -46,7 +46,7 @@ export const TOLERANCE_KEY = "booleanTolerance";
  * Records on `result` the tolerance it was made to: the engine's at the band the operands' size chose, or an
  * operand's own record where that is coarser, as it is down a chain of booleans whose first operands were larger.
  * A result much smaller than its operands was made to their tolerance, not to one of its own size, and its export
- * closes it to that. Gives back `result`.
+ * can close it at that. Gives back `result`.
  */
 export function withTolerance(result: FaceGeometry, first: unknown, second: unknown): FaceGeometry {
   const firstBox = boxOf(first);

@@ -51,13 +51,14 @@ const SHORT_REACHES = [8, 32, 0];
  * them. The corners are first rounded to the file's precision, so that what is closed is what the file holds;
  * then vertices closer than the model's tolerance are welded, slivers flat within it are dropped (where the mesh
  * stays open so, it is closed once more with the needles kept, and the closing with fewer open edges taken), every
- * open edge
- * is split at the vertices that lie on it (the T-junctions a cut leaves where it crosses a face) without folding
- * a piece over its neighbour (a needle that cannot be cut so is cut with the face beside it), slits (flat holes no
- * wider than the tolerance) are filled, fins, flaps, loose triangles and needles lying over a face that already
- * covers them (see `dropSurplus`) are dropped, the ends of short edges left uneven are joined (see `joinShortEdges`),
- * and the edges are counted. No vertex is made; none moves beyond the weld, though a join hands one's triangles to
- * a vertex a few tolerances away. With `repair` off, the vertices are only welded and the edges counted.
+ * open edge is split at the vertices that lie on it (the T-junctions a cut leaves where it crosses a face) without
+ * folding a piece over its neighbour (a needle that cannot be cut so is cut with the face beside it), slits (flat
+ * holes no wider than the tolerance) are filled, fins, flaps, loose triangles and needles lying over a face that
+ * already covers them (see `dropSurplus`) are dropped, the ends of short edges left uneven are joined (see
+ * `joinShortEdges`), and the edges are counted. A mesh left open that a boolean made to a coarser tolerance than
+ * its size asks (`madeTo`) is closed once more at that, where that keeps its volume. No vertex is made; none moves
+ * beyond the weld, though a join hands one's triangles to a vertex a few tolerances away. With `repair` off, the
+ * vertices are only welded and the edges counted.
  */
 export function closeMesh(
   soup: ArrayLike<number>,
@@ -121,11 +122,12 @@ function closeWithin(corners: Float64Array, size: number, tolerance: number, rep
     if (filled === closing.list) return { ...closing, edges };
     return changedAt(filled, touched, closing.open);
   };
-  const repaired = (needles: number): ClosedMesh => {
+  // `needleHeight`: how far off its opposite side a corner may lie for the triangle to be dropped as a needle.
+  const repaired = (needleHeight: number): ClosedMesh => {
     // A needle, whose corners lie in a line within the tolerance, is flat as the file can tell: dropped, it leaves
     // its far corner on the neighbour's edge, where the splitting joins the surface up again.
     let closing = joinUp(
-      withoutFins(dropFlat(positions, { corners: welded.corners, source: identity }, leastArea, needles)),
+      withoutFins(dropFlat(positions, { corners: welded.corners, source: identity }, leastArea, needleHeight)),
     );
     // Splitting a needle can leave pieces that are needles themselves, on which the next vertex cannot be split
     // without folding: those at the open edges dropped, the joining is tried once more, and kept if it leaves less

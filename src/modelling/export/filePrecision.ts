@@ -27,8 +27,8 @@ export function inFilePrecision(soup: ArrayLike<number>, precision: FilePrecisio
  * engine's tolerance at the model's size (its own 1e-5 for models of ordinary size, which the booleans run on
  * scaled outside that band), at least a fixed part of the diagonal `size`, and, for 32-bit files, a few float
  * steps at the largest coordinate. A boolean result records the tolerance it was made to, as a part of its longest
- * side (`madeTo`), which is the engine's at its operands' size: where that is coarser, as for a result much smaller
- * than its operands, the closing takes it.
+ * side (`madeTo`, default none), which is the engine's at its operands' size: given, the tolerance is at least
+ * that, as for a result much smaller than its operands.
  */
 export function closingTolerance(
   corners: ArrayLike<number>,

@@ -15,9 +15,9 @@ const key = (a: number, b: number) => a * 0x100000000 + b;
  * Splits the triangles at the vertices that lie on their open edges: within `tolerance` of the edge (scene units)
  * and between its ends, farther than `tolerance` from both. `open` lists the open edges, two vertices each. Only
  * the ends of open edges can lie on another open edge, so only they are looked for, each edge searching its own
- * box in a tree of them. A triangle whose pieces would fold is cut together with a
- * neighbour in its plane (see `splitWithNeighbours`), or else left whole. Gives back `list` itself when nothing was
- * split; marks in `touched` the corners of every triangle it cuts and of its pieces.
+ * box in a tree of them. A triangle whose pieces would fold is cut together with a neighbour in its plane (see
+ * `splitWithNeighbours`), or else left whole. Gives back `list` itself when nothing was split; marks in `touched`
+ * the corners of every triangle it cuts and of its pieces.
  */
 export function splitAtJunctions(
   positions: Float64Array,

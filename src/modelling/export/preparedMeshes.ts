@@ -18,7 +18,8 @@ export interface PreparedMesh extends ClosedMesh {
 
 /**
  * Every mesh under `root` (the root itself included, nested groups too) with a triangle, closed for export in
- * the file's `precision` (default "decimal"), each to the tolerance its boolean recorded, if coarser than its own.
+ * the file's `precision` (default "decimal"); one its own tolerance leaves open is closed again at the coarser one
+ * its boolean recorded, if any (see `closeMesh`).
  */
 export function prepareMeshes(root: Object3D, precision: FilePrecision = "decimal"): PreparedMesh[] {
   root.updateWorldMatrix(true, true);
