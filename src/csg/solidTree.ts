@@ -1,6 +1,6 @@
 import { type Material, Matrix4, Mesh, Vector3 } from "three";
 import { FaceGeometry, isFaceGeometry } from "../faces/faceGeometry";
-import type { FlatFaces } from "../faces/flatFaces";
+import { type FlatFaces, ownFlatFaces } from "../faces/flatFaces";
 import { BACK, COPLANAR, EPSILON, FRONT, SPANNING } from "./constants";
 import { Node } from "./node";
 import { Pace, type Tick, UNWATCHED } from "./pace";
@@ -148,27 +148,37 @@ export class SolidTree {
     return FaceGeometry.fromFlat(this.toFlatFaces());
   }
 
-  /** The triangles of `toGeometry`, in arrays. */
+  /** The triangles of `toGeometry`, in arrays of their own. */
   toFlatFaces(): FlatFaces {
+    return ownFlatFaces(this.sharedFlatFaces());
+  }
+
+  /**
+   * The triangles of `toFlatFaces` in arrays that every call of it writes over: they hold until the next call,
+   * and `ownFlatFaces` makes them the caller's. A caller that lets go of the solid before keeping them spares
+   * the collector a walk of the solid's objects while the kept arrays are made.
+   */
+  sharedFlatFaces(): FlatFaces {
     if (!isInvertible(this.matrix)) throw new Error(SINGULAR);
     const e = new Matrix4().copy(this.matrix).invert().elements;
     const polygons = this.tree.allPolygons();
-    let faceCount = 0;
-    for (let p = 0; p < polygons.length; p++) faceCount += polygons[p].vertices.length - 2;
     // Marks of this walk: its stamp plus the vertex's number; any mark left by an earlier walk is below the stamp.
     walks++;
     const stamp = walks * MARKED;
-    // Cut surfaces hold nearly as many vertices as triangles (a closed surface of whole ones about half as many).
-    const index = new PositionIndex(faceCount);
-    const triangles = new Int32Array(3 * faceCount);
-    const faceNormals = new Float64Array(3 * faceCount);
-    const uvs = new Float64Array(6 * faceCount);
+    // A polygon gives about two triangles; cut surfaces hold nearly as many vertices as triangles.
+    const index = output.index;
+    index.clear(2 * polygons.length);
+    let { triangles, faceNormals, uvs } = output;
     // Output vertex of each corner of the polygon at hand.
     let places = new Int32Array(16);
     let t = 0;
     for (let p = 0; p < polygons.length; p++) {
       const { vertices: vs, nx, ny, nz } = polygons[p];
       if (places.length < vs.length) places = new Int32Array(2 * vs.length);
+      if (3 * (t + vs.length) > triangles.length) {
+        output.grow(t + vs.length);
+        ({ triangles, faceNormals, uvs } = output);
+      }
       // Corners in the order the fan's triangles first name them: 0, 1, 2, then one more per triangle. A corner
       // shared with a polygon before it keeps the vertex it got there, so each corner is placed and hashed once.
       for (let c = 0; c < vs.length; c++) {
@@ -206,11 +216,11 @@ export class SolidTree {
     }
     return {
       vertexCount: index.size,
-      positions: index.positions(),
-      faceCount,
-      triangles,
-      faceNormals,
-      uvs,
+      positions: index.shared(),
+      faceCount: t,
+      triangles: triangles.subarray(0, 3 * t),
+      faceNormals: faceNormals.subarray(0, 3 * t),
+      uvs: uvs.subarray(0, 6 * t),
       cornerNormals: null,
     };
   }
@@ -237,6 +247,29 @@ export class SolidTree {
 const MARKED = 2 ** 26;
 /** Walks of `toFlatFaces` so far: each marks corners with a stamp of its own. */
 let walks = 0;
+/**
+ * What `sharedFlatFaces` writes into: the positions' index and the triangles' arrays, made once and grown by
+ * doubling, so that a walk over a large solid makes no large arrays while the solid's objects are alive.
+ */
+const output = {
+  index: new PositionIndex(),
+  triangles: new Int32Array(3 * 1024),
+  faceNormals: new Float64Array(3 * 1024),
+  uvs: new Float64Array(6 * 1024),
+  /** Room for at least `faceCount` triangles, keeping those written so far. */
+  grow(faceCount: number): void {
+    let room = this.triangles.length / 3;
+    while (room < faceCount) room *= 2;
+    this.triangles = grown(this.triangles, new Int32Array(3 * room));
+    this.faceNormals = grown(this.faceNormals, new Float64Array(3 * room));
+    this.uvs = grown(this.uvs, new Float64Array(6 * room));
+  },
+};
+
+function grown<T extends Int32Array | Float64Array>(old: T, made: T): T {
+  made.set(old as never);
+  return made;
+}
 
 /** The refusal of a mesh whose placement has no inverse. */
 export const SINGULAR =

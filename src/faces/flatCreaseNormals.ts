@@ -9,6 +9,49 @@ const CLOSE = 1e-6;
 const MOST_DIRECTIONS = 24;
 
 /**
+ * The working arrays of `flatCreaseNormals`, kept from call to call and grown by doubling: the normals of a
+ * large result then make no large arrays but the ones they return.
+ */
+class Scratch {
+  private floatRoom = new Float64Array(0);
+  private intRooms = [new Int32Array(0), new Int32Array(0), new Int32Array(0), new Int32Array(0)];
+
+  floats(length: number): Float64Array {
+    if (this.floatRoom.length < length) this.floatRoom = new Float64Array(roomFor(length));
+    return this.floatRoom.subarray(0, length);
+  }
+
+  starts(length: number): Int32Array {
+    return this.ints(0, length);
+  }
+
+  around(length: number): Int32Array {
+    return this.ints(1, length);
+  }
+
+  faceAt(length: number): Int32Array {
+    return this.ints(2, length);
+  }
+
+  filled(length: number): Int32Array {
+    return this.ints(3, length);
+  }
+
+  private ints(which: number, length: number): Int32Array {
+    if (this.intRooms[which].length < length) this.intRooms[which] = new Int32Array(roomFor(length));
+    return this.intRooms[which].subarray(0, length);
+  }
+}
+
+function roomFor(length: number): number {
+  let room = 1024;
+  while (room < length) room *= 2;
+  return room;
+}
+
+const scratch = new Scratch();
+
+/**
  * Crease normals of triangles held in arrays, written into `faceNormals` and a new `cornerNormals`: the numbers
  * of the face geometry's own `computeCreaseNormals`, bit for bit (the same sums in the same order).
  *
@@ -20,7 +63,7 @@ const MOST_DIRECTIONS = 24;
  */
 export function flatCreaseNormals(flat: FlatFaces, creaseAngle: number): void {
   const { positions: p, triangles, faceCount, vertexCount } = flat;
-  const weighted = new Float64Array(3 * faceCount);
+  const weighted = scratch.floats(3 * faceCount).fill(0);
   const unit = flat.faceNormals;
   for (let f = 0; f < faceCount; f++) {
     const at = 3 * f;
@@ -45,12 +88,13 @@ export function flatCreaseNormals(flat: FlatFaces, creaseAngle: number): void {
   // The corners at each vertex, packed in face order: those of vertex v at around[start[v]] up to start[v + 1],
   // with 3 × the face of each at the same place of faceAt.
   const corners = 3 * faceCount;
-  const start = new Int32Array(vertexCount + 1);
+  const start = scratch.starts(vertexCount + 1).fill(0);
   for (let k = 0; k < corners; k++) start[triangles[k] + 1]++;
   for (let v = 0; v < vertexCount; v++) start[v + 1] += start[v];
-  const around = new Int32Array(corners);
-  const faceAt = new Int32Array(corners);
-  const filled = start.slice(0, vertexCount);
+  const around = scratch.around(corners);
+  const faceAt = scratch.faceAt(corners);
+  const filled = scratch.filled(vertexCount);
+  filled.set(start.subarray(0, vertexCount));
   for (let k = 0; k < corners; k++) {
     const i = filled[triangles[k]]++;
     around[i] = k;
