@@ -156,9 +156,10 @@ export class SolidTree {
   /**
    * The triangles of `toFlatFaces` in arrays that every call of it writes over: they hold until the next call,
    * and `ownFlatFaces` makes them the caller's. A caller that lets go of the solid before keeping them spares
-   * the collector a walk of the solid's objects while the kept arrays are made.
+   * the collector a walk of the solid's objects while the kept arrays are made. Without `withFaceNormals` the face
+   * normals are left as they are, for a caller that works them out from the positions anyway.
    */
-  sharedFlatFaces(): FlatFaces {
+  sharedFlatFaces(withFaceNormals = true): FlatFaces {
     if (!isInvertible(this.matrix)) throw new Error(SINGULAR);
     const e = new Matrix4().copy(this.matrix).invert().elements;
     const polygons = this.tree.allPolygons();
@@ -168,16 +169,17 @@ export class SolidTree {
     // A polygon gives about two triangles; cut surfaces hold nearly as many vertices as triangles.
     const index = output.index;
     index.clear(2 * polygons.length);
-    let { triangles, faceNormals, uvs } = output;
+    let { triangles, faceNormals: normals, uvs } = output;
     // Output vertex of each corner of the polygon at hand.
     let places = new Int32Array(16);
     let t = 0;
     for (let p = 0; p < polygons.length; p++) {
-      const { vertices: vs, nx, ny, nz } = polygons[p];
+      const polygon = polygons[p];
+      const vs = polygon.vertices;
       if (places.length < vs.length) places = new Int32Array(2 * vs.length);
       if (3 * (t + vs.length) > triangles.length) {
         output.grow(t + vs.length);
-        ({ triangles, faceNormals, uvs } = output);
+        ({ triangles, faceNormals: normals, uvs } = output);
       }
       // Corners in the order the fan's triangles first name them: 0, 1, 2, then one more per triangle. A corner
       // shared with a polygon before it keeps the vertex it got there, so each corner is placed and hashed once.
@@ -195,6 +197,14 @@ export class SolidTree {
         if (i < MARKED) v.mark = stamp + i;
         places[c] = i;
       }
+      if (withFaceNormals) {
+        const { nx, ny, nz } = polygon;
+        for (let n = 3 * t; n < 3 * (t + vs.length - 2); n += 3) {
+          normals[n] = nx;
+          normals[n + 1] = ny;
+          normals[n + 2] = nz;
+        }
+      }
       const first = vs[0];
       for (let j = 2; j < vs.length; j++) {
         const second = vs[j - 1];
@@ -202,9 +212,6 @@ export class SolidTree {
         triangles[3 * t] = places[0];
         triangles[3 * t + 1] = places[j - 1];
         triangles[3 * t + 2] = places[j];
-        faceNormals[3 * t] = nx;
-        faceNormals[3 * t + 1] = ny;
-        faceNormals[3 * t + 2] = nz;
         uvs[6 * t] = first.u;
         uvs[6 * t + 1] = first.v;
         uvs[6 * t + 2] = second.u;
@@ -219,7 +226,7 @@ export class SolidTree {
       positions: index.shared(),
       faceCount: t,
       triangles: triangles.subarray(0, 3 * t),
-      faceNormals: faceNormals.subarray(0, 3 * t),
+      faceNormals: normals.subarray(0, 3 * t),
       uvs: uvs.subarray(0, 6 * t),
       cornerNormals: null,
     };

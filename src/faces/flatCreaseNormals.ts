@@ -1,4 +1,5 @@
 import type { FlatFaces } from "./flatFaces";
+import { length3 } from "./length3";
 
 // Around a vertex with more faces than this, faces whose normals (nearly) agree share one sum.
 const FEW = 8;
@@ -80,7 +81,7 @@ export function flatCreaseNormals(flat: FlatFaces, creaseAngle: number): void {
     weighted[at] += uy * vz - uz * vy;
     weighted[at + 1] += uz * vx - ux * vz;
     weighted[at + 2] += ux * vy - uy * vx;
-    const length = Math.hypot(weighted[at], weighted[at + 1], weighted[at + 2]) || 1;
+    const length = length3(weighted[at], weighted[at + 1], weighted[at + 2]) || 1;
     unit[at] = weighted[at] / length;
     unit[at + 1] = weighted[at + 1] / length;
     unit[at + 2] = weighted[at + 2] / length;

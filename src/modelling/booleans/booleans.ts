@@ -73,7 +73,8 @@ function combine(operation: Operation, first: unknown, second: unknown, tick: Ti
  */
 function resultFaces(operation: Operation, first: unknown, second: unknown, tick: Tick | undefined): FlatFaces {
   const [a, b] = inScaleBand(first, second);
-  return SolidTree.combine(operation, a, b, tick).sharedFlatFaces();
+  // The crease normals work out the face normals afresh.
+  return SolidTree.combine(operation, a, b, tick).sharedFlatFaces(false);
 }
 
 function byRecord(
