@@ -1,3 +1,5 @@
+import { keptRoom } from "../faces/keptArrays";
+
 // The bits of three coordinates, for hashing: written once per lookup, read as six 32-bit words.
 const triple = new Float64Array(3);
 const words = new Uint32Array(triple.buffer);
@@ -31,11 +33,12 @@ export class PositionIndex {
   clear(expected = 64): void {
     let slots = 128;
     while (slots < 3 * expected) slots *= 2;
-    if (this.room.length < slots) this.room = new Int32Array(slots);
-    this.slots = this.room.subarray(0, slots).fill(-1);
-    if (this.coordinates.length < 3 * Math.max(64, expected)) {
-      this.coordinates = new Float64Array(3 * Math.max(64, expected));
+    // Whole powers of two, so that any front of the room is a table.
+    if (this.room.length < slots || (this.room.length > 4 * slots && this.room.length > 1 << 16)) {
+      this.room = new Int32Array(slots);
     }
+    this.slots = this.room.subarray(0, slots).fill(-1);
+    this.coordinates = keptRoom(this.coordinates, 3 * Math.max(64, expected), (n) => new Float64Array(n));
     this.size = 0;
   }
 

@@ -1,6 +1,7 @@
 import { type Material, Matrix4, Mesh, Vector3 } from "three";
 import { FaceGeometry, isFaceGeometry } from "../faces/faceGeometry";
 import { type FlatFaces, ownFlatFaces } from "../faces/flatFaces";
+import { keptRoom } from "../faces/keptArrays";
 import { BACK, COPLANAR, EPSILON, FRONT, SPANNING } from "./constants";
 import { Node } from "./node";
 import { Pace, type Tick, UNWATCHED } from "./pace";
@@ -169,6 +170,7 @@ export class SolidTree {
     // A polygon gives about two triangles; cut surfaces hold nearly as many vertices as triangles.
     const index = output.index;
     index.clear(2 * polygons.length);
+    output.room(2 * polygons.length);
     let { triangles, faceNormals: normals, uvs } = output;
     // Output vertex of each corner of the polygon at hand.
     let places = new Int32Array(16);
@@ -255,18 +257,23 @@ const MARKED = 2 ** 26;
 /** Walks of `toFlatFaces` so far: each marks corners with a stamp of its own. */
 let walks = 0;
 /**
- * What `sharedFlatFaces` writes into: the positions' index and the triangles' arrays, made once and grown by
- * doubling, so that a walk over a large solid makes no large arrays while the solid's objects are alive.
+ * What `sharedFlatFaces` writes into: the positions' index and the triangles' arrays, kept from walk to walk (see
+ * `keptRoom`), so that a walk over a large solid makes no large arrays while the solid's objects are alive.
  */
 const output = {
   index: new PositionIndex(),
-  triangles: new Int32Array(3 * 1024),
-  faceNormals: new Float64Array(3 * 1024),
-  uvs: new Float64Array(6 * 1024),
+  triangles: new Int32Array(0),
+  faceNormals: new Float64Array(0),
+  uvs: new Float64Array(0),
+  /** Room for about `faceCount` triangles, for a walk about to start. */
+  room(faceCount: number): void {
+    this.triangles = keptRoom(this.triangles, 3 * faceCount, (n) => new Int32Array(n));
+    this.faceNormals = keptRoom(this.faceNormals, this.triangles.length, (n) => new Float64Array(n));
+    this.uvs = keptRoom(this.uvs, 2 * this.triangles.length, (n) => new Float64Array(n));
+  },
   /** Room for at least `faceCount` triangles, keeping those written so far. */
   grow(faceCount: number): void {
-    let room = this.triangles.length / 3;
-    while (room < faceCount) room *= 2;
+    const room = Math.max(faceCount, Math.ceil((1.5 * this.triangles.length) / 3));
     this.triangles = grown(this.triangles, new Int32Array(3 * room));
     this.faceNormals = grown(this.faceNormals, new Float64Array(3 * room));
     this.uvs = grown(this.uvs, new Float64Array(6 * room));

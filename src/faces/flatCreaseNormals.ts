@@ -1,4 +1,5 @@
 import type { FlatFaces } from "./flatFaces";
+import { keptRoom } from "./keptArrays";
 import { length3 } from "./length3";
 
 // Around a vertex with more faces than this, faces whose normals (nearly) agree share one sum.
@@ -10,44 +11,23 @@ const CLOSE = 1e-6;
 const MOST_DIRECTIONS = 24;
 
 /**
- * The working arrays of `flatCreaseNormals`, kept from call to call and grown by doubling: the normals of a
- * large result then make no large arrays but the ones they return.
+ * The working arrays of `flatCreaseNormals`, kept from call to call: the normals of a large result then make no
+ * large arrays but the ones they return.
  */
 class Scratch {
   private floatRoom = new Float64Array(0);
   private intRooms = [new Int32Array(0), new Int32Array(0), new Int32Array(0), new Int32Array(0)];
 
   floats(length: number): Float64Array {
-    if (this.floatRoom.length < length) this.floatRoom = new Float64Array(roomFor(length));
+    this.floatRoom = keptRoom(this.floatRoom, length, (n) => new Float64Array(n));
     return this.floatRoom.subarray(0, length);
   }
 
-  starts(length: number): Int32Array {
-    return this.ints(0, length);
-  }
-
-  around(length: number): Int32Array {
-    return this.ints(1, length);
-  }
-
-  faceAt(length: number): Int32Array {
-    return this.ints(2, length);
-  }
-
-  filled(length: number): Int32Array {
-    return this.ints(3, length);
-  }
-
-  private ints(which: number, length: number): Int32Array {
-    if (this.intRooms[which].length < length) this.intRooms[which] = new Int32Array(roomFor(length));
+  /** The `which`th array of integers. */
+  ints(which: number, length: number): Int32Array {
+    this.intRooms[which] = keptRoom(this.intRooms[which], length, (n) => new Int32Array(n));
     return this.intRooms[which].subarray(0, length);
   }
-}
-
-function roomFor(length: number): number {
-  let room = 1024;
-  while (room < length) room *= 2;
-  return room;
 }
 
 const scratch = new Scratch();
@@ -89,12 +69,12 @@ export function flatCreaseNormals(flat: FlatFaces, creaseAngle: number): void {
   // The corners at each vertex, packed in face order: those of vertex v at around[start[v]] up to start[v + 1],
   // with 3 × the face of each at the same place of faceAt.
   const corners = 3 * faceCount;
-  const start = scratch.starts(vertexCount + 1).fill(0);
+  const start = scratch.ints(0, vertexCount + 1).fill(0);
   for (let k = 0; k < corners; k++) start[triangles[k] + 1]++;
   for (let v = 0; v < vertexCount; v++) start[v + 1] += start[v];
-  const around = scratch.around(corners);
-  const faceAt = scratch.faceAt(corners);
-  const filled = scratch.filled(vertexCount);
+  const around = scratch.ints(1, corners);
+  const faceAt = scratch.ints(2, corners);
+  const filled = scratch.ints(3, vertexCount);
   filled.set(start.subarray(0, vertexCount));
   for (let k = 0; k < corners; k++) {
     const i = filled[triangles[k]]++;
