@@ -268,8 +268,9 @@ const output = {
   /** Room for about `faceCount` triangles, for a walk about to start. */
   room(faceCount: number): void {
     this.triangles = keptRoom(this.triangles, 3 * faceCount, (n) => new Int32Array(n));
-    this.faceNormals = keptRoom(this.faceNormals, this.triangles.length, (n) => new Float64Array(n));
-    this.uvs = keptRoom(this.uvs, 2 * this.triangles.length, (n) => new Float64Array(n));
+    const room = this.triangles.length;
+    if (this.faceNormals.length !== room) this.faceNormals = new Float64Array(room);
+    if (this.uvs.length !== 2 * room) this.uvs = new Float64Array(2 * room);
   },
   /** Room for at least `faceCount` triangles, keeping those written so far. */
   grow(faceCount: number): void {
