@@ -56,6 +56,7 @@ function converted(stages: Stages, geometry: FaceGeometry): void {
 
 function row(name: string, stages: Stages, library: number, geometry: FaceGeometry) {
   const flat = geometry.flatFaces();
+  const beyond = stages.engine + stages.toFlatFaces + stages.creaseNormals + stages.view;
   return {
     case: name,
     "engine ms": round(stages.engine),
@@ -64,8 +65,8 @@ function row(name: string, stages: Stages, library: number, geometry: FaceGeomet
     "view ms": round(stages.view),
     "export ms": round(stages.export),
     "through the library ms": round(library),
-    // What the whole boolean costs beyond the solids' making and the operation.
-    "outside the engine": Number.isNaN(library) ? "" : `${Math.round((100 * (library - stages.engine)) / library)} %`,
+    // What a boolean costs beyond the solids' making and the operation, of the stages a drawn result goes through.
+    "outside the engine": `${Math.round((100 * (beyond - stages.engine)) / beyond)} %`,
     "out △": flat?.faceCount ?? geometry.faces.length,
     "still flat": flat !== undefined,
   };
