@@ -3,6 +3,7 @@ import { expect, test } from "vitest";
 import { SolidTree } from "../src/csg";
 import { computeCreaseNormals } from "../src/faces/creaseNormals";
 import { FaceGeometry } from "../src/faces/faceGeometry";
+import { type FlatFaces, ownFlatFaces } from "../src/faces/flatFaces";
 import { createMemoryHost } from "../src/host/memory";
 import { createBooleans } from "../src/modelling/booleans";
 import { placedOperand } from "../src/modelling/booleans/operands";
@@ -31,10 +32,19 @@ function clock<T>(stages: Stages, stage: keyof Stages, run: () => T): T {
   return made;
 }
 
+/**
+ * The engine's part of one boolean: the solids' making and the operation, then the walk of the result into the
+ * engine's shared arrays; the solid is let go on return, as the library lets it go.
+ */
+function engineFaces(stages: Stages, operation: Operation, a: unknown, b: unknown): FlatFaces {
+  const solid = clock(stages, "engine", () => SolidTree.combine(operation, placedOperand(a), placedOperand(b)));
+  return clock(stages, "toFlatFaces", () => solid.sharedFlatFaces(false));
+}
+
 /** One boolean the way the library makes it (`gsubtract`, `gunion`), each stage timed into `stages`. */
 function staged(stages: Stages, operation: Operation, a: unknown, b: unknown): FaceGeometry {
-  const solid = clock(stages, "engine", () => SolidTree.combine(operation, placedOperand(a), placedOperand(b)));
-  const flat = clock(stages, "toFlatFaces", () => solid.toFlatFaces());
+  const shared = engineFaces(stages, operation, a, b);
+  const flat = clock(stages, "toFlatFaces", () => ownFlatFaces(shared));
   return clock(stages, "creaseNormals", () => computeCreaseNormals(FaceGeometry.fromFlat(flat)));
 }
 
@@ -46,6 +56,7 @@ function converted(stages: Stages, geometry: FaceGeometry): void {
 
 function row(name: string, stages: Stages, library: number, geometry: FaceGeometry) {
   const flat = geometry.flatFaces();
+  const beyond = stages.engine + stages.toFlatFaces + stages.creaseNormals + stages.view;
   return {
     case: name,
     "engine ms": round(stages.engine),
@@ -54,6 +65,8 @@ function row(name: string, stages: Stages, library: number, geometry: FaceGeomet
     "view ms": round(stages.view),
     "export ms": round(stages.export),
     "through the library ms": round(library),
+    // What a boolean costs beyond the solids' making and the operation, of the stages a drawn result goes through.
+    "outside the engine": `${Math.round((100 * (beyond - stages.engine)) / beyond)} %`,
     "out △": flat?.faceCount ?? geometry.faces.length,
     "still flat": flat !== undefined,
   };

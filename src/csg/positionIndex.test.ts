@@ -56,3 +56,22 @@ test("positions gives each numbered triple once, in number order, as first given
     index.indexOf(x, y, z);
   expect(Array.from(index.positions())).toEqual([1, -0, 2, 3, 4, 5, -0, 0, 0]);
 });
+
+test("cleared, an index numbers afresh from 0, for a larger set and then a smaller one", () => {
+  const index = new PositionIndex(2);
+  const run = (count: number, shift: number) => {
+    index.clear(count);
+    const given = Array.from({ length: count }, (_, i) => index.indexOf(i + shift, -i, 0.5));
+    const again = Array.from({ length: count }, (_, i) => index.indexOf(i + shift, -i, 0.5));
+    return [given, again, Array.from(index.positions()), index.size];
+  };
+  const numbersUpTo = (count: number) => Array.from({ length: count }, (_, i) => i);
+  for (const [count, shift] of [
+    [5, 0],
+    [3000, 7],
+    [10, 1],
+  ]) {
+    const positions = numbersUpTo(count).flatMap((i) => [i + shift, -i, 0.5]);
+    expect(run(count, shift)).toEqual([numbersUpTo(count), numbersUpTo(count), positions, count]);
+  }
+});

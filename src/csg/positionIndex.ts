@@ -1,3 +1,5 @@
+import { keptRoom } from "../faces/keptArrays";
+
 // The bits of three coordinates, for hashing: written once per lookup, read as six 32-bit words.
 const triple = new Float64Array(3);
 const words = new Uint32Array(triple.buffer);
@@ -9,17 +11,35 @@ const words = new Uint32Array(triple.buffer);
 export class PositionIndex {
   // x, y, z of each numbered position as first given, in number order.
   private coordinates: Float64Array;
-  // Open addressing with linear probing: the number of the position in each slot, or -1; at most half full.
+  // Open addressing with linear probing: the number of the position in each slot, or -1; at most half full. A
+  // view of the front of `room`, whose rest a larger set of positions had.
   private slots: Int32Array;
+  private room: Int32Array;
   /** How many different positions have been numbered. */
   size = 0;
 
   /** An empty index with room for `expected` positions before it grows. */
   constructor(expected = 64) {
+    this.room = new Int32Array(0);
+    this.slots = this.room;
+    this.coordinates = new Float64Array(0);
+    this.clear(expected);
+  }
+
+  /**
+   * Forgets every position, with room for `expected` before it grows: what the index already holds is used
+   * again, so that one index can serve walk after walk without making its arrays anew.
+   */
+  clear(expected = 64): void {
     let slots = 128;
     while (slots < 3 * expected) slots *= 2;
-    this.slots = new Int32Array(slots).fill(-1);
-    this.coordinates = new Float64Array(3 * Math.max(64, expected));
+    // Whole powers of two, so that any front of the room is a table.
+    if (this.room.length < slots || (this.room.length > 4 * slots && this.room.length > 1 << 16)) {
+      this.room = new Int32Array(slots);
+    }
+    this.slots = this.room.subarray(0, slots).fill(-1);
+    this.coordinates = keptRoom(this.coordinates, 3 * Math.max(64, expected), (n) => new Float64Array(n));
+    this.size = 0;
   }
 
   /** The number of (x, y, z): the one it already has, else the next one. */
@@ -56,8 +76,15 @@ export class PositionIndex {
     return this.coordinates.slice(0, 3 * this.size);
   }
 
+  /** The coordinates of `positions` as a view of the index's own array: they hold until it is cleared. */
+  shared(): Float64Array {
+    return this.coordinates.subarray(0, 3 * this.size);
+  }
+
   private rehash(): void {
-    const slots = new Int32Array(2 * this.slots.length).fill(-1);
+    const length = 2 * this.slots.length;
+    if (this.room.length < length) this.room = new Int32Array(length);
+    const slots = this.room.subarray(0, length).fill(-1);
     const mask = slots.length - 1;
     const coordinates = this.coordinates;
     for (let index = 0; index < this.size; index++) {

@@ -1,6 +1,7 @@
 import { type Material, Matrix4, Mesh, Vector3 } from "three";
 import { FaceGeometry, isFaceGeometry } from "../faces/faceGeometry";
-import type { FlatFaces } from "../faces/flatFaces";
+import { type FlatFaces, ownFlatFaces } from "../faces/flatFaces";
+import { keptRoom } from "../faces/keptArrays";
 import { BACK, COPLANAR, EPSILON, FRONT, SPANNING } from "./constants";
 import { Node } from "./node";
 import { Pace, type Tick, UNWATCHED } from "./pace";
@@ -148,27 +149,40 @@ export class SolidTree {
     return FaceGeometry.fromFlat(this.toFlatFaces());
   }
 
-  /** The triangles of `toGeometry`, in arrays. */
+  /** The triangles of `toGeometry`, in arrays of their own. */
   toFlatFaces(): FlatFaces {
+    return ownFlatFaces(this.sharedFlatFaces());
+  }
+
+  /**
+   * The triangles of `toFlatFaces` in arrays that every call of it writes over: they hold until the next call,
+   * and `ownFlatFaces` makes them the caller's. A caller that lets go of the solid before keeping them spares
+   * the collector a walk of the solid's objects while the kept arrays are made. Without `withFaceNormals` the face
+   * normals are left as they are, for a caller that works them out from the positions anyway.
+   */
+  sharedFlatFaces(withFaceNormals = true): FlatFaces {
     if (!isInvertible(this.matrix)) throw new Error(SINGULAR);
     const e = new Matrix4().copy(this.matrix).invert().elements;
     const polygons = this.tree.allPolygons();
-    let faceCount = 0;
-    for (let p = 0; p < polygons.length; p++) faceCount += polygons[p].vertices.length - 2;
     // Marks of this walk: its stamp plus the vertex's number; any mark left by an earlier walk is below the stamp.
     walks++;
     const stamp = walks * MARKED;
-    // Cut surfaces hold nearly as many vertices as triangles (a closed surface of whole ones about half as many).
-    const index = new PositionIndex(faceCount);
-    const triangles = new Int32Array(3 * faceCount);
-    const faceNormals = new Float64Array(3 * faceCount);
-    const uvs = new Float64Array(6 * faceCount);
+    // A polygon gives about two triangles; cut surfaces hold nearly as many vertices as triangles.
+    const index = output.index;
+    index.clear(2 * polygons.length);
+    output.room(2 * polygons.length);
+    let { triangles, faceNormals: normals, uvs } = output;
     // Output vertex of each corner of the polygon at hand.
     let places = new Int32Array(16);
     let t = 0;
     for (let p = 0; p < polygons.length; p++) {
-      const { vertices: vs, nx, ny, nz } = polygons[p];
+      const polygon = polygons[p];
+      const vs = polygon.vertices;
       if (places.length < vs.length) places = new Int32Array(2 * vs.length);
+      if (3 * (t + vs.length) > triangles.length) {
+        output.grow(t + vs.length);
+        ({ triangles, faceNormals: normals, uvs } = output);
+      }
       // Corners in the order the fan's triangles first name them: 0, 1, 2, then one more per triangle. A corner
       // shared with a polygon before it keeps the vertex it got there, so each corner is placed and hashed once.
       for (let c = 0; c < vs.length; c++) {
@@ -185,6 +199,14 @@ export class SolidTree {
         if (i < MARKED) v.mark = stamp + i;
         places[c] = i;
       }
+      if (withFaceNormals) {
+        const { nx, ny, nz } = polygon;
+        for (let n = 3 * t; n < 3 * (t + vs.length - 2); n += 3) {
+          normals[n] = nx;
+          normals[n + 1] = ny;
+          normals[n + 2] = nz;
+        }
+      }
       const first = vs[0];
       for (let j = 2; j < vs.length; j++) {
         const second = vs[j - 1];
@@ -192,9 +214,6 @@ export class SolidTree {
         triangles[3 * t] = places[0];
         triangles[3 * t + 1] = places[j - 1];
         triangles[3 * t + 2] = places[j];
-        faceNormals[3 * t] = nx;
-        faceNormals[3 * t + 1] = ny;
-        faceNormals[3 * t + 2] = nz;
         uvs[6 * t] = first.u;
         uvs[6 * t + 1] = first.v;
         uvs[6 * t + 2] = second.u;
@@ -206,11 +225,11 @@ export class SolidTree {
     }
     return {
       vertexCount: index.size,
-      positions: index.positions(),
-      faceCount,
-      triangles,
-      faceNormals,
-      uvs,
+      positions: index.shared(),
+      faceCount: t,
+      triangles: triangles.subarray(0, 3 * t),
+      faceNormals: normals.subarray(0, 3 * t),
+      uvs: uvs.subarray(0, 6 * t),
       cornerNormals: null,
     };
   }
@@ -237,6 +256,35 @@ export class SolidTree {
 const MARKED = 2 ** 26;
 /** Walks of `toFlatFaces` so far: each marks corners with a stamp of its own. */
 let walks = 0;
+/**
+ * What `sharedFlatFaces` writes into: the positions' index and the triangles' arrays, kept from walk to walk (see
+ * `keptRoom`), so that a walk over a large solid makes no large arrays while the solid's objects are alive.
+ */
+const output = {
+  index: new PositionIndex(),
+  triangles: new Int32Array(0),
+  faceNormals: new Float64Array(0),
+  uvs: new Float64Array(0),
+  /** Room for about `faceCount` triangles, for a walk about to start. */
+  room(faceCount: number): void {
+    this.triangles = keptRoom(this.triangles, 3 * faceCount, (n) => new Int32Array(n));
+    const room = this.triangles.length;
+    if (this.faceNormals.length !== room) this.faceNormals = new Float64Array(room);
+    if (this.uvs.length !== 2 * room) this.uvs = new Float64Array(2 * room);
+  },
+  /** Room for at least `faceCount` triangles, keeping those written so far. */
+  grow(faceCount: number): void {
+    const room = Math.max(faceCount, Math.ceil((1.5 * this.triangles.length) / 3));
+    this.triangles = grown(this.triangles, new Int32Array(3 * room));
+    this.faceNormals = grown(this.faceNormals, new Float64Array(3 * room));
+    this.uvs = grown(this.uvs, new Float64Array(6 * room));
+  },
+};
+
+function grown<T extends Int32Array | Float64Array>(old: T, made: T): T {
+  made.set(old as never);
+  return made;
+}
 
 /** The refusal of a mesh whose placement has no inverse. */
 export const SINGULAR =

@@ -1,6 +1,7 @@
 import { Vector3 } from "three";
 import type { FaceGeometry } from "./faceGeometry";
 import { flatCreaseNormals } from "./flatCreaseNormals";
+import { length3 } from "./length3";
 
 /** Faces that meet at more than this angle keep their own normals along the edge (radians): 30°. */
 export const CREASE_ANGLE = Math.PI / 6;
@@ -28,7 +29,7 @@ export function computeCreaseNormals(geometry: FaceGeometry, creaseAngle = CREAS
     const face = faces[f];
     addCross(weighted, 3 * f, vs[face.a], vs[face.b], vs[face.c]);
     if (face.d !== undefined) addCross(weighted, 3 * f, vs[face.a], vs[face.c], vs[face.d]);
-    const length = Math.hypot(weighted[3 * f], weighted[3 * f + 1], weighted[3 * f + 2]) || 1;
+    const length = length3(weighted[3 * f], weighted[3 * f + 1], weighted[3 * f + 2]) || 1;
     for (let k = 0; k < 3; k++) unit[3 * f + k] = weighted[3 * f + k] / length;
   }
 

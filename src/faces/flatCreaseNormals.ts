@@ -1,4 +1,6 @@
 import type { FlatFaces } from "./flatFaces";
+import { keptRoom } from "./keptArrays";
+import { length3 } from "./length3";
 
 // Around a vertex with more faces than this, faces whose normals (nearly) agree share one sum.
 const FEW = 8;
@@ -7,6 +9,28 @@ const FEW = 8;
 const CLOSE = 1e-6;
 // A vertex whose faces point more ways than this is worked out face by face.
 const MOST_DIRECTIONS = 24;
+
+/**
+ * The working arrays of `flatCreaseNormals`, kept from call to call: the normals of a large result then make no
+ * large arrays but the ones they return.
+ */
+class Scratch {
+  private floatRoom = new Float64Array(0);
+  private intRooms = [new Int32Array(0), new Int32Array(0), new Int32Array(0), new Int32Array(0)];
+
+  floats(length: number): Float64Array {
+    this.floatRoom = keptRoom(this.floatRoom, length, (n) => new Float64Array(n));
+    return this.floatRoom.subarray(0, length);
+  }
+
+  /** The `which`th array of integers. */
+  ints(which: number, length: number): Int32Array {
+    this.intRooms[which] = keptRoom(this.intRooms[which], length, (n) => new Int32Array(n));
+    return this.intRooms[which].subarray(0, length);
+  }
+}
+
+const scratch = new Scratch();
 
 /**
  * Crease normals of triangles held in arrays, written into `faceNormals` and a new `cornerNormals`: the numbers
@@ -20,7 +44,7 @@ const MOST_DIRECTIONS = 24;
  */
 export function flatCreaseNormals(flat: FlatFaces, creaseAngle: number): void {
   const { positions: p, triangles, faceCount, vertexCount } = flat;
-  const weighted = new Float64Array(3 * faceCount);
+  const weighted = scratch.floats(3 * faceCount).fill(0);
   const unit = flat.faceNormals;
   for (let f = 0; f < faceCount; f++) {
     const at = 3 * f;
@@ -37,7 +61,7 @@ export function flatCreaseNormals(flat: FlatFaces, creaseAngle: number): void {
     weighted[at] += uy * vz - uz * vy;
     weighted[at + 1] += uz * vx - ux * vz;
     weighted[at + 2] += ux * vy - uy * vx;
-    const length = Math.hypot(weighted[at], weighted[at + 1], weighted[at + 2]) || 1;
+    const length = length3(weighted[at], weighted[at + 1], weighted[at + 2]) || 1;
     unit[at] = weighted[at] / length;
     unit[at + 1] = weighted[at + 1] / length;
     unit[at + 2] = weighted[at + 2] / length;
@@ -45,12 +69,13 @@ export function flatCreaseNormals(flat: FlatFaces, creaseAngle: number): void {
   // The corners at each vertex, packed in face order: those of vertex v at around[start[v]] up to start[v + 1],
   // with 3 × the face of each at the same place of faceAt.
   const corners = 3 * faceCount;
-  const start = new Int32Array(vertexCount + 1);
+  const start = scratch.ints(0, vertexCount + 1).fill(0);
   for (let k = 0; k < corners; k++) start[triangles[k] + 1]++;
   for (let v = 0; v < vertexCount; v++) start[v + 1] += start[v];
-  const around = new Int32Array(corners);
-  const faceAt = new Int32Array(corners);
-  const filled = start.slice(0, vertexCount);
+  const around = scratch.ints(1, corners);
+  const faceAt = scratch.ints(2, corners);
+  const filled = scratch.ints(3, vertexCount);
+  filled.set(start.subarray(0, vertexCount));
   for (let k = 0; k < corners; k++) {
     const i = filled[triangles[k]]++;
     around[i] = k;

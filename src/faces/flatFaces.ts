@@ -23,6 +23,19 @@ export interface FlatFaces {
   cornerNormals: Float64Array | null;
 }
 
+/** The triangles in arrays of their own: a copy of each array, to keep what is held in arrays shared. */
+export function ownFlatFaces(flat: FlatFaces): FlatFaces {
+  return {
+    vertexCount: flat.vertexCount,
+    positions: flat.positions.slice(),
+    faceCount: flat.faceCount,
+    triangles: flat.triangles.slice(),
+    faceNormals: flat.faceNormals.slice(),
+    uvs: flat.uvs.slice(),
+    cornerNormals: flat.cornerNormals?.slice() ?? null,
+  };
+}
+
 /**
  * Places the triangles by `matrix`, in place, as the geometry's own `applyMatrix4` places its objects: positions
  * by the matrix, face and corner normals by `normals` (the matrix's normal matrix), each then made unit length.

@@ -2,6 +2,7 @@ import { type Material, Mesh, type Object3D } from "three";
 import { SolidTree, type Tick } from "../../csg";
 import { computeCreaseNormals } from "../../faces/creaseNormals";
 import { FaceGeometry, isFaceGeometry } from "../../faces/faceGeometry";
+import { type FlatFaces, ownFlatFaces } from "../../faces/flatFaces";
 import type { Host } from "../../host/host";
 import { mesh } from "../objects";
 import { bareOperand, isMesh, type Operand, placedOperand } from "./operands";
@@ -63,8 +64,18 @@ export interface BooleanOptions {
 /** Runs one operation on two prepared operands; the engine rejects what it cannot take. */
 function combine(operation: Operation, first: unknown, second: unknown, tick: Tick | undefined): FaceGeometry {
   // Cut faces meet the old ones at sharp edges: smoothing across those would shade flat faces as curved.
+  const faces = FaceGeometry.fromFlat(ownFlatFaces(resultFaces(operation, first, second, tick)));
+  return withTolerance(computeCreaseNormals(faces), first, second);
+}
+
+/**
+ * The triangles of the operation's result, in the engine's shared arrays. Nothing of the engine's solid outlives
+ * this call, so the collections that making the result's own arrays brings about do not have to walk it.
+ */
+function resultFaces(operation: Operation, first: unknown, second: unknown, tick: Tick | undefined): FlatFaces {
   const [a, b] = inScaleBand(first, second);
-  return withTolerance(computeCreaseNormals(SolidTree.combine(operation, a, b, tick).toGeometry()), first, second);
+  // The crease normals work out the face normals afresh.
+  return SolidTree.combine(operation, a, b, tick).sharedFlatFaces(false);
 }
 
 function byRecord(

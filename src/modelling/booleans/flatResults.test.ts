@@ -2,6 +2,7 @@ import { type BufferGeometry, Group, Matrix4, Mesh, type Object3D } from "three"
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { SolidTree } from "../../csg";
 import { FaceGeometry } from "../../faces/faceGeometry";
+import type { FlatFaces } from "../../faces/flatFaces";
 import { createMemoryHost } from "../../host/memory";
 import { meshSoup } from "../export/meshSoup";
 import { createLibrary, gbox, gcylinder, gsphere, mesh } from "../index";
@@ -190,4 +191,18 @@ describe("a buffer geometry operand goes to the engine in arrays", () => {
     const fromFaces = gsubtract(new FaceGeometry().fromBufferGeometry(buffer().translate(15, 0, 0)), cube());
     expect(snapshot(fromBuffer)).toBe(snapshot(fromFaces));
   });
+});
+
+test("each result keeps arrays of its own: the booleans after it, larger and smaller, change none of its numbers", () => {
+  const numbers = (flat: FlatFaces | undefined) =>
+    [flat?.positions, flat?.triangles, flat?.faceNormals, flat?.uvs, flat?.cornerNormals].map((a) =>
+      Array.from(a ?? []),
+    );
+  const first = bitten();
+  const engines = SolidTree.combine("subtract", cube(), ball()).toFlatFaces();
+  const before = [numbers(first.flatFaces()), numbers(engines)];
+  gunion(gsphere(40, 24, 16, true), cube());
+  gsubtract(cube(), gbox(10, 10, 10, true));
+  SolidTree.combine("union", cube(), gbox(10, 10, 10, true)).toFlatFaces();
+  expect([numbers(first.flatFaces()), numbers(engines)]).toEqual(before);
 });
