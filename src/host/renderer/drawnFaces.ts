@@ -40,9 +40,11 @@ export interface DrawableFaces {
   dispatchEvent(event: { type: "dispose" }): void;
 }
 
-/** The buffer attributes and bounds the renderer reads, with what they were built from. */
+/** The buffer attributes, index and bounds the renderer reads, with what they were built from. */
 export interface DrawnForm {
   attributes: Record<string, BufferAttribute>;
+  /** One entry per triangle corner into the shared corners of the attributes; null for a path. */
+  index: BufferAttribute | null;
   boundingSphere: Sphere | null;
   boundingBox: Box3 | null;
   syncing: boolean;
@@ -62,6 +64,7 @@ export function drawnForm(geometry: DrawableFaces): DrawnForm {
   if (!form) {
     form = {
       attributes: {},
+      index: null,
       boundingSphere: null,
       boundingBox: null,
       syncing: false,
@@ -77,9 +80,9 @@ export function drawnForm(geometry: DrawableFaces): DrawnForm {
 }
 
 /**
- * Brings the drawn attributes in line with the geometry's vertices and faces: faces are drawn as triangles (a
- * quad as its fan), a geometry without faces as the path through its vertices. Buffers of an unchanged size are
- * refilled in place; a change of size releases the old ones.
+ * Brings the drawn attributes in line with the geometry's vertices and faces: faces are drawn as indexed triangles
+ * (a quad as its fan) over shared corners, a geometry without faces as the path through its vertices. Buffers of an
+ * unchanged size are refilled in place; a change of size releases the old ones.
  */
 export function syncDrawnForm(geometry: DrawableFaces): void {
   const form = drawnForm(geometry);
@@ -93,25 +96,33 @@ export function syncDrawnForm(geometry: DrawableFaces): void {
   try {
     const built = flat
       ? flat.faceCount > 0
-        ? flatAttributes(flat)
+        ? shareCorners(flatCorners(flat))
         : pathAttributes([])
       : geometry.faces.length > 0
-        ? faceAttributes(geometry)
+        ? shareCorners(faceCorners(geometry))
         : pathAttributes(geometry.vertices);
     const old = form.attributes;
     const sameShape =
-      Object.keys(built).length === Object.keys(old).length &&
-      Object.entries(built).every(([name, a]) => old[name]?.array.length === a.array.length);
+      Object.keys(built.attributes).length === Object.keys(old).length &&
+      Object.entries(built.attributes).every(([name, a]) => old[name]?.array.length === a.array.length) &&
+      sameArrayShape(form.index, built.index);
     if (sameShape) {
-      for (const [name, a] of Object.entries(built)) {
+      for (const [name, a] of Object.entries(built.attributes)) {
         (old[name].array as Float32Array).set(a.array as Float32Array);
         old[name].needsUpdate = true;
+      }
+      // An unchanged index (a shape moved, not remade) need not be uploaded again.
+      const index = form.index;
+      if (index && built.index && !sameValues(index.array, built.index.array)) {
+        (index.array as Uint32Array).set(built.index.array);
+        index.needsUpdate = true;
       }
     } else {
       // The renderer cannot resize a buffer: let it release the old ones and take up the new ones next draw.
       if (Object.keys(old).length > 0) geometry.dispatchEvent({ type: "dispose" });
-      for (const name of Object.keys(old)) if (!(name in built)) delete old[name];
-      Object.assign(old, built);
+      for (const name of Object.keys(old)) if (!(name in built.attributes)) delete old[name];
+      Object.assign(old, built.attributes);
+      form.index = built.index;
     }
     form.boundingBox = null;
     form.boundingSphere = null;
@@ -128,6 +139,29 @@ export function syncDrawnForm(geometry: DrawableFaces): void {
   } finally {
     form.syncing = false;
   }
+}
+
+/** What a geometry is drawn from: its attributes, and the index of its triangles' corners. */
+interface Built {
+  attributes: Record<string, BufferAttribute>;
+  index: BufferAttribute | null;
+}
+
+/** The corners of the triangles as drawn, one after another: three a triangle, each with its own values. */
+interface Corners {
+  positions: Float32Array;
+  normals: Float32Array;
+  uvs: Float32Array;
+}
+
+function sameArrayShape(old: BufferAttribute | null, built: BufferAttribute | null): boolean {
+  if (!old || !built) return old === built;
+  return old.array.length === built.array.length && old.array.constructor === built.array.constructor;
+}
+
+function sameValues(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function isStale(geometry: DrawableFaces, form: DrawnForm): boolean {
@@ -147,7 +181,7 @@ function cornerIndex(face: DrawnFace, k: number): number {
   return k === 0 ? face.a : k === 1 ? face.b : k === 2 ? face.c : (face.d as number);
 }
 
-function faceAttributes(geometry: DrawableFaces): Record<string, BufferAttribute> {
+function faceCorners(geometry: DrawableFaces): Corners {
   const vs = geometry.vertices;
   const faces = geometry.faces;
   const uvLayer = geometry.faceVertexUvs[0] ?? [];
@@ -188,15 +222,11 @@ function faceAttributes(geometry: DrawableFaces): Record<string, BufferAttribute
       put(face, 3, cornerUvs);
     }
   }
-  return {
-    position: new BufferAttribute(positions, 3),
-    normal: new BufferAttribute(normals, 3),
-    uv: new BufferAttribute(uvs, 2),
-  };
+  return { positions, normals, uvs };
 }
 
-/** `faceAttributes` of triangles in arrays. */
-function flatAttributes(flat: DrawnTriangles): Record<string, BufferAttribute> {
+/** `faceCorners` of triangles in arrays. */
+function flatCorners(flat: DrawnTriangles): Corners {
   const { faceCount, positions: vs, triangles, faceNormals, uvs: cornerUvs, cornerNormals } = flat;
   const count = 3 * faceCount;
   const positions = new Float32Array(count * 3);
@@ -221,14 +251,98 @@ function flatAttributes(flat: DrawnTriangles): Record<string, BufferAttribute> {
       }
     }
   }
+  return { positions, normals, uvs };
+}
+
+/**
+ * The corners drawn once each: corners whose position, normal and texture coordinate are the same 32-bit numbers
+ * bit for bit (+0 and −0 apart) share one entry, in the order they first come, and the index names each triangle
+ * corner's entry, so the triangles are drawn in the same order from the same values. The index is 16-bit when the
+ * entries allow it.
+ */
+function shareCorners({ positions, normals, uvs }: Corners): Built {
+  const count = positions.length / 3;
+  const p = new Uint32Array(positions.buffer, positions.byteOffset, positions.length);
+  const n = new Uint32Array(normals.buffer, normals.byteOffset, normals.length);
+  const t = new Uint32Array(uvs.buffer, uvs.byteOffset, uvs.length);
+  let size = 16;
+  while (size < 2 * count) size *= 2;
+  const mask = size - 1;
+  // Entry + 1 of each slot of an open-addressed table; 0 is an empty slot.
+  const slots = new Int32Array(size);
+  const index = count <= 0x10000 ? new Uint16Array(count) : new Uint32Array(count);
+  let entries = 0;
+  for (let k = 0; k < count; k++) {
+    const k3 = 3 * k;
+    const k2 = 2 * k;
+    let h = mix(0x9747b28c, p[k3]);
+    h = mix(h, p[k3 + 1]);
+    h = mix(h, p[k3 + 2]);
+    h = mix(h, n[k3]);
+    h = mix(h, n[k3 + 1]);
+    h = mix(h, n[k3 + 2]);
+    h = mix(h, t[k2]);
+    h = mix(h, t[k2 + 1]);
+    h ^= h >>> 16;
+    let slot = h & mask;
+    let entry = -1;
+    for (;;) {
+      const held = slots[slot] - 1;
+      if (held < 0) break;
+      const e3 = 3 * held;
+      const e2 = 2 * held;
+      if (
+        p[e3] === p[k3] &&
+        p[e3 + 1] === p[k3 + 1] &&
+        p[e3 + 2] === p[k3 + 2] &&
+        n[e3] === n[k3] &&
+        n[e3 + 1] === n[k3 + 1] &&
+        n[e3 + 2] === n[k3 + 2] &&
+        t[e2] === t[k2] &&
+        t[e2 + 1] === t[k2 + 1]
+      ) {
+        entry = held;
+        break;
+      }
+      slot = (slot + 1) & mask;
+    }
+    if (entry < 0) {
+      entry = entries++;
+      slots[slot] = entry + 1;
+      // Entries are packed in place: entry ≤ k, so only corners already read are written over.
+      if (entry !== k) {
+        const e3 = 3 * entry;
+        const e2 = 2 * entry;
+        p[e3] = p[k3];
+        p[e3 + 1] = p[k3 + 1];
+        p[e3 + 2] = p[k3 + 2];
+        n[e3] = n[k3];
+        n[e3 + 1] = n[k3 + 1];
+        n[e3 + 2] = n[k3 + 2];
+        t[e2] = t[k2];
+        t[e2 + 1] = t[k2 + 1];
+      }
+    }
+    index[k] = entry;
+  }
+  const packed = (array: Float32Array, size: number) => (entries === count ? array : array.slice(0, size * entries));
   return {
-    position: new BufferAttribute(positions, 3),
-    normal: new BufferAttribute(normals, 3),
-    uv: new BufferAttribute(uvs, 2),
+    attributes: {
+      position: new BufferAttribute(packed(positions, 3), 3),
+      normal: new BufferAttribute(packed(normals, 3), 3),
+      uv: new BufferAttribute(packed(uvs, 2), 2),
+    },
+    index: new BufferAttribute(entries <= 0x10000 && index instanceof Uint32Array ? Uint16Array.from(index) : index, 1),
   };
 }
 
-function pathAttributes(vs: Point[]): Record<string, BufferAttribute> {
+/** One step of a 32-bit hash over the words of a corner. */
+function mix(h: number, word: number): number {
+  const m = Math.imul(h ^ word, 0xcc9e2d51);
+  return Math.imul((m << 15) | (m >>> 17), 0x1b873593);
+}
+
+function pathAttributes(vs: Point[]): Built {
   const positions = new Float32Array(vs.length * 3);
   const distances = new Float32Array(vs.length);
   for (let i = 0; i < vs.length; i++) {
@@ -242,5 +356,8 @@ function pathAttributes(vs: Point[]): Record<string, BufferAttribute> {
     }
   }
   // Dashed line materials measure dashes along the path.
-  return { position: new BufferAttribute(positions, 3), lineDistance: new BufferAttribute(distances, 1) };
+  return {
+    attributes: { position: new BufferAttribute(positions, 3), lineDistance: new BufferAttribute(distances, 1) },
+    index: null,
+  };
 }
