@@ -1,4 +1,4 @@
-import { BoxGeometry, Mesh, Raycaster, Vector2, Vector3 } from "three";
+import { BoxGeometry, type BufferAttribute, Mesh, Raycaster, Vector2, Vector3 } from "three";
 import { describe, expect, test } from "vitest";
 import { Face } from "../../faces/face";
 import { FaceGeometry } from "../../faces/faceGeometry";
@@ -115,13 +115,14 @@ describe("the drawn form of a face geometry", () => {
 
   test("a move refills the buffers in place and leaves the index as uploaded; a change of sharing replaces them", () => {
     const geometry = hinge().computeVertexNormals();
-    const { position } = geometry.attributes;
+    const position = geometry.attributes.position as BufferAttribute;
     const index = geometry.index!;
     const [positionVersion, indexVersion] = [position.version, index.version];
     let disposals = 0;
     geometry.addEventListener("dispose", () => disposals++);
     geometry.translate(0, 2, 0);
-    expect([geometry.attributes.position, geometry.index]).toEqual([position, index]);
+    expect(geometry.attributes.position).toBe(position);
+    expect(geometry.index).toBe(index);
     expect([position.version > positionVersion, index.version, disposals]).toEqual([true, indexVersion, 0]);
     expect(firstDifference(drawnCorners(geometry), cornersOfFaces(geometry))).toBe(-1);
     // Flat normals split the shared edge again: more entries, new buffers, the old ones released.
