@@ -1,4 +1,5 @@
 import { type Box3, BufferAttribute, type Sphere } from "three";
+import { SharedCorners } from "./sharedCorners";
 
 interface Point {
   x: number;
@@ -17,6 +18,7 @@ interface DrawnFace {
 
 /** Triangles in arrays (see the face model's flat faces): what a geometry is before its objects are made. */
 export interface DrawnTriangles {
+  vertexCount: number;
   faceCount: number;
   positions: Float64Array;
   triangles: Int32Array;
@@ -96,10 +98,10 @@ export function syncDrawnForm(geometry: DrawableFaces): void {
   try {
     const built = flat
       ? flat.faceCount > 0
-        ? shareCorners(flatCorners(flat))
+        ? flatCorners(flat)
         : pathAttributes([])
       : geometry.faces.length > 0
-        ? shareCorners(faceCorners(geometry))
+        ? faceCorners(geometry)
         : pathAttributes(geometry.vertices);
     const old = form.attributes;
     const sameShape =
@@ -147,13 +149,6 @@ interface Built {
   index: BufferAttribute | null;
 }
 
-/** The corners of the triangles as drawn, one after another: three a triangle, each with its own values. */
-interface Corners {
-  positions: Float32Array;
-  normals: Float32Array;
-  uvs: Float32Array;
-}
-
 function sameArrayShape(old: BufferAttribute | null, built: BufferAttribute | null): boolean {
   if (!old || !built) return old === built;
   return old.array.length === built.array.length && old.array.constructor === built.array.constructor;
@@ -181,33 +176,23 @@ function cornerIndex(face: DrawnFace, k: number): number {
   return k === 0 ? face.a : k === 1 ? face.b : k === 2 ? face.c : (face.d as number);
 }
 
-function faceCorners(geometry: DrawableFaces): Corners {
+function faceCorners(geometry: DrawableFaces): Built {
   const vs = geometry.vertices;
   const faces = geometry.faces;
   const uvLayer = geometry.faceVertexUvs[0] ?? [];
   let count = 0;
   for (const face of faces) count += face.d === undefined ? 3 : 6;
-  const positions = new Float32Array(count * 3);
-  const normals = new Float32Array(count * 3);
-  const uvs = new Float32Array(count * 2);
-  let p = 0;
-  let t = 0;
+  const places = new Float32Array(3 * vs.length);
+  vs.forEach((v, i) => {
+    places[3 * i] = v.x;
+    places[3 * i + 1] = v.y;
+    places[3 * i + 2] = v.z;
+  });
+  const corners = new SharedCorners(count, places);
   const put = (face: DrawnFace, k: number, cornerUvs: { x: number; y: number }[] | undefined) => {
-    const v = vs[cornerIndex(face, k)];
     const n = face.vertexNormals[k] ?? face.normal;
-    positions[p] = v.x;
-    positions[p + 1] = v.y;
-    positions[p + 2] = v.z;
-    normals[p] = n.x;
-    normals[p + 1] = n.y;
-    normals[p + 2] = n.z;
-    p += 3;
     const uv = cornerUvs?.[k];
-    if (uv) {
-      uvs[t] = uv.x;
-      uvs[t + 1] = uv.y;
-    }
-    t += 2;
+    corners.add(cornerIndex(face, k), n.x, n.y, n.z, uv ? uv.x : 0, uv ? uv.y : 0);
   };
   for (let i = 0; i < faces.length; i++) {
     const face = faces[i];
@@ -222,124 +207,25 @@ function faceCorners(geometry: DrawableFaces): Corners {
       put(face, 3, cornerUvs);
     }
   }
-  return { positions, normals, uvs };
+  return built(corners);
 }
 
 /** `faceCorners` of triangles in arrays. */
-function flatCorners(flat: DrawnTriangles): Corners {
-  const { faceCount, positions: vs, triangles, faceNormals, uvs: cornerUvs, cornerNormals } = flat;
-  const count = 3 * faceCount;
-  const positions = new Float32Array(count * 3);
-  const normals = new Float32Array(count * 3);
-  const uvs = new Float32Array(count * 2);
-  for (let k = 0; k < count; k++) {
-    const v = 3 * triangles[k];
-    const p = 3 * k;
-    positions[p] = vs[v];
-    positions[p + 1] = vs[v + 1];
-    positions[p + 2] = vs[v + 2];
+function flatCorners(flat: DrawnTriangles): Built {
+  const { faceCount, positions, triangles, faceNormals, uvs, cornerNormals } = flat;
+  const corners = new SharedCorners(3 * faceCount, new Float32Array(positions.subarray(0, 3 * flat.vertexCount)));
+  for (let k = 0; k < 3 * faceCount; k++) {
+    // Corner normals where the faces are smooth, else the face's own.
+    const normals = cornerNormals ?? faceNormals;
+    const n = cornerNormals ? 3 * k : 3 * Math.floor(k / 3);
+    corners.add(triangles[k], normals[n], normals[n + 1], normals[n + 2], uvs[2 * k], uvs[2 * k + 1]);
   }
-  uvs.set(cornerUvs);
-  if (cornerNormals) normals.set(cornerNormals);
-  else {
-    for (let f = 0; f < faceCount; f++) {
-      const n = 3 * f;
-      for (let p = 9 * f; p < 9 * f + 9; p += 3) {
-        normals[p] = faceNormals[n];
-        normals[p + 1] = faceNormals[n + 1];
-        normals[p + 2] = faceNormals[n + 2];
-      }
-    }
-  }
-  return { positions, normals, uvs };
+  return built(corners);
 }
 
-/**
- * The corners drawn once each: corners whose position, normal and texture coordinate are the same 32-bit numbers
- * bit for bit (+0 and −0 apart) share one entry, in the order they first come, and the index names each triangle
- * corner's entry, so the triangles are drawn in the same order from the same values. The index is 16-bit when the
- * entries allow it.
- */
-function shareCorners({ positions, normals, uvs }: Corners): Built {
-  const count = positions.length / 3;
-  const p = new Uint32Array(positions.buffer, positions.byteOffset, positions.length);
-  const n = new Uint32Array(normals.buffer, normals.byteOffset, normals.length);
-  const t = new Uint32Array(uvs.buffer, uvs.byteOffset, uvs.length);
-  let size = 16;
-  while (size < 2 * count) size *= 2;
-  const mask = size - 1;
-  // Entry + 1 of each slot of an open-addressed table; 0 is an empty slot.
-  const slots = new Int32Array(size);
-  const index = count <= 0x10000 ? new Uint16Array(count) : new Uint32Array(count);
-  let entries = 0;
-  for (let k = 0; k < count; k++) {
-    const k3 = 3 * k;
-    const k2 = 2 * k;
-    let h = mix(0x9747b28c, p[k3]);
-    h = mix(h, p[k3 + 1]);
-    h = mix(h, p[k3 + 2]);
-    h = mix(h, n[k3]);
-    h = mix(h, n[k3 + 1]);
-    h = mix(h, n[k3 + 2]);
-    h = mix(h, t[k2]);
-    h = mix(h, t[k2 + 1]);
-    h ^= h >>> 16;
-    let slot = h & mask;
-    let entry = -1;
-    for (;;) {
-      const held = slots[slot] - 1;
-      if (held < 0) break;
-      const e3 = 3 * held;
-      const e2 = 2 * held;
-      if (
-        p[e3] === p[k3] &&
-        p[e3 + 1] === p[k3 + 1] &&
-        p[e3 + 2] === p[k3 + 2] &&
-        n[e3] === n[k3] &&
-        n[e3 + 1] === n[k3 + 1] &&
-        n[e3 + 2] === n[k3 + 2] &&
-        t[e2] === t[k2] &&
-        t[e2 + 1] === t[k2 + 1]
-      ) {
-        entry = held;
-        break;
-      }
-      slot = (slot + 1) & mask;
-    }
-    if (entry < 0) {
-      entry = entries++;
-      slots[slot] = entry + 1;
-      // Entries are packed in place: entry ≤ k, so only corners already read are written over.
-      if (entry !== k) {
-        const e3 = 3 * entry;
-        const e2 = 2 * entry;
-        p[e3] = p[k3];
-        p[e3 + 1] = p[k3 + 1];
-        p[e3 + 2] = p[k3 + 2];
-        n[e3] = n[k3];
-        n[e3 + 1] = n[k3 + 1];
-        n[e3 + 2] = n[k3 + 2];
-        t[e2] = t[k2];
-        t[e2 + 1] = t[k2 + 1];
-      }
-    }
-    index[k] = entry;
-  }
-  const packed = (array: Float32Array, size: number) => (entries === count ? array : array.slice(0, size * entries));
-  return {
-    attributes: {
-      position: new BufferAttribute(packed(positions, 3), 3),
-      normal: new BufferAttribute(packed(normals, 3), 3),
-      uv: new BufferAttribute(packed(uvs, 2), 2),
-    },
-    index: new BufferAttribute(entries <= 0x10000 && index instanceof Uint32Array ? Uint16Array.from(index) : index, 1),
-  };
-}
-
-/** One step of a 32-bit hash over the words of a corner. */
-function mix(h: number, word: number): number {
-  const m = Math.imul(h ^ word, 0xcc9e2d51);
-  return Math.imul((m << 15) | (m >>> 17), 0x1b873593);
+function built(corners: SharedCorners): Built {
+  const { position, normal, uv, index } = corners.finish();
+  return { attributes: { position, normal, uv }, index };
 }
 
 function pathAttributes(vs: Point[]): Built {
