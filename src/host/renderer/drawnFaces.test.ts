@@ -82,6 +82,13 @@ describe("the drawn form of a face geometry", () => {
       36,
       Uint16Array,
     ],
+    [
+      "corners of separate vertices at one place share by value",
+      () => new FaceGeometry().fromBufferGeometry(new BoxGeometry().toNonIndexed()),
+      24,
+      36,
+      Uint16Array,
+    ],
     ["a crease keeps its edge's corners twice", hinge, 6, 6, Uint16Array],
     ["the same hinge made smooth shares them", () => hinge().computeVertexNormals(), 4, 6, Uint16Array],
     ["corners apart in uv alone stay apart", twiceTextured, 8, 12, Uint16Array],
