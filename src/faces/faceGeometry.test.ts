@@ -14,7 +14,8 @@ function hinge(): FaceGeometry {
   return geometry;
 }
 
-const positions = (geometry: FaceGeometry) => Array.from(geometry.attributes.position.array);
+/** The drawn corners' positions, three a triangle. */
+const positions = (geometry: FaceGeometry) => Array.from(geometry.toNonIndexed().attributes.position.array);
 
 describe("FaceGeometry", () => {
   test("an indexed box gives 24 vertices and 12 faces with corner normals and texture coordinates", () => {
@@ -103,7 +104,7 @@ describe("FaceGeometry", () => {
     expect(cone.faceVertexUvs[0]).toHaveLength(16);
     const onBottom = (face: Face) => cornersOf(face).every((i) => cone.vertices[i].y === -20);
     expect(cone.faces.filter(onBottom)).toHaveLength(8);
-    expect(cone.attributes.position.count).toBe(16 * 3);
+    expect(cone.index!.count).toBe(16 * 3);
   });
 
   test("removeDegenerateFaces keeps each kept face's texture coordinates with it", () => {
@@ -128,7 +129,7 @@ describe("FaceGeometry as drawn", () => {
     geometry.faces.push(new Face(0, 1, 2, new Vector3(0, 0, 1), 3));
     geometry.faceVertexUvs[0].push([new Vector2(0, 0), new Vector2(1, 0), new Vector2(1, 1), new Vector2(0, 1)]);
     expect(positions(geometry)).toEqual([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 0, 0, 1, 1, 0, 0, 1, 0]);
-    expect(Array.from(geometry.attributes.uv.array)).toEqual([0, 0, 1, 0, 1, 1, 0, 0, 1, 1, 0, 1]);
+    expect(Array.from(geometry.toNonIndexed().attributes.uv.array)).toEqual([0, 0, 1, 0, 1, 1, 0, 0, 1, 1, 0, 1]);
     expect(Array.from(geometry.attributes.normal.array.slice(0, 3))).toEqual([0, 0, 1]);
   });
 
@@ -146,7 +147,7 @@ describe("FaceGeometry as drawn", () => {
     const whole = new FaceGeometry();
     for (let i = 1; i <= 5; i++) {
       whole.merge(part, new Matrix4().makeTranslation(i, 0, 0));
-      expect(whole.attributes.position.count).toBe(36 * i);
+      expect(whole.index!.count).toBe(36 * i);
     }
     whole.computeBoundingBox();
     expect(whole.boundingBox!.max.x).toBeCloseTo(5.5, 6);

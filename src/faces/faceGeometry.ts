@@ -361,7 +361,7 @@ export function cornersOf(face: Face): number[] {
   return face.d === undefined ? [face.a, face.b, face.c] : [face.a, face.b, face.c, face.d];
 }
 
-// The renderer reads `attributes` and the bounds as plain properties; route them through the lazy rebuild.
+// The renderer reads `attributes`, `index` and the bounds as plain properties; route them through the lazy rebuild.
 Object.defineProperty(FaceGeometry.prototype, "attributes", {
   get(this: FaceGeometry) {
     syncDrawnForm(this);
@@ -369,6 +369,15 @@ Object.defineProperty(FaceGeometry.prototype, "attributes", {
   },
   set(this: FaceGeometry, value: Record<string, BufferAttribute>) {
     drawnForm(this).attributes = value;
+  },
+});
+Object.defineProperty(FaceGeometry.prototype, "index", {
+  get(this: FaceGeometry) {
+    syncDrawnForm(this);
+    return drawnForm(this).index;
+  },
+  set(this: FaceGeometry, value: BufferAttribute | null) {
+    drawnForm(this).index = value;
   },
 });
 Object.defineProperty(FaceGeometry.prototype, "boundingSphere", {

@@ -1,5 +1,6 @@
 import type { Mesh, MeshPhongMaterial } from "three";
 import type { Host } from "../host/host";
+import { drawSpanInView } from "../host/renderer/spanInView";
 import { keepOutOfShadowMaps } from "./layers";
 import { DEFAULT_THEME, parseTheme, readStoredTheme } from "./storedTheme";
 
@@ -42,5 +43,7 @@ export function makeWorldSphere(library: SphereMaker, host: Pick<Host, "values" 
   // Seen from inside, only its inner side ever shows: three.js would otherwise draw a transparent two-sided
   // mesh twice, once per side.
   material.forceSinglePass = true;
+  // A view shows a small part of it: the triangles wholly outside the view are not handed to the GPU.
+  drawSpanInView(world);
   return world;
 }

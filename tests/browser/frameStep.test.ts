@@ -1,4 +1,4 @@
-import type { Mesh } from "three";
+import type { Material, Mesh } from "three";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type AppWindow, closeBrowser, goAhead, type OpenApp, openApp, stopFrameLoop } from "./harness";
 
@@ -18,6 +18,8 @@ interface Comparison {
   /** Triangles of the backdrop sphere and of the bulb's glowing sphere. */
   world: number;
   glow: number;
+  /** Triangles of the backdrop handed to the GPU through the orbit camera: those that may show in its view. */
+  worldInView: number;
 }
 
 describe("the frame step draws only what shows", () => {
@@ -65,6 +67,11 @@ describe("the frame step draws only what shows", () => {
         return { pixels, triangles: renderer.info.render.triangles, calls: renderer.info.render.calls };
       };
       const drawn = frame();
+      const geometry = world.geometry;
+      const material = world.material as Material;
+      world.onBeforeRender(renderer, w.s_cene!, w.cameratrk!, geometry, material, null as never);
+      const worldInView = geometry.drawRange.count / 3;
+      world.onAfterRender(renderer, w.s_cene!, w.cameratrk!, geometry, material, null as never);
       const layers = world.layers.mask;
       world.layers.set(0);
       (world.material as { forceSinglePass: boolean }).forceSinglePass = false;
@@ -92,15 +99,19 @@ describe("the frame step draws only what shows", () => {
         pixels: drawn.pixels.length / 4,
         world: triangles(world),
         glow: triangles(bulb.children[0] as Mesh),
+        worldInView,
       };
     }, change);
 
   test("the default view draws the backdrop once, into no shadow map, and looks the same", async () => {
     const result = await compare("none");
     expect(result.differing).toBe(0);
-    // The backdrop, the bulb's glow and the six axis lines, one draw call each.
-    expect(result.drawn).toEqual({ triangles: result.world + result.glow, calls: 8 });
-    expect(result.everyPass.triangles).toBeGreaterThan(8 * result.world);
+    // The backdrop, the bulb's glow and the six axis lines, one draw call each; of the backdrop only the part
+    // that may show in the view.
+    expect(result.drawn).toEqual({ triangles: result.worldInView + result.glow, calls: 8 });
+    expect(result.worldInView).toBeLessThan(result.world / 2);
+    // Every pass draws the whole backdrop into the sun's map and the six faces of the bulb's, and both its sides.
+    expect(result.everyPass.triangles).toBeGreaterThan(7 * result.world + 2 * result.worldInView);
     // Scripts still read the flags the backdrop is made with.
     const flags = await app.page.evaluate(() => {
       const world = (window as unknown as AppWindow).w_orld!;

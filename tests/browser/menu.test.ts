@@ -225,11 +225,14 @@ test("Exit Application shows and speaks a farewell and closes the app 2500 ms la
   });
   await openMenu(app.page);
   const before = (await vibrations(app.page)).length;
+  // The page's clock from here on, so that the 2500 ms need not be waited for.
+  await app.page.clock.install();
   await overlay(app.page).getByRole("button", { name: "Exit Application" }).tap();
   const farewell = await noteText(app.page);
   expect(farewell).toBeTruthy();
   expect((await vibrations(app.page)).slice(before)).toEqual(["100,30", "100,30"]);
   expect(await pageGlobal(app.page, "__spoken")).toEqual([farewell]);
+  await app.page.clock.runFor(2500);
   await app.page.getByText("Vornic is closed").waitFor({ timeout: 4000 });
   await app.close();
 });

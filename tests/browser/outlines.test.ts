@@ -19,7 +19,10 @@ function sceneMeshes(page: Page) {
   return page.evaluate(() =>
     (window as unknown as { scene: import("three").Group }).scene.children.map((child) => {
       const mesh = child as import("three").Mesh;
-      return { name: mesh.name, triangles: mesh.geometry.attributes.position.count / 3 };
+      return {
+        name: mesh.name,
+        triangles: (mesh.geometry.index?.count ?? mesh.geometry.attributes.position.count) / 3,
+      };
     }),
   );
 }

@@ -26,7 +26,7 @@ function sceneMeshes(page: Page) {
       const mesh = child as import("three").Mesh;
       return {
         name: mesh.name,
-        triangles: mesh.geometry.attributes.position.count / 3,
+        triangles: (mesh.geometry.index?.count ?? mesh.geometry.attributes.position.count) / 3,
         castShadow: mesh.castShadow,
         receiveShadow: mesh.receiveShadow,
       };

@@ -1,4 +1,5 @@
 import { type Box3, BufferAttribute, type Sphere } from "three";
+import { SharedCorners } from "./sharedCorners";
 
 interface Point {
   x: number;
@@ -17,6 +18,7 @@ interface DrawnFace {
 
 /** Triangles in arrays (see the face model's flat faces): what a geometry is before its objects are made. */
 export interface DrawnTriangles {
+  vertexCount: number;
   faceCount: number;
   positions: Float64Array;
   triangles: Int32Array;
@@ -40,9 +42,11 @@ export interface DrawableFaces {
   dispatchEvent(event: { type: "dispose" }): void;
 }
 
-/** The buffer attributes and bounds the renderer reads, with what they were built from. */
+/** The buffer attributes, index and bounds the renderer reads, with what they were built from. */
 export interface DrawnForm {
   attributes: Record<string, BufferAttribute>;
+  /** One entry per triangle corner into the shared corners of the attributes; null for a path. */
+  index: BufferAttribute | null;
   boundingSphere: Sphere | null;
   boundingBox: Box3 | null;
   syncing: boolean;
@@ -62,6 +66,7 @@ export function drawnForm(geometry: DrawableFaces): DrawnForm {
   if (!form) {
     form = {
       attributes: {},
+      index: null,
       boundingSphere: null,
       boundingBox: null,
       syncing: false,
@@ -77,9 +82,9 @@ export function drawnForm(geometry: DrawableFaces): DrawnForm {
 }
 
 /**
- * Brings the drawn attributes in line with the geometry's vertices and faces: faces are drawn as triangles (a
- * quad as its fan), a geometry without faces as the path through its vertices. Buffers of an unchanged size are
- * refilled in place; a change of size releases the old ones.
+ * Brings the drawn attributes in line with the geometry's vertices and faces: faces are drawn as indexed triangles
+ * (a quad as its fan) over shared corners, a geometry without faces as the path through its vertices. Buffers of an
+ * unchanged size are refilled in place; a change of size releases the old ones.
  */
 export function syncDrawnForm(geometry: DrawableFaces): void {
   const form = drawnForm(geometry);
@@ -93,25 +98,33 @@ export function syncDrawnForm(geometry: DrawableFaces): void {
   try {
     const built = flat
       ? flat.faceCount > 0
-        ? flatAttributes(flat)
+        ? flatCorners(flat)
         : pathAttributes([])
       : geometry.faces.length > 0
-        ? faceAttributes(geometry)
+        ? faceCorners(geometry)
         : pathAttributes(geometry.vertices);
     const old = form.attributes;
     const sameShape =
-      Object.keys(built).length === Object.keys(old).length &&
-      Object.entries(built).every(([name, a]) => old[name]?.array.length === a.array.length);
+      Object.keys(built.attributes).length === Object.keys(old).length &&
+      Object.entries(built.attributes).every(([name, a]) => old[name]?.array.length === a.array.length) &&
+      sameArrayShape(form.index, built.index);
     if (sameShape) {
-      for (const [name, a] of Object.entries(built)) {
+      for (const [name, a] of Object.entries(built.attributes)) {
         (old[name].array as Float32Array).set(a.array as Float32Array);
         old[name].needsUpdate = true;
+      }
+      // An unchanged index (a shape moved, not remade) need not be uploaded again.
+      const index = form.index;
+      if (index && built.index && !sameValues(index.array, built.index.array)) {
+        (index.array as Uint32Array).set(built.index.array);
+        index.needsUpdate = true;
       }
     } else {
       // The renderer cannot resize a buffer: let it release the old ones and take up the new ones next draw.
       if (Object.keys(old).length > 0) geometry.dispatchEvent({ type: "dispose" });
-      for (const name of Object.keys(old)) if (!(name in built)) delete old[name];
-      Object.assign(old, built);
+      for (const name of Object.keys(old)) if (!(name in built.attributes)) delete old[name];
+      Object.assign(old, built.attributes);
+      form.index = built.index;
     }
     form.boundingBox = null;
     form.boundingSphere = null;
@@ -128,6 +141,22 @@ export function syncDrawnForm(geometry: DrawableFaces): void {
   } finally {
     form.syncing = false;
   }
+}
+
+/** What a geometry is drawn from: its attributes, and the index of its triangles' corners. */
+interface Built {
+  attributes: Record<string, BufferAttribute>;
+  index: BufferAttribute | null;
+}
+
+function sameArrayShape(old: BufferAttribute | null, built: BufferAttribute | null): boolean {
+  if (!old || !built) return old === built;
+  return old.array.length === built.array.length && old.array.constructor === built.array.constructor;
+}
+
+function sameValues(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function isStale(geometry: DrawableFaces, form: DrawnForm): boolean {
@@ -147,33 +176,23 @@ function cornerIndex(face: DrawnFace, k: number): number {
   return k === 0 ? face.a : k === 1 ? face.b : k === 2 ? face.c : (face.d as number);
 }
 
-function faceAttributes(geometry: DrawableFaces): Record<string, BufferAttribute> {
+function faceCorners(geometry: DrawableFaces): Built {
   const vs = geometry.vertices;
   const faces = geometry.faces;
   const uvLayer = geometry.faceVertexUvs[0] ?? [];
   let count = 0;
   for (const face of faces) count += face.d === undefined ? 3 : 6;
-  const positions = new Float32Array(count * 3);
-  const normals = new Float32Array(count * 3);
-  const uvs = new Float32Array(count * 2);
-  let p = 0;
-  let t = 0;
+  const places = new Float32Array(3 * vs.length);
+  vs.forEach((v, i) => {
+    places[3 * i] = v.x;
+    places[3 * i + 1] = v.y;
+    places[3 * i + 2] = v.z;
+  });
+  const corners = new SharedCorners(count, places);
   const put = (face: DrawnFace, k: number, cornerUvs: { x: number; y: number }[] | undefined) => {
-    const v = vs[cornerIndex(face, k)];
     const n = face.vertexNormals[k] ?? face.normal;
-    positions[p] = v.x;
-    positions[p + 1] = v.y;
-    positions[p + 2] = v.z;
-    normals[p] = n.x;
-    normals[p + 1] = n.y;
-    normals[p + 2] = n.z;
-    p += 3;
     const uv = cornerUvs?.[k];
-    if (uv) {
-      uvs[t] = uv.x;
-      uvs[t + 1] = uv.y;
-    }
-    t += 2;
+    corners.add(cornerIndex(face, k), n.x, n.y, n.z, uv ? uv.x : 0, uv ? uv.y : 0);
   };
   for (let i = 0; i < faces.length; i++) {
     const face = faces[i];
@@ -188,47 +207,28 @@ function faceAttributes(geometry: DrawableFaces): Record<string, BufferAttribute
       put(face, 3, cornerUvs);
     }
   }
-  return {
-    position: new BufferAttribute(positions, 3),
-    normal: new BufferAttribute(normals, 3),
-    uv: new BufferAttribute(uvs, 2),
-  };
+  return built(corners);
 }
 
-/** `faceAttributes` of triangles in arrays. */
-function flatAttributes(flat: DrawnTriangles): Record<string, BufferAttribute> {
-  const { faceCount, positions: vs, triangles, faceNormals, uvs: cornerUvs, cornerNormals } = flat;
-  const count = 3 * faceCount;
-  const positions = new Float32Array(count * 3);
-  const normals = new Float32Array(count * 3);
-  const uvs = new Float32Array(count * 2);
-  for (let k = 0; k < count; k++) {
-    const v = 3 * triangles[k];
-    const p = 3 * k;
-    positions[p] = vs[v];
-    positions[p + 1] = vs[v + 1];
-    positions[p + 2] = vs[v + 2];
+/** `faceCorners` of triangles in arrays. */
+function flatCorners(flat: DrawnTriangles): Built {
+  const { faceCount, positions, triangles, faceNormals, uvs, cornerNormals } = flat;
+  const corners = new SharedCorners(3 * faceCount, new Float32Array(positions.subarray(0, 3 * flat.vertexCount)));
+  for (let k = 0; k < 3 * faceCount; k++) {
+    // Corner normals where the faces are smooth, else the face's own.
+    const normals = cornerNormals ?? faceNormals;
+    const n = cornerNormals ? 3 * k : 3 * Math.floor(k / 3);
+    corners.add(triangles[k], normals[n], normals[n + 1], normals[n + 2], uvs[2 * k], uvs[2 * k + 1]);
   }
-  uvs.set(cornerUvs);
-  if (cornerNormals) normals.set(cornerNormals);
-  else {
-    for (let f = 0; f < faceCount; f++) {
-      const n = 3 * f;
-      for (let p = 9 * f; p < 9 * f + 9; p += 3) {
-        normals[p] = faceNormals[n];
-        normals[p + 1] = faceNormals[n + 1];
-        normals[p + 2] = faceNormals[n + 2];
-      }
-    }
-  }
-  return {
-    position: new BufferAttribute(positions, 3),
-    normal: new BufferAttribute(normals, 3),
-    uv: new BufferAttribute(uvs, 2),
-  };
+  return built(corners);
 }
 
-function pathAttributes(vs: Point[]): Record<string, BufferAttribute> {
+function built(corners: SharedCorners): Built {
+  const { position, normal, uv, index } = corners.finish();
+  return { attributes: { position, normal, uv }, index };
+}
+
+function pathAttributes(vs: Point[]): Built {
   const positions = new Float32Array(vs.length * 3);
   const distances = new Float32Array(vs.length);
   for (let i = 0; i < vs.length; i++) {
@@ -242,5 +242,8 @@ function pathAttributes(vs: Point[]): Record<string, BufferAttribute> {
     }
   }
   // Dashed line materials measure dashes along the path.
-  return { position: new BufferAttribute(positions, 3), lineDistance: new BufferAttribute(distances, 1) };
+  return {
+    attributes: { position: new BufferAttribute(positions, 3), lineDistance: new BufferAttribute(distances, 1) },
+    index: null,
+  };
 }

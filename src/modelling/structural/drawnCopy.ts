@@ -7,7 +7,10 @@ import type { FaceGeometry } from "../../faces/faceGeometry";
  */
 export function drawnCopy(geometry: FaceGeometry): BufferGeometry {
   const copy = new BufferGeometry();
-  for (const [name, attribute] of Object.entries(geometry.attributes)) copy.setAttribute(name, attribute.clone());
-  copy.name = geometry.name;
-  return copy;
+  for (const [name, attribute] of Object.entries(geometry.attributes)) copy.setAttribute(name, attribute);
+  copy.setIndex(geometry.index);
+  // The face geometry draws its corners shared; the copy keeps one entry per corner, in arrays of its own.
+  const corners = copy.index ? copy.toNonIndexed() : copy.clone();
+  corners.name = geometry.name;
+  return corners;
 }

@@ -37,7 +37,7 @@ function expectRanges(geometry: BufferGeometry, ranges: Ranges, shift: Point): v
 // so that the ray meets no edge or face of these axis-aligned shapes edge-on.
 const rayDirection = new Vector3(0.5773, 0.6123, 0.5401).normalize();
 function isInside(geometry: BufferGeometry, [x, y, z]: Point): boolean {
-  const p = geometry.attributes.position.array;
+  const p = (geometry.index ? geometry.toNonIndexed() : geometry).attributes.position.array;
   const origin = new Vector3(x, y, z);
   const a = new Vector3();
   const e1 = new Vector3();
