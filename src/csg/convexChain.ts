@@ -1,5 +1,6 @@
 import * as constants from "./constants";
 import { CornerHierarchy } from "./cornerHierarchy";
+import { Tally } from "./hierarchy";
 import type { Polygon } from "./polygon";
 
 // Copied once into plain constants: test runners hand out imported bindings through getters, too slow for the
@@ -90,6 +91,7 @@ class Groups {
   private readonly alive: Uint8Array;
   private readonly list: Polygon[];
   private readonly hierarchy: CornerHierarchy;
+  private readonly tally: Tally;
   private readonly stack = new Int32Array(256);
 
   /** The polygons of the list marked 1 in `alive`, which the groups share; its 0s are counted out. */
@@ -97,7 +99,8 @@ class Groups {
     this.list = list;
     this.alive = alive;
     this.hierarchy = new CornerHierarchy(list, LEAF_SIZE, true);
-    for (let i = 0; i < list.length; i++) if (alive[i] === 0) this.hierarchy.remove(i);
+    this.tally = new Tally(this.hierarchy);
+    for (let i = 0; i < list.length; i++) if (alive[i] === 0) this.tally.remove(i);
   }
 
   /** `inPlane` through the hierarchy. */
@@ -107,7 +110,8 @@ class Groups {
     if (!(Math.abs(nx) + Math.abs(ny) + Math.abs(nz) + Math.abs(w) < Number.POSITIVE_INFINITY)) return undefined;
     const found: number[] = [];
     const { stack, alive, list, hierarchy } = this;
-    const { counts, firstChild, low, high } = hierarchy;
+    const { firstChild, low, high } = hierarchy;
+    const { counts } = this.tally;
     const order = hierarchy.order!;
     hierarchy.aim(divider);
     let top = 0;
@@ -145,6 +149,6 @@ class Groups {
 
   /** Counts out list position i, which `alive` no longer marks. */
   remove(i: number): void {
-    this.hierarchy.remove(i);
+    this.tally.remove(i);
   }
 }

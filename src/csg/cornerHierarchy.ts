@@ -18,8 +18,8 @@ const DETAILED_AT_ONCE = 32;
  * surface's patch, much closer bounds against the planes of its other patches than a box.
  *
  * The boxes are measured when the hierarchy is made; a node's disc and cone only when a plane first passes
- * through its box (see `detail`), from the polygons it holds then. Polygons may be cut smaller meanwhile: the
- * bounds hold their pieces too, as a piece's corners lie between its polygon's.
+ * through its box (see `detail`), from the polygons at its places then, whichever list still holds them. Polygons
+ * may be cut smaller meanwhile: the bounds hold their pieces too, as a piece's corners lie between its polygon's.
  */
 export class CornerHierarchy extends Hierarchy {
   readonly ox: number;
@@ -88,7 +88,7 @@ export class CornerHierarchy extends Hierarchy {
   }
 
   /**
-   * `FRONT` or `BACK` when the bound of node k, which holds polygons still in, shows that all its corners lie on
+   * `FRONT` or `BACK` when the bound of node k shows that all the corners of the polygons at its places lie on
    * that side of the plane last aimed at by more than EPSILON, else `SPANNING`.
    */
   side(k: number): number {
@@ -154,8 +154,8 @@ export class CornerHierarchy extends Hierarchy {
   }
 
   /**
-   * Measures the disc and the cone of node k, and of those below it that hold polygons and lack them, when it
-   * holds few places or its children have theirs; false when it has none yet. A plane that passes through a
+   * Measures the disc and the cone of node k, and of those below it that lack them, when it holds few places or
+   * its children have theirs; false when it has none yet. A plane that passes through a
    * large node's box mostly passes through some of its children's as well: their bounds are measured as the walks
    * come down to them, and the node's own from theirs.
    */
@@ -167,12 +167,14 @@ export class CornerHierarchy extends Hierarchy {
       this.detailed[k] = 1;
       return true;
     }
-    const { counts, detailed } = this;
+    const { detailed, low, high } = this;
     const second = first + 1;
-    const few = this.high[k] - this.low[k] <= DETAILED_AT_ONCE;
-    if (counts[first] > 0 && detailed[first] === 0 && !(few && this.detail(first))) return false;
-    if (counts[second] > 0 && detailed[second] === 0 && !(few && this.detail(second))) return false;
-    joinDetails(this.bounds, at, first * CORNER_BOUND, counts[first], second * CORNER_BOUND, counts[second]);
+    const few = high[k] - low[k] <= DETAILED_AT_ONCE;
+    if (detailed[first] === 0 && !(few && this.detail(first))) return false;
+    if (detailed[second] === 0 && !(few && this.detail(second))) return false;
+    const firstSize = high[first] - low[first];
+    const secondSize = high[second] - low[second];
+    joinDetails(this.bounds, at, first * CORNER_BOUND, firstSize, second * CORNER_BOUND, secondSize);
     detailed[k] = 1;
     return true;
   }

@@ -2,9 +2,10 @@ import { type Polygon, writeMiddle } from "./polygon";
 
 /**
  * A binary hierarchy over the positions 0 … n − 1 of a list, built once, every number in flat arrays: node k holds
- * the places `low[k]` up to `high[k]` of `order`, its children are `firstChild[k]` and the one after it (-1 for a
- * leaf), and `counts[k]` says how many of its items are still in. The root is node 0; a node is made after its
- * parent, so a pass from the last node to the first meets every node after its children.
+ * the places `low[k]` up to `high[k]` of `order`, and its children are `firstChild[k]` and the one after it (-1 for
+ * a leaf). The root is node 0; a node is made after its parent, so a pass from the last node to the first meets
+ * every node after its children. Which items are still in is kept apart (see `Tally`), so that several lists of
+ * items may share one hierarchy.
  */
 export class Hierarchy {
   /** Number of nodes. */
@@ -17,8 +18,6 @@ export class Hierarchy {
   readonly parent: Int32Array;
   /** The leaf that holds each list position. */
   readonly leafOf: Int32Array;
-  readonly counts: Int32Array;
-  private highest = 0;
 
   /**
    * A hierarchy of leaves of at most `leafSize` items: over the list in its own order, halved at each level, or,
@@ -32,7 +31,6 @@ export class Hierarchy {
     const firstChild = new Int32Array(most);
     const parent = new Int32Array(most);
     const leafOf = new Int32Array(n);
-    const counts = new Int32Array(most);
     high[0] = n;
     parent[0] = -1;
     let made = 1;
@@ -44,7 +42,6 @@ export class Hierarchy {
       const k = pending[--top];
       const from = low[k];
       const to = high[k];
-      counts[k] = to - from;
       if (to - from <= leafSize) {
         firstChild[k] = -1;
         for (let j = from; j < to; j++) leafOf[order ? order[j] : j] = k;
@@ -70,12 +67,35 @@ export class Hierarchy {
     this.firstChild = firstChild;
     this.parent = parent;
     this.leafOf = leafOf;
+  }
+}
+
+/**
+ * Which items of a hierarchy are in one list: `counts[k]` says how many of node k's are. Nodes below one that counts
+ * none are not kept up to date: no walk goes past a node without items.
+ */
+export class Tally {
+  readonly counts: Int32Array;
+  private readonly hierarchy: Hierarchy;
+  private highest = 0;
+
+  /** Every item in, or those whose leaves `counts` already counts, its other nodes still 0. */
+  constructor(hierarchy: Hierarchy, leafCounts?: Int32Array) {
+    this.hierarchy = hierarchy;
+    const { size, firstChild, low, high } = hierarchy;
+    const counts = leafCounts ?? new Int32Array(size);
+    for (let k = size - 1; k >= 0; k--) {
+      const first = firstChild[k];
+      if (first >= 0) counts[k] = counts[first] + counts[first + 1];
+      else if (!leafCounts) counts[k] = high[k] - low[k];
+    }
     this.counts = counts;
   }
 
   /** The deepest node that holds every item still in: below it, the other branches hold none. */
   top(): number {
-    const { counts, firstChild } = this;
+    const { counts } = this;
+    const { firstChild } = this.hierarchy;
     let k = this.highest;
     for (let first = firstChild[k]; first >= 0; first = firstChild[k]) {
       if (counts[first] === 0) k = first + 1;
@@ -88,8 +108,17 @@ export class Hierarchy {
 
   /** Takes the item at list position i out of the counts. */
   remove(i: number): void {
-    const { counts, parent } = this;
-    for (let k = this.leafOf[i]; k >= 0; k = parent[k]) counts[k]--;
+    const { counts } = this;
+    const { parent } = this.hierarchy;
+    for (let k = this.hierarchy.leafOf[i]; k >= 0; k = parent[k]) counts[k]--;
+  }
+
+  /** Takes every item still in below node k out of the counts. */
+  removeBelow(k: number): void {
+    const { counts } = this;
+    const { parent } = this.hierarchy;
+    const count = counts[k];
+    for (let a = k; a >= 0; a = parent[a]) counts[a] -= count;
   }
 }
 

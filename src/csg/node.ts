@@ -1,4 +1,4 @@
-import { BoundedList } from "./boundedList";
+import { BoundedList, HIERARCHY_FROM } from "./boundedList";
 import type { Chain } from "./chain";
 import { chainAt, walkChain } from "./chainWalk";
 import * as constants from "./constants";
@@ -15,8 +15,6 @@ const { facesSameWay, sideOf, splitSpanning } = polygons;
 
 /** Lists with no more corners than this are clipped without a bound. */
 const FEW_CORNERS = 12;
-/** Lists at least this long are built through a bounding hierarchy; shorter ones polygon by polygon. */
-const HIERARCHY_FROM = 48;
 
 /**
  * A node of a solid's BSP tree: the plane of its divider splits space, the polygons in that plane stay here, what
@@ -105,8 +103,7 @@ export class Node {
       if (list instanceof BoundedList) {
         const fromFirst = !node.divider;
         if (!node.divider) node.divider = list.first().copy();
-        const others: Polygon[] = [];
-        const kept = list.partition(node.divider, node.polygons, others, fromFirst);
+        const { kept, others } = list.partition(node.divider, node.polygons, fromFirst);
         front = kept === FRONT ? list : others;
         back = kept === FRONT ? others : list;
       } else {
