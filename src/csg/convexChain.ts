@@ -30,8 +30,8 @@ const SCANNED = 8;
  * each node's divider is the first polygon left, its polygons are those left that lie in its plane, in list order,
  * and the rest go on behind it. A corner in front of the plane ends the chain there, leaving the rest for the
  * node-by-node build. The first few nodes look at every polygon left: most lists that are no convex part end
- * there. Past them, those in the plane are found through a hierarchy that groups the polygons by where they lie
- * and passes over every group that lies wholly behind the plane.
+ * there. Past them, those in the plane are found through a hierarchy over runs of the list, which passes over
+ * every run that lies wholly behind the plane: a list read off a tree holds each plane's polygons together.
  */
 export function convexChain(list: Polygon[]): ConvexChain {
   const nodes: ConvexChain["nodes"] = [];
@@ -86,7 +86,7 @@ function inPlane(divider: Polygon, list: readonly Polygon[], alive: Uint8Array):
   return found;
 }
 
-/** The polygons of a list in a hierarchy of bounds over groups of nearby polygons. */
+/** The polygons of a list in a hierarchy of bounds over runs of the list. */
 class Groups {
   private readonly alive: Uint8Array;
   private readonly list: Polygon[];
@@ -98,7 +98,7 @@ class Groups {
   constructor(list: Polygon[], alive: Uint8Array) {
     this.list = list;
     this.alive = alive;
-    this.hierarchy = new CornerHierarchy(list, LEAF_SIZE, true);
+    this.hierarchy = new CornerHierarchy(list, LEAF_SIZE);
     this.tally = new Tally(this.hierarchy);
     for (let i = 0; i < list.length; i++) if (alive[i] === 0) this.tally.remove(i);
   }
@@ -112,7 +112,6 @@ class Groups {
     const { stack, alive, list, hierarchy } = this;
     const { firstChild, low, high } = hierarchy;
     const { counts } = this.tally;
-    const order = hierarchy.order!;
     hierarchy.aim(divider);
     let top = 0;
     stack[top++] = 0;
@@ -128,8 +127,7 @@ class Groups {
         stack[top++] = firstChild[k];
         continue;
       }
-      for (let j = low[k]; j < high[k]; j++) {
-        const i = order[j];
+      for (let i = low[k]; i < high[k]; i++) {
         if (alive[i] === 0) continue;
         const vs = list[i].vertices;
         let inside = true;
@@ -143,7 +141,6 @@ class Groups {
         if (inside) found.push(i);
       }
     }
-    found.sort((a, b) => a - b);
     return found;
   }
 

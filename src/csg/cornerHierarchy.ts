@@ -1,6 +1,6 @@
 import * as constants from "./constants";
 import { BOX, BOX_ROUNDING, CORNER_BOUND, joinBoxes, joinDetails, ROUNDING, writeBox, writeCone } from "./cornerBounds";
-import { Hierarchy, mortonOrder } from "./hierarchy";
+import { Hierarchy } from "./hierarchy";
 import type { Polygon } from "./polygon";
 
 // Copied once into plain constants: test runners hand out imported bindings through getters, too slow for the
@@ -42,10 +42,9 @@ export class CornerHierarchy extends Hierarchy {
   private coneMargin = 0;
 
   /** Over `polygons` (kept, not copied) in their own order, or grouped along a Morton curve. */
-  constructor(polygons: readonly Polygon[], leafSize: number, grouped = false) {
+  constructor(polygons: readonly Polygon[], leafSize: number) {
     const n = polygons.length;
-    const morton = grouped ? mortonOrder(polygons) : null;
-    super(n, leafSize, morton ? morton.order : null, morton ? morton.codes : null);
+    super(n, leafSize);
     this.polygons = polygons;
     let ox = 0;
     let oy = 0;
@@ -130,7 +129,7 @@ export class CornerHierarchy extends Hierarchy {
 
   /** Writes the box of the corners of the polygons at places `from` up to `to` at `bounds[at]`. */
   private measureLeafBox(from: number, to: number, at: number): void {
-    const { polygons, order } = this;
+    const { polygons } = this;
     let minX = Number.POSITIVE_INFINITY;
     let minY = Number.POSITIVE_INFINITY;
     let minZ = Number.POSITIVE_INFINITY;
@@ -138,7 +137,7 @@ export class CornerHierarchy extends Hierarchy {
     let maxY = Number.NEGATIVE_INFINITY;
     let maxZ = Number.NEGATIVE_INFINITY;
     for (let p = from; p < to; p++) {
-      const vs = polygons[order ? order[p] : p].vertices;
+      const vs = polygons[p].vertices;
       for (let c = 0; c < vs.length; c++) {
         const v = vs[c];
         const { x, y, z } = v;
@@ -181,7 +180,7 @@ export class CornerHierarchy extends Hierarchy {
 
   /** Writes the disc and the cone of the corners of the polygons at places `from` up to `to` at `bounds[at]`. */
   private measureLeafDetail(from: number, to: number, at: number): void {
-    const { polygons, order, ox, oy, oz } = this;
+    const { polygons, ox, oy, oz } = this;
     const b = this.bounds;
     let mx = 0;
     let my = 0;
@@ -192,7 +191,7 @@ export class CornerHierarchy extends Hierarchy {
     let near = Number.POSITIVE_INFINITY;
     let far = 0;
     for (let p = from; p < to; p++) {
-      const polygon = polygons[order ? order[p] : p];
+      const polygon = polygons[p];
       mx += polygon.nx;
       my += polygon.ny;
       mz += polygon.nz;
@@ -227,7 +226,7 @@ export class CornerHierarchy extends Hierarchy {
     let thickness = 0;
     let cosine = 1;
     for (let p = from; p < to; p++) {
-      const vs = polygons[order ? order[p] : p].vertices;
+      const vs = polygons[p].vertices;
       for (let c = 0; c < vs.length; c++) {
         const v = vs[c];
         const { x, y, z } = v;

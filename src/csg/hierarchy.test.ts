@@ -63,62 +63,58 @@ const copies = (polygons: Polygon[]) => polygons.map((p) => p.clone());
 const seeds = Array.from({ length: 8 }, (_, i) => i + 1);
 
 describe("a bound of the hierarchy decides a side only where every corner below it lies on that side", () => {
-  /** The list positions below node k, in the hierarchy's order. */
-  const below = (h: CornerHierarchy, k: number) =>
-    Array.from({ length: h.high[k] - h.low[k] }, (_, j) => (h.order ? h.order[h.low[k] + j] : h.low[k] + j));
-  test.each(seeds.flatMap((seed) => [false, true].map((grouped) => [seed, grouped] as const)))(
-    "seed %i, grouped %s",
-    (seed, grouped) => {
-      const next = seededRandom(seed);
-      const polygons = blob(next, next() < 0.5 ? 0 : 0.2, 8 + Math.floor(next() * 20), 6 + Math.floor(next() * 12));
-      polygons.push(...terrace(next, 3, 40));
-      const h = new CornerHierarchy(polygons, 4, grouped);
-      const tally = new Tally(h);
-      // Every position lies in exactly one leaf, and each node's children share out its places.
-      const leaves = Array.from({ length: h.size }, (_, k) => k).filter((k) => h.firstChild[k] < 0);
-      expect(leaves.flatMap((k) => below(h, k)).sort((a, b) => a - b)).toEqual(polygons.map((_, i) => i));
-      for (let k = 0; k < h.size; k++) {
-        const first = h.firstChild[k];
-        if (first >= 0)
-          expect([h.low[first], h.high[first], h.high[first + 1]]).toEqual([h.low[k], h.low[first + 1], h.high[k]]);
-      }
-      const alive = new Uint8Array(polygons.length).fill(1);
-      let decided = 0;
-      for (let round = 0; round < 12; round++) {
-        if (round === 6) {
-          // Half of them taken out and some of the rest cut smaller, the bounds not yet measured from the pieces.
-          for (let i = 0; i < polygons.length; i++) {
-            if (next() < 0.5) {
-              alive[i] = 0;
-              tally.remove(i);
-            } else if (next() < 0.3) {
-              const cut = polygons[i].vertices[0];
-              const knife = new Polygon([
-                cut,
-                new Vertex(cut.x + 1, cut.y + next(), cut.z),
-                new Vertex(cut.x, cut.y + 1, cut.z + next()),
-              ]);
-              const [coplanar, front, back]: Polygon[][] = [[], [], []];
-              knife.splitPolygon(polygons[i], coplanar, coplanar, front, back);
-              polygons[i] = [...front, ...back, ...coplanar][0];
-            }
+  /** The list positions below node k. */
+  const below = (h: CornerHierarchy, k: number) => Array.from({ length: h.high[k] - h.low[k] }, (_, j) => h.low[k] + j);
+  test.each(seeds)("seed %i", (seed) => {
+    const next = seededRandom(seed);
+    const polygons = blob(next, next() < 0.5 ? 0 : 0.2, 8 + Math.floor(next() * 20), 6 + Math.floor(next() * 12));
+    polygons.push(...terrace(next, 3, 40));
+    const h = new CornerHierarchy(polygons, 4);
+    const tally = new Tally(h);
+    // Every position lies in exactly one leaf, and each node's children share out its places.
+    const leaves = Array.from({ length: h.size }, (_, k) => k).filter((k) => h.firstChild[k] < 0);
+    expect(leaves.flatMap((k) => below(h, k)).sort((a, b) => a - b)).toEqual(polygons.map((_, i) => i));
+    for (let k = 0; k < h.size; k++) {
+      const first = h.firstChild[k];
+      if (first >= 0)
+        expect([h.low[first], h.high[first], h.high[first + 1]]).toEqual([h.low[k], h.low[first + 1], h.high[k]]);
+    }
+    const alive = new Uint8Array(polygons.length).fill(1);
+    let decided = 0;
+    for (let round = 0; round < 12; round++) {
+      if (round === 6) {
+        // Half of them taken out and some of the rest cut smaller, the bounds not yet measured from the pieces.
+        for (let i = 0; i < polygons.length; i++) {
+          if (next() < 0.5) {
+            alive[i] = 0;
+            tally.remove(i);
+          } else if (next() < 0.3) {
+            const cut = polygons[i].vertices[0];
+            const knife = new Polygon([
+              cut,
+              new Vertex(cut.x + 1, cut.y + next(), cut.z),
+              new Vertex(cut.x, cut.y + 1, cut.z + next()),
+            ]);
+            const [coplanar, front, back]: Polygon[][] = [[], [], []];
+            knife.splitPolygon(polygons[i], coplanar, coplanar, front, back);
+            polygons[i] = [...front, ...back, ...coplanar][0];
           }
         }
-        const divider = round % 6 === 0 ? flat(3 + EPSILON / 2) : planeNear(next, polygons);
-        for (let k = 0; k < h.size; k++) {
-          const inside = below(h, k).filter((i) => alive[i] === 1);
-          expect(tally.counts[k]).toBe(inside.length);
-          if (inside.length === 0) continue;
-          h.aim(divider);
-          const side = h.side(k);
-          if (side === SPANNING) continue;
-          decided++;
-          for (const i of inside) expect(divider.classifySide(polygons[i])).toBe(side);
-        }
       }
-      expect(decided).toBeGreaterThan(0);
-    },
-  );
+      const divider = round % 6 === 0 ? flat(3 + EPSILON / 2) : planeNear(next, polygons);
+      for (let k = 0; k < h.size; k++) {
+        const inside = below(h, k).filter((i) => alive[i] === 1);
+        expect(tally.counts[k]).toBe(inside.length);
+        if (inside.length === 0) continue;
+        h.aim(divider);
+        const side = h.side(k);
+        if (side === SPANNING) continue;
+        decided++;
+        for (const i of inside) expect(divider.classifySide(polygons[i])).toBe(side);
+      }
+    }
+    expect(decided).toBeGreaterThan(0);
+  });
 });
 
 describe("a bounded list sorts as splitting each polygon in turn does", () => {

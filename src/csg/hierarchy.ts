@@ -1,8 +1,6 @@
-import { type Polygon, writeMiddle } from "./polygon";
-
 /**
  * A binary hierarchy over the positions 0 … n − 1 of a list, built once, every number in flat arrays: node k holds
- * the places `low[k]` up to `high[k]` of `order`, and its children are `firstChild[k]` and the one after it (-1 for
+ * the positions `low[k]` up to `high[k]`, and its children are `firstChild[k]` and the one after it (-1 for
  * a leaf). The root is node 0; a node is made after its parent, so a pass from the last node to the first meets
  * every node after its children. Which items are still in is kept apart (see `Tally`), so that several lists of
  * items may share one hierarchy.
@@ -10,8 +8,6 @@ import { type Polygon, writeMiddle } from "./polygon";
 export class Hierarchy {
   /** Number of nodes. */
   readonly size: number;
-  /** The list positions in the hierarchy's order; null when that is the list's own order. */
-  readonly order: Int32Array | null;
   readonly low: Int32Array;
   readonly high: Int32Array;
   readonly firstChild: Int32Array;
@@ -19,13 +15,9 @@ export class Hierarchy {
   /** The leaf that holds each list position. */
   readonly leafOf: Int32Array;
 
-  /**
-   * A hierarchy of leaves of at most `leafSize` items: over the list in its own order, halved at each level, or,
-   * given `codes` (a Morton code of each place of `order`, ascending), split where the highest bit of the code
-   * changes, so that each subtree holds the items of one cell of the curve.
-   */
-  constructor(n: number, leafSize: number, order: Int32Array | null = null, codes: Uint32Array | null = null) {
-    const most = Math.max(1, 2 * Math.ceil(n / leafSize) - 1 + (codes ? 2 * n : 0));
+  /** A hierarchy of leaves of at most `leafSize` items over the list in its own order, halved at each level. */
+  constructor(n: number, leafSize: number) {
+    const most = Math.max(1, 2 * Math.ceil(n / leafSize) - 1);
     const low = new Int32Array(most);
     const high = new Int32Array(most);
     const firstChild = new Int32Array(most);
@@ -44,11 +36,10 @@ export class Hierarchy {
       const to = high[k];
       if (to - from <= leafSize) {
         firstChild[k] = -1;
-        for (let j = from; j < to; j++) leafOf[order ? order[j] : j] = k;
+        for (let j = from; j < to; j++) leafOf[j] = k;
         continue;
       }
-      let middle = from + leafSize * Math.ceil(Math.ceil((to - from) / leafSize) / 2);
-      if (codes && codes[from] !== codes[to - 1]) middle = cellEnd(codes, from, to);
+      const middle = from + leafSize * Math.ceil(Math.ceil((to - from) / leafSize) / 2);
       firstChild[k] = made;
       low[made] = from;
       high[made] = middle;
@@ -61,7 +52,6 @@ export class Hierarchy {
       made += 2;
     }
     this.size = made;
-    this.order = order;
     this.low = low;
     this.high = high;
     this.firstChild = firstChild;
@@ -125,70 +115,3 @@ export class Tally {
 // Scratch stacks of the walks over a hierarchy: a walk that pushes a node's two children together holds at most
 // one node a level, plus one, and a hierarchy has fewer than 64 levels.
 const stack = new Int32Array(128);
-
-/** The first place from `from` on whose code has the highest bit in which the range's codes differ set. */
-function cellEnd(codes: Uint32Array, from: number, to: number): number {
-  const first = codes[from];
-  const bit = 31 - Math.clz32(first ^ codes[to - 1]);
-  const prefix = (first >>> bit) | 1;
-  let a = from;
-  let b = to - 1;
-  while (a < b) {
-    const m = (a + b) >> 1;
-    if (codes[m] >>> bit >= prefix) b = m;
-    else a = m + 1;
-  }
-  return a;
-}
-
-/** Positions of `polygons` grouped along a Morton curve through the box of their middles, with their codes. */
-export function mortonOrder(polygons: readonly Polygon[]): { order: Int32Array; codes: Uint32Array } {
-  const n = polygons.length;
-  const middles = new Float64Array(3 * n);
-  let minX = Number.POSITIVE_INFINITY;
-  let minY = Number.POSITIVE_INFINITY;
-  let minZ = Number.POSITIVE_INFINITY;
-  let maxX = Number.NEGATIVE_INFINITY;
-  let maxY = Number.NEGATIVE_INFINITY;
-  let maxZ = Number.NEGATIVE_INFINITY;
-  for (let i = 0; i < n; i++) {
-    writeMiddle(polygons[i], middles, 3 * i);
-    const x = middles[3 * i];
-    const y = middles[3 * i + 1];
-    const z = middles[3 * i + 2];
-    if (x < minX) minX = x;
-    if (x > maxX) maxX = x;
-    if (y < minY) minY = y;
-    if (y > maxY) maxY = y;
-    if (z < minZ) minZ = z;
-    if (z > maxZ) maxZ = z;
-  }
-  // Codes of 30 bits, above the position's 21: the sort of the keys is exact for lists shorter than 2^21.
-  const keys = new Float64Array(n);
-  const scale = 1023 / Math.max(maxX - minX, maxY - minY, maxZ - minZ, Number.MIN_VALUE);
-  for (let i = 0; i < n; i++) {
-    const code =
-      spread(((middles[3 * i] - minX) * scale) | 0) |
-      (spread(((middles[3 * i + 1] - minY) * scale) | 0) << 1) |
-      (spread(((middles[3 * i + 2] - minZ) * scale) | 0) << 2);
-    keys[i] = (code >>> 0) * 2 ** 21 + i;
-  }
-  keys.sort();
-  const order = new Int32Array(n);
-  const codes = new Uint32Array(n);
-  for (let j = 0; j < n; j++) {
-    order[j] = keys[j] % 2 ** 21;
-    codes[j] = Math.floor(keys[j] / 2 ** 21);
-  }
-  return { order, codes };
-}
-
-/** The bits of a 10-bit number spread to every third place, for a Morton code. */
-function spread(value: number): number {
-  let x = value & 0x3ff;
-  x = (x | (x << 16)) & 0x030000ff;
-  x = (x | (x << 8)) & 0x0300f00f;
-  x = (x | (x << 4)) & 0x030c30c3;
-  x = (x | (x << 2)) & 0x09249249;
-  return x;
-}
