@@ -22,7 +22,7 @@ export interface ConvexChain {
 export const CONVEX_FROM = 48;
 
 /** Nodes of a chain found by looking at every polygon left before the hierarchy is made. */
-const SCANNED = 8;
+const SCANNED = 2;
 
 /**
  * The chain that the node-by-node build makes of `list` in a node that has received nothing yet, for as long as it
