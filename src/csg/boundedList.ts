@@ -54,33 +54,42 @@ export interface Partition {
  * passes near few of them sorts the rest a whole subtree at a time, so a solid whose polygons lie behind one
  * another (a chain of nodes) builds in about n log n rather than n² steps. Polygons leave the list as they are
  * sorted away; the bounds are not shrunk, so they stay true bounds of what is left. A large side sorted away keeps
- * the hierarchy: it becomes a list of its own over the same places, each list holding the polygons (or the pieces
- * of them) at its own places.
+ * the hierarchy: it becomes a list of its own over the same places.
+ *
+ * The lists over one hierarchy share one array of polygons by place: each place is held by one list at most, and
+ * only that list reads or writes it there. Where a cut leaves a piece on each side, the piece of the list that does
+ * not hold the place is kept apart, in that list's own pieces.
  */
 export class BoundedList {
-  /** The polygon at each place of the hierarchy that this list holds. */
+  /** The polygon at each place, for the list that holds the place. */
   private readonly items: Polygon[];
+  /** Each place's state in this list: OUT, HELD (its polygon is in `items`) or OWN (in `pieces`). */
   private readonly alive: Uint8Array;
+  private pieces: Map<number, Polygon> | undefined;
   private readonly hierarchy: CornerHierarchy;
   private readonly tally: Tally;
   /** Number of polygons still in the list. */
   length: number;
   private start = 0;
+  // Places taken out in the partition at hand and not yet out of the counts: all below one leaf.
+  private droppedLeaf = -1;
+  private dropped = 0;
 
   /** Takes over `items` (not copied). */
   constructor(items: Polygon[]);
-  /** The list of the places marked in `alive` of `hierarchy`, its leaves counted in `leafCounts`. */
-  constructor(items: Polygon[], shared: { hierarchy: CornerHierarchy; alive: Uint8Array; leafCounts: Int32Array });
-  constructor(items: Polygon[], shared?: { hierarchy: CornerHierarchy; alive: Uint8Array; leafCounts: Int32Array }) {
+  /** The list of the places marked in `shared.alive`, its leaves counted in `leafCounts`. */
+  constructor(items: Polygon[], shared: SharedPlaces);
+  constructor(items: Polygon[], shared?: SharedPlaces) {
     this.items = items;
     if (shared) {
       this.alive = shared.alive;
+      this.pieces = shared.pieces;
       this.hierarchy = shared.hierarchy;
       this.tally = new Tally(shared.hierarchy, shared.leafCounts);
       this.length = this.tally.counts[0];
     } else {
       this.length = items.length;
-      this.alive = new Uint8Array(items.length).fill(1);
+      this.alive = new Uint8Array(items.length).fill(HELD);
       // The hierarchy measures the polygons as they came, which bound whatever pieces every list holds later.
       this.hierarchy = new CornerHierarchy(items.slice(), LEAF_SIZE);
       this.tally = new Tally(this.hierarchy);
@@ -89,15 +98,20 @@ export class BoundedList {
 
   /** The first polygon still in the list. */
   first(): Polygon {
-    while (this.alive[this.start] === 0) this.start++;
-    return this.items[this.start];
+    while (this.alive[this.start] === OUT) this.start++;
+    return this.at(this.start);
   }
 
   /** The polygons still in the list, in order. */
   toArray(): Polygon[] {
     const out: Polygon[] = [];
-    for (let i = this.start; i < this.alive.length; i++) if (this.alive[i] === 1) out.push(this.items[i]);
+    for (let i = this.start; i < this.alive.length; i++) if (this.alive[i] !== OUT) out.push(this.at(i));
     return out;
+  }
+
+  /** This list's polygon at place i, which it holds. */
+  private at(i: number): Polygon {
+    return this.alive[i] === HELD ? this.items[i] : this.pieces!.get(i)!;
   }
 
   /**
@@ -106,7 +120,7 @@ export class BoundedList {
    * leave it, both in list order. `fromFirst` says the divider is a copy of `first()`.
    */
   partition(divider: Polygon, coplanar: Polygon[], fromFirst = false): Partition {
-    const { alive, items, hierarchy, tally } = this;
+    const { alive, hierarchy, tally } = this;
     foundCount = 0;
     let inFront = 0;
     let behind = 0;
@@ -128,8 +142,8 @@ export class BoundedList {
         else behind += count;
       } else if (firstChild[k] < 0) {
         for (let i = low[k]; i < high[k]; i++) {
-          if (alive[i] === 0) continue;
-          const polygonSide = sideOf(divider, items[i]);
+          if (alive[i] === OUT) continue;
+          const polygonSide = sideOf(divider, this.at(i));
           record(-1 - i, polygonSide);
           if (polygonSide & FRONT) inFront++;
           if (polygonSide & BACK) behind++;
@@ -141,66 +155,147 @@ export class BoundedList {
     }
     const kept = inFront > behind ? FRONT : BACK;
     const leaving = kept === FRONT ? behind : inFront;
-    const places = alive.length;
-    const shared = leaving >= HIERARCHY_FROM && leaving >= SHARED_SHARE * places;
-    const others: Polygon[] = shared ? new Array(places) : [];
-    const othersAlive = shared ? new Uint8Array(places) : NO_PLACES;
-    const leafCounts = shared ? new Int32Array(hierarchy.size) : NO_PLACES_COUNTED;
-    const { leafOf } = hierarchy;
+    const shared = leaving >= HIERARCHY_FROM && leaving >= SHARED_SHARE * alive.length;
+    return shared ? this.sortShared(divider, kept, coplanar) : this.sort(divider, kept, coplanar);
+  }
+
+  /** Applies what the pass of `partition` found, the other side's polygons gathered in a plain list. */
+  private sort(divider: Polygon, kept: number, coplanar: Polygon[]): Partition {
+    const others: Polygon[] = [];
+    const { alive } = this;
+    const { low, high } = this.hierarchy;
     for (let r = 0; r < foundCount; r++) {
       const entry = found[r];
       const side = foundSides[r];
       if (entry >= 0) {
         if (side === kept) continue;
         for (let i = low[entry]; i < high[entry]; i++) {
-          if (alive[i] === 0) continue;
-          alive[i] = 0;
-          if (shared) {
-            others[i] = items[i];
-            othersAlive[i] = 1;
-            leafCounts[leafOf[i]]++;
-          } else others.push(items[i]);
+          if (alive[i] === OUT) continue;
+          others.push(this.at(i));
+          alive[i] = OUT;
         }
-        this.length -= counts[entry];
-        tally.removeBelow(entry);
+        this.length -= this.tally.counts[entry];
+        this.tally.removeBelow(entry);
         continue;
       }
       const i = -1 - entry;
       if (side === kept) continue;
-      let leaves: Polygon | null;
+      const polygon = this.at(i);
       if (side === COPLANAR) {
-        coplanar.push(items[i]);
-        this.remove(i);
-        continue;
-      }
-      if (side !== SPANNING) {
-        leaves = items[i];
-        this.remove(i);
+        coplanar.push(polygon);
+        this.drop(i);
+      } else if (side !== SPANNING) {
+        others.push(polygon);
+        this.drop(i);
       } else {
-        splitSpanning(divider, items[i], pieces);
+        splitSpanning(divider, polygon, pieces);
         const stays = kept === FRONT ? pieces.front : pieces.back;
-        leaves = kept === FRONT ? pieces.back : pieces.front;
+        const leaves = kept === FRONT ? pieces.back : pieces.front;
         // A piece lies within the bounds of the polygon it was cut from, so the bounds above stay true.
-        if (stays) items[i] = stays;
-        else this.remove(i);
+        if (stays) this.replace(i, stays);
+        else this.drop(i);
+        if (leaves) others.push(leaves);
       }
-      if (!leaves) continue;
-      if (shared) {
-        others[i] = leaves;
-        othersAlive[i] = 1;
-        leafCounts[leafOf[i]]++;
-      } else others.push(leaves);
     }
-    if (!shared) return { kept, others };
-    return { kept, others: new BoundedList(others, { hierarchy, alive: othersAlive, leafCounts }) };
+    this.countDropped();
+    return { kept, others };
   }
 
-  private remove(i: number): void {
-    this.alive[i] = 0;
+  /** `sort`, the other side's polygons made a list over the same hierarchy. */
+  private sortShared(divider: Polygon, kept: number, coplanar: Polygon[]): Partition {
+    const { alive, items, hierarchy } = this;
+    const { low, high, leafOf } = hierarchy;
+    const othersAlive = new Uint8Array(alive.length);
+    const leafCounts = new Int32Array(hierarchy.size);
+    let othersPieces: Map<number, Polygon> | undefined;
+    for (let r = 0; r < foundCount; r++) {
+      const entry = found[r];
+      const side = foundSides[r];
+      if (entry >= 0) {
+        if (side === kept) continue;
+        for (let i = low[entry]; i < high[entry]; i++) {
+          const state = alive[i];
+          if (state === OUT) continue;
+          othersAlive[i] = state;
+          if (state === OWN) {
+            othersPieces ??= new Map();
+            othersPieces.set(i, this.pieces!.get(i)!);
+            this.pieces!.delete(i);
+          }
+          alive[i] = OUT;
+          leafCounts[leafOf[i]]++;
+        }
+        this.length -= this.tally.counts[entry];
+        this.tally.removeBelow(entry);
+        continue;
+      }
+      const i = -1 - entry;
+      if (side === kept) continue;
+      const state = alive[i];
+      const polygon = this.at(i);
+      let leaves: Polygon | null = polygon;
+      if (side === COPLANAR) {
+        coplanar.push(polygon);
+        leaves = null;
+        this.drop(i);
+      } else if (side !== SPANNING) this.drop(i);
+      else {
+        splitSpanning(divider, polygon, pieces);
+        const stays = kept === FRONT ? pieces.front : pieces.back;
+        leaves = kept === FRONT ? pieces.back : pieces.front;
+        if (stays) this.replace(i, stays);
+        else this.drop(i);
+      }
+      if (!leaves) continue;
+      leafCounts[leafOf[i]]++;
+      if (state === HELD && alive[i] === OUT) {
+        // The place is free: the piece takes it.
+        items[i] = leaves;
+        othersAlive[i] = HELD;
+      } else {
+        othersPieces ??= new Map();
+        othersPieces.set(i, leaves);
+        othersAlive[i] = OWN;
+      }
+    }
+    this.countDropped();
+    const others = new BoundedList(items, { hierarchy, alive: othersAlive, pieces: othersPieces, leafCounts });
+    return { kept, others };
+  }
+
+  /** Puts `polygon` in place of this list's polygon at place i. */
+  private replace(i: number, polygon: Polygon): void {
+    if (this.alive[i] === HELD) this.items[i] = polygon;
+    else this.pieces!.set(i, polygon);
+  }
+
+  /** Takes place i out of the list; out of the counts by `countDropped`, once for each leaf. */
+  private drop(i: number): void {
+    if (this.alive[i] === OWN) this.pieces!.delete(i);
+    this.alive[i] = OUT;
     this.length--;
-    this.tally.remove(i);
+    const leaf = this.hierarchy.leafOf[i];
+    if (leaf !== this.droppedLeaf) this.countDropped();
+    this.droppedLeaf = leaf;
+    this.dropped++;
+  }
+
+  private countDropped(): void {
+    if (this.dropped > 0) this.tally.removeBelowBy(this.droppedLeaf, this.dropped);
+    this.droppedLeaf = -1;
+    this.dropped = 0;
   }
 }
 
-const NO_PLACES = new Uint8Array(0);
-const NO_PLACES_COUNTED = new Int32Array(0);
+/** What a list over another one's hierarchy starts from (see `BoundedList`). */
+interface SharedPlaces {
+  hierarchy: CornerHierarchy;
+  alive: Uint8Array;
+  pieces: Map<number, Polygon> | undefined;
+  leafCounts: Int32Array;
+}
+
+// The states of a place in a list.
+const OUT = 0;
+const HELD = 1;
+const OWN = 2;

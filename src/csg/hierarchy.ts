@@ -98,16 +98,18 @@ export class Tally {
 
   /** Takes the item at list position i out of the counts. */
   remove(i: number): void {
-    const { counts } = this;
-    const { parent } = this.hierarchy;
-    for (let k = this.hierarchy.leafOf[i]; k >= 0; k = parent[k]) counts[k]--;
+    this.removeBelowBy(this.hierarchy.leafOf[i], 1);
   }
 
   /** Takes every item still in below node k out of the counts. */
   removeBelow(k: number): void {
+    this.removeBelowBy(k, this.counts[k]);
+  }
+
+  /** Takes `count` items below node k out of the counts. */
+  removeBelowBy(k: number, count: number): void {
     const { counts } = this;
     const { parent } = this.hierarchy;
-    const count = counts[k];
     for (let a = k; a >= 0; a = parent[a]) counts[a] -= count;
   }
 }
