@@ -51,10 +51,8 @@ export function convexChain(list: Polygon[]): ConvexChain {
       for (let i = first; i < n; i++) if (alive[i]) rest.push(list[i]);
       return { nodes, rest };
     }
-    for (let c = 0; c < coplanar.length; c++) {
-      alive[coplanar[c]] = 0;
-      groups?.remove(coplanar[c]);
-    }
+    for (let c = 0; c < coplanar.length; c++) alive[coplanar[c]] = 0;
+    groups?.remove(coplanar);
     nodes.push({ divider, polygons: coplanar });
     if (nodes.length === SCANNED) groups = new Groups(list, alive);
   }
@@ -144,8 +142,20 @@ class Groups {
     return found;
   }
 
-  /** Counts out list position i, which `alive` no longer marks. */
-  remove(i: number): void {
-    this.tally.remove(i);
+  /** Counts out the list positions, ascending, that `alive` no longer marks: once for each leaf they lie in. */
+  remove(positions: readonly number[]): void {
+    const { leafOf } = this.hierarchy;
+    let leaf = -1;
+    let count = 0;
+    for (let c = 0; c < positions.length; c++) {
+      const at = leafOf[positions[c]];
+      if (at !== leaf && count > 0) {
+        this.tally.removeBelowBy(leaf, count);
+        count = 0;
+      }
+      leaf = at;
+      count++;
+    }
+    if (count > 0) this.tally.removeBelowBy(leaf, count);
   }
 }
