@@ -77,7 +77,10 @@ export class BoundedList {
 
   /** Takes over `items` (not copied). */
   constructor(items: Polygon[]);
-  /** The list of the places marked in `shared.alive`, its leaves counted in `leafCounts`. */
+  /**
+   * The list of the places marked in `shared.alive` (1, or 2 for those in `shared.pieces`), its leaves counted in
+   * `leafCounts`: the polygons at the places of `items`, which the list takes over.
+   */
   constructor(items: Polygon[], shared: SharedPlaces);
   constructor(items: Polygon[], shared?: SharedPlaces) {
     this.items = items;
@@ -155,7 +158,7 @@ export class BoundedList {
     }
     const kept = inFront > behind ? FRONT : BACK;
     const leaving = kept === FRONT ? behind : inFront;
-    const shared = leaving >= HIERARCHY_FROM && leaving >= SHARED_SHARE * alive.length;
+    const shared = worthSharing(leaving, alive.length);
     return shared ? this.sortShared(divider, kept, coplanar) : this.sort(divider, kept, coplanar);
   }
 
@@ -287,8 +290,13 @@ export class BoundedList {
   }
 }
 
+/** Whether a list of `count` polygons at some of a hierarchy's `places` is best made over that hierarchy. */
+export function worthSharing(count: number, places: number): boolean {
+  return count >= HIERARCHY_FROM && count >= SHARED_SHARE * places;
+}
+
 /** What a list over another one's hierarchy starts from (see `BoundedList`). */
-interface SharedPlaces {
+export interface SharedPlaces {
   hierarchy: CornerHierarchy;
   alive: Uint8Array;
   pieces: Map<number, Polygon> | undefined;

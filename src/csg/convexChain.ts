@@ -1,3 +1,4 @@
+import { BoundedList, worthSharing } from "./boundedList";
 import * as constants from "./constants";
 import { CornerHierarchy } from "./cornerHierarchy";
 import { Tally } from "./hierarchy";
@@ -14,8 +15,11 @@ const LEAF_SIZE = 4;
 export interface ConvexChain {
   /** For each node in order, its divider (a copy of the first of its polygons) and its polygons' list positions. */
   nodes: { divider: Polygon; polygons: number[] }[];
-  /** The polygons left for the node after the chain's last, in list order; empty when the chain took them all. */
-  rest: Polygon[];
+  /**
+   * The polygons left for the node after the chain's last, in list order; empty when the chain took them all. Many
+   * left come as a list over the chain's own hierarchy.
+   */
+  rest: Polygon[] | BoundedList;
 }
 
 /** Lists at least this long are looked at; shorter ones are built node by node. */
@@ -47,6 +51,8 @@ export function convexChain(list: Polygon[]): ConvexChain {
     const coplanar = groups ? groups.inPlane(divider) : inPlane(divider, list, alive);
     if (!coplanar || coplanar[0] !== first) {
       if (nodes.length === 0) return { nodes, rest: list };
+      const left = groups?.left();
+      if (left) return { nodes, rest: left };
       const rest: Polygon[] = [];
       for (let i = first; i < n; i++) if (alive[i]) rest.push(list[i]);
       return { nodes, rest };
@@ -140,6 +146,15 @@ class Groups {
       }
     }
     return found;
+  }
+
+  /** The polygons left as a list over this hierarchy, when there are enough of them for that. */
+  left(): BoundedList | undefined {
+    const { counts } = this.tally;
+    if (!worthSharing(counts[0], this.list.length)) return undefined;
+    // The hierarchy goes on measuring the polygons of `list`: the new list's cuts go to a copy.
+    const { hierarchy, alive } = this;
+    return new BoundedList(this.list.slice(), { hierarchy, alive, pieces: undefined, leafCounts: counts });
   }
 
   /** Counts out the list positions, ascending, that `alive` no longer marks: once for each leaf they lie in. */

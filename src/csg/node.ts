@@ -73,6 +73,13 @@ export class Node {
       if (!tried && !stood && !node.front && !node.back && list.length >= CONVEX_FROM) {
         const array = list instanceof BoundedList ? list.toArray() : list;
         const chain = convexChain(array);
+        // No chain: the list is built node by node, as it is.
+        if (chain.nodes.length === 0) {
+          nodes.push(node);
+          lists.push(list);
+          tries.push(false);
+          continue;
+        }
         let last: Node = node;
         for (let k = 0; k < chain.nodes.length; k++) {
           if (k > 0) {
@@ -84,10 +91,8 @@ export class Node {
           for (let i = 0; i < made.polygons.length; i++) last.polygons.push(array[made.polygons[i]]);
         }
         if (chain.rest.length === 0) continue;
-        if (chain.nodes.length > 0) {
-          last.back = new Node();
-          last = last.back;
-        }
+        last.back = new Node();
+        last = last.back;
         nodes.push(last);
         lists.push(chain.rest);
         tries.push(false);
