@@ -1,5 +1,7 @@
+import { BoundedList, worthSharing } from "./boundedList";
 import * as constants from "./constants";
 import { CornerHierarchy } from "./cornerHierarchy";
+import { Tally } from "./hierarchy";
 import type { Polygon } from "./polygon";
 
 // Copied once into plain constants: test runners hand out imported bindings through getters, too slow for the
@@ -13,15 +15,18 @@ const LEAF_SIZE = 4;
 export interface ConvexChain {
   /** For each node in order, its divider (a copy of the first of its polygons) and its polygons' list positions. */
   nodes: { divider: Polygon; polygons: number[] }[];
-  /** The polygons left for the node after the chain's last, in list order; empty when the chain took them all. */
-  rest: Polygon[];
+  /**
+   * The polygons left for the node after the chain's last, in list order; empty when the chain took them all. Many
+   * left come as a list over the chain's own hierarchy.
+   */
+  rest: Polygon[] | BoundedList;
 }
 
 /** Lists at least this long are looked at; shorter ones are built node by node. */
 export const CONVEX_FROM = 48;
 
 /** Nodes of a chain found by looking at every polygon left before the hierarchy is made. */
-const SCANNED = 8;
+const SCANNED = 2;
 
 /**
  * The chain that the node-by-node build makes of `list` in a node that has received nothing yet, for as long as it
@@ -29,8 +34,8 @@ const SCANNED = 8;
  * each node's divider is the first polygon left, its polygons are those left that lie in its plane, in list order,
  * and the rest go on behind it. A corner in front of the plane ends the chain there, leaving the rest for the
  * node-by-node build. The first few nodes look at every polygon left: most lists that are no convex part end
- * there. Past them, those in the plane are found through a hierarchy that groups the polygons by where they lie
- * and passes over every group that lies wholly behind the plane.
+ * there. Past them, those in the plane are found through a hierarchy over runs of the list, which passes over
+ * every run that lies wholly behind the plane: a list read off a tree holds each plane's polygons together.
  */
 export function convexChain(list: Polygon[]): ConvexChain {
   const nodes: ConvexChain["nodes"] = [];
@@ -46,14 +51,14 @@ export function convexChain(list: Polygon[]): ConvexChain {
     const coplanar = groups ? groups.inPlane(divider) : inPlane(divider, list, alive);
     if (!coplanar || coplanar[0] !== first) {
       if (nodes.length === 0) return { nodes, rest: list };
+      const left = groups?.left();
+      if (left) return { nodes, rest: left };
       const rest: Polygon[] = [];
       for (let i = first; i < n; i++) if (alive[i]) rest.push(list[i]);
       return { nodes, rest };
     }
-    for (let c = 0; c < coplanar.length; c++) {
-      alive[coplanar[c]] = 0;
-      groups?.remove(coplanar[c]);
-    }
+    for (let c = 0; c < coplanar.length; c++) alive[coplanar[c]] = 0;
+    groups?.remove(coplanar);
     nodes.push({ divider, polygons: coplanar });
     if (nodes.length === SCANNED) groups = new Groups(list, alive);
   }
@@ -85,19 +90,21 @@ function inPlane(divider: Polygon, list: readonly Polygon[], alive: Uint8Array):
   return found;
 }
 
-/** The polygons of a list in a hierarchy of bounds over groups of nearby polygons. */
+/** The polygons of a list in a hierarchy of bounds over runs of the list. */
 class Groups {
   private readonly alive: Uint8Array;
   private readonly list: Polygon[];
   private readonly hierarchy: CornerHierarchy;
+  private readonly tally: Tally;
   private readonly stack = new Int32Array(256);
 
   /** The polygons of the list marked 1 in `alive`, which the groups share; its 0s are counted out. */
   constructor(list: Polygon[], alive: Uint8Array) {
     this.list = list;
     this.alive = alive;
-    this.hierarchy = new CornerHierarchy(list, LEAF_SIZE, true);
-    for (let i = 0; i < list.length; i++) if (alive[i] === 0) this.hierarchy.remove(i);
+    this.hierarchy = new CornerHierarchy(list, LEAF_SIZE);
+    this.tally = new Tally(this.hierarchy);
+    for (let i = 0; i < list.length; i++) if (alive[i] === 0) this.tally.remove(i);
   }
 
   /** `inPlane` through the hierarchy. */
@@ -107,8 +114,8 @@ class Groups {
     if (!(Math.abs(nx) + Math.abs(ny) + Math.abs(nz) + Math.abs(w) < Number.POSITIVE_INFINITY)) return undefined;
     const found: number[] = [];
     const { stack, alive, list, hierarchy } = this;
-    const { counts, firstChild, low, high } = hierarchy;
-    const order = hierarchy.order!;
+    const { firstChild, low, high } = hierarchy;
+    const { counts } = this.tally;
     hierarchy.aim(divider);
     let top = 0;
     stack[top++] = 0;
@@ -124,8 +131,7 @@ class Groups {
         stack[top++] = firstChild[k];
         continue;
       }
-      for (let j = low[k]; j < high[k]; j++) {
-        const i = order[j];
+      for (let i = low[k]; i < high[k]; i++) {
         if (alive[i] === 0) continue;
         const vs = list[i].vertices;
         let inside = true;
@@ -139,12 +145,32 @@ class Groups {
         if (inside) found.push(i);
       }
     }
-    found.sort((a, b) => a - b);
     return found;
   }
 
-  /** Counts out list position i, which `alive` no longer marks. */
-  remove(i: number): void {
-    this.hierarchy.remove(i);
+  /** The polygons left as a list over this hierarchy, when there are enough of them for that. */
+  left(): BoundedList | undefined {
+    const { counts } = this.tally;
+    if (!worthSharing(counts[0], this.list.length)) return undefined;
+    // The hierarchy goes on measuring the polygons of `list`: the new list's cuts go to a copy.
+    const { hierarchy, alive } = this;
+    return new BoundedList(this.list.slice(), { hierarchy, alive, pieces: undefined, leafCounts: counts });
+  }
+
+  /** Counts out the list positions, ascending, that `alive` no longer marks: once for each leaf they lie in. */
+  remove(positions: readonly number[]): void {
+    const { leafOf } = this.hierarchy;
+    let leaf = -1;
+    let count = 0;
+    for (let c = 0; c < positions.length; c++) {
+      const at = leafOf[positions[c]];
+      if (at !== leaf && count > 0) {
+        this.tally.removeBelowBy(leaf, count);
+        count = 0;
+      }
+      leaf = at;
+      count++;
+    }
+    if (count > 0) this.tally.removeBelowBy(leaf, count);
   }
 }

@@ -155,7 +155,7 @@ export function measureBox(
 
 /**
  * Writes at `b[at]` the disc and the cone that hold those of two children, at `f` and `g`, weighted by the
- * polygons still in each; a child with none is passed over. The disc keeps the middle of the box and takes the
+ * counts given for each; a child counted 0 is passed over. The disc keeps the middle of the box and takes the
  * weighted mean of the children's normals; the cone's axis is the weighted mean of theirs, its angle the widest
  * child's seen from that axis.
  */

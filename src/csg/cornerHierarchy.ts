@@ -1,6 +1,6 @@
 import * as constants from "./constants";
 import { BOX, BOX_ROUNDING, CORNER_BOUND, joinBoxes, joinDetails, ROUNDING, writeBox, writeCone } from "./cornerBounds";
-import { Hierarchy, mortonOrder } from "./hierarchy";
+import { Hierarchy } from "./hierarchy";
 import type { Polygon } from "./polygon";
 
 // Copied once into plain constants: test runners hand out imported bindings through getters, too slow for the
@@ -18,8 +18,8 @@ const DETAILED_AT_ONCE = 32;
  * surface's patch, much closer bounds against the planes of its other patches than a box.
  *
  * The boxes are measured when the hierarchy is made; a node's disc and cone only when a plane first passes
- * through its box (see `detail`), from the polygons it holds then. Polygons may be cut smaller meanwhile: the
- * bounds hold their pieces too, as a piece's corners lie between its polygon's.
+ * through its box (see `detail`), from the polygons at its places then, whichever list still holds them. Polygons
+ * may be cut smaller meanwhile: the bounds hold their pieces too, as a piece's corners lie between its polygon's.
  */
 export class CornerHierarchy extends Hierarchy {
   readonly ox: number;
@@ -42,10 +42,9 @@ export class CornerHierarchy extends Hierarchy {
   private coneMargin = 0;
 
   /** Over `polygons` (kept, not copied) in their own order, or grouped along a Morton curve. */
-  constructor(polygons: readonly Polygon[], leafSize: number, grouped = false) {
+  constructor(polygons: readonly Polygon[], leafSize: number) {
     const n = polygons.length;
-    const morton = grouped ? mortonOrder(polygons) : null;
-    super(n, leafSize, morton ? morton.order : null, morton ? morton.codes : null);
+    super(n, leafSize);
     this.polygons = polygons;
     let ox = 0;
     let oy = 0;
@@ -88,7 +87,7 @@ export class CornerHierarchy extends Hierarchy {
   }
 
   /**
-   * `FRONT` or `BACK` when the bound of node k, which holds polygons still in, shows that all its corners lie on
+   * `FRONT` or `BACK` when the bound of node k shows that all the corners of the polygons at its places lie on
    * that side of the plane last aimed at by more than EPSILON, else `SPANNING`.
    */
   side(k: number): number {
@@ -130,7 +129,7 @@ export class CornerHierarchy extends Hierarchy {
 
   /** Writes the box of the corners of the polygons at places `from` up to `to` at `bounds[at]`. */
   private measureLeafBox(from: number, to: number, at: number): void {
-    const { polygons, order } = this;
+    const { polygons } = this;
     let minX = Number.POSITIVE_INFINITY;
     let minY = Number.POSITIVE_INFINITY;
     let minZ = Number.POSITIVE_INFINITY;
@@ -138,7 +137,7 @@ export class CornerHierarchy extends Hierarchy {
     let maxY = Number.NEGATIVE_INFINITY;
     let maxZ = Number.NEGATIVE_INFINITY;
     for (let p = from; p < to; p++) {
-      const vs = polygons[order ? order[p] : p].vertices;
+      const vs = polygons[p].vertices;
       for (let c = 0; c < vs.length; c++) {
         const v = vs[c];
         const { x, y, z } = v;
@@ -154,8 +153,8 @@ export class CornerHierarchy extends Hierarchy {
   }
 
   /**
-   * Measures the disc and the cone of node k, and of those below it that hold polygons and lack them, when it
-   * holds few places or its children have theirs; false when it has none yet. A plane that passes through a
+   * Measures the disc and the cone of node k, and of those below it that lack them, when it holds few places or
+   * its children have theirs; false when it has none yet. A plane that passes through a
    * large node's box mostly passes through some of its children's as well: their bounds are measured as the walks
    * come down to them, and the node's own from theirs.
    */
@@ -167,19 +166,21 @@ export class CornerHierarchy extends Hierarchy {
       this.detailed[k] = 1;
       return true;
     }
-    const { counts, detailed } = this;
+    const { detailed, low, high } = this;
     const second = first + 1;
-    const few = this.high[k] - this.low[k] <= DETAILED_AT_ONCE;
-    if (counts[first] > 0 && detailed[first] === 0 && !(few && this.detail(first))) return false;
-    if (counts[second] > 0 && detailed[second] === 0 && !(few && this.detail(second))) return false;
-    joinDetails(this.bounds, at, first * CORNER_BOUND, counts[first], second * CORNER_BOUND, counts[second]);
+    const few = high[k] - low[k] <= DETAILED_AT_ONCE;
+    if (detailed[first] === 0 && !(few && this.detail(first))) return false;
+    if (detailed[second] === 0 && !(few && this.detail(second))) return false;
+    const firstSize = high[first] - low[first];
+    const secondSize = high[second] - low[second];
+    joinDetails(this.bounds, at, first * CORNER_BOUND, firstSize, second * CORNER_BOUND, secondSize);
     detailed[k] = 1;
     return true;
   }
 
   /** Writes the disc and the cone of the corners of the polygons at places `from` up to `to` at `bounds[at]`. */
   private measureLeafDetail(from: number, to: number, at: number): void {
-    const { polygons, order, ox, oy, oz } = this;
+    const { polygons, ox, oy, oz } = this;
     const b = this.bounds;
     let mx = 0;
     let my = 0;
@@ -190,7 +191,7 @@ export class CornerHierarchy extends Hierarchy {
     let near = Number.POSITIVE_INFINITY;
     let far = 0;
     for (let p = from; p < to; p++) {
-      const polygon = polygons[order ? order[p] : p];
+      const polygon = polygons[p];
       mx += polygon.nx;
       my += polygon.ny;
       mz += polygon.nz;
@@ -225,7 +226,7 @@ export class CornerHierarchy extends Hierarchy {
     let thickness = 0;
     let cosine = 1;
     for (let p = from; p < to; p++) {
-      const vs = polygons[order ? order[p] : p].vertices;
+      const vs = polygons[p].vertices;
       for (let c = 0; c < vs.length; c++) {
         const v = vs[c];
         const { x, y, z } = v;

@@ -5,6 +5,7 @@ import { seededRandom } from "../../tests/support/seededRandom";
 import { BoundedList } from "./boundedList";
 import { Chain } from "./chain";
 import { CornerHierarchy } from "./cornerHierarchy";
+import { Tally } from "./hierarchy";
 import { EPSILON, FRONT, Node, Polygon, SPANNING, Vertex } from "./index";
 
 // The bounding hierarchies sort whole groups of polygons at once. With random planes and polygons, each must answer
@@ -62,64 +63,63 @@ const copies = (polygons: Polygon[]) => polygons.map((p) => p.clone());
 const seeds = Array.from({ length: 8 }, (_, i) => i + 1);
 
 describe("a bound of the hierarchy decides a side only where every corner below it lies on that side", () => {
-  /** The list positions below node k, in the hierarchy's order. */
-  const below = (h: CornerHierarchy, k: number) =>
-    Array.from({ length: h.high[k] - h.low[k] }, (_, j) => (h.order ? h.order[h.low[k] + j] : h.low[k] + j));
-  test.each(seeds.flatMap((seed) => [false, true].map((grouped) => [seed, grouped] as const)))(
-    "seed %i, grouped %s",
-    (seed, grouped) => {
-      const next = seededRandom(seed);
-      const polygons = blob(next, next() < 0.5 ? 0 : 0.2, 8 + Math.floor(next() * 20), 6 + Math.floor(next() * 12));
-      polygons.push(...terrace(next, 3, 40));
-      const h = new CornerHierarchy(polygons, 4, grouped);
-      // Every position lies in exactly one leaf, and each node's children share out its places.
-      const leaves = Array.from({ length: h.size }, (_, k) => k).filter((k) => h.firstChild[k] < 0);
-      expect(leaves.flatMap((k) => below(h, k)).sort((a, b) => a - b)).toEqual(polygons.map((_, i) => i));
-      for (let k = 0; k < h.size; k++) {
-        const first = h.firstChild[k];
-        if (first >= 0)
-          expect([h.low[first], h.high[first], h.high[first + 1]]).toEqual([h.low[k], h.low[first + 1], h.high[k]]);
-      }
-      const alive = new Uint8Array(polygons.length).fill(1);
-      let decided = 0;
-      for (let round = 0; round < 12; round++) {
-        if (round === 6) {
-          // Half of them taken out and some of the rest cut smaller, the bounds not yet measured from the pieces.
-          for (let i = 0; i < polygons.length; i++) {
-            if (next() < 0.5) {
-              alive[i] = 0;
-              h.remove(i);
-            } else if (next() < 0.3) {
-              const cut = polygons[i].vertices[0];
-              const knife = new Polygon([
-                cut,
-                new Vertex(cut.x + 1, cut.y + next(), cut.z),
-                new Vertex(cut.x, cut.y + 1, cut.z + next()),
-              ]);
-              const [coplanar, front, back]: Polygon[][] = [[], [], []];
-              knife.splitPolygon(polygons[i], coplanar, coplanar, front, back);
-              polygons[i] = [...front, ...back, ...coplanar][0];
-            }
+  /** The list positions below node k. */
+  const below = (h: CornerHierarchy, k: number) => Array.from({ length: h.high[k] - h.low[k] }, (_, j) => h.low[k] + j);
+  test.each(seeds)("seed %i", (seed) => {
+    const next = seededRandom(seed);
+    const polygons = blob(next, next() < 0.5 ? 0 : 0.2, 8 + Math.floor(next() * 20), 6 + Math.floor(next() * 12));
+    polygons.push(...terrace(next, 3, 40));
+    const h = new CornerHierarchy(polygons, 4);
+    const tally = new Tally(h);
+    // Every position lies in exactly one leaf, and each node's children share out its places.
+    const leaves = Array.from({ length: h.size }, (_, k) => k).filter((k) => h.firstChild[k] < 0);
+    expect(leaves.flatMap((k) => below(h, k)).sort((a, b) => a - b)).toEqual(polygons.map((_, i) => i));
+    for (let k = 0; k < h.size; k++) {
+      const first = h.firstChild[k];
+      if (first >= 0)
+        expect([h.low[first], h.high[first], h.high[first + 1]]).toEqual([h.low[k], h.low[first + 1], h.high[k]]);
+    }
+    const alive = new Uint8Array(polygons.length).fill(1);
+    let decided = 0;
+    for (let round = 0; round < 12; round++) {
+      if (round === 6) {
+        // Half of them taken out and some of the rest cut smaller, the bounds not yet measured from the pieces.
+        for (let i = 0; i < polygons.length; i++) {
+          if (next() < 0.5) {
+            alive[i] = 0;
+            tally.remove(i);
+          } else if (next() < 0.3) {
+            const cut = polygons[i].vertices[0];
+            const knife = new Polygon([
+              cut,
+              new Vertex(cut.x + 1, cut.y + next(), cut.z),
+              new Vertex(cut.x, cut.y + 1, cut.z + next()),
+            ]);
+            const [coplanar, front, back]: Polygon[][] = [[], [], []];
+            knife.splitPolygon(polygons[i], coplanar, coplanar, front, back);
+            polygons[i] = [...front, ...back, ...coplanar][0];
           }
         }
-        const divider = round % 6 === 0 ? flat(3 + EPSILON / 2) : planeNear(next, polygons);
-        for (let k = 0; k < h.size; k++) {
-          const inside = below(h, k).filter((i) => alive[i] === 1);
-          expect(h.counts[k]).toBe(inside.length);
-          if (inside.length === 0) continue;
-          h.aim(divider);
-          const side = h.side(k);
-          if (side === SPANNING) continue;
-          decided++;
-          for (const i of inside) expect(divider.classifySide(polygons[i])).toBe(side);
-        }
       }
-      expect(decided).toBeGreaterThan(0);
-    },
-  );
+      const divider = round % 6 === 0 ? flat(3 + EPSILON / 2) : planeNear(next, polygons);
+      for (let k = 0; k < h.size; k++) {
+        const inside = below(h, k).filter((i) => alive[i] === 1);
+        expect(tally.counts[k]).toBe(inside.length);
+        if (inside.length === 0) continue;
+        h.aim(divider);
+        const side = h.side(k);
+        if (side === SPANNING) continue;
+        decided++;
+        for (const i of inside) expect(divider.classifySide(polygons[i])).toBe(side);
+      }
+    }
+    expect(decided).toBeGreaterThan(0);
+  });
 });
 
 describe("a bounded list sorts as splitting each polygon in turn does", () => {
+  const array = (list: BoundedList | Polygon[]) => (Array.isArray(list) ? list : list.toArray());
+
   test.each(seeds)("seed %i", (seed) => {
     const next = seededRandom(seed);
     const polygons = blob(next, next() < 0.5 ? 0 : 0.2, 8 + Math.floor(next() * 20), 6 + Math.floor(next() * 12));
@@ -129,33 +129,44 @@ describe("a bounded list sorts as splitting each polygon in turn does", () => {
       const [coplanar, front, back]: Polygon[][] = [[], [], []];
       for (const p of copies(polygons)) divider.splitPolygon(p, coplanar, coplanar, front, back);
       const list = new BoundedList(copies(polygons));
-      const [inPlane, others]: Polygon[][] = [[], []];
-      const kept = list.partition(divider, inPlane, others);
+      const inPlane: Polygon[] = [];
+      const { kept, others } = list.partition(divider, inPlane);
       expect(described(inPlane)).toEqual(described(coplanar));
       const [stays, leaves] = kept === FRONT ? [front, back] : [back, front];
       expect(described(list.toArray())).toEqual(described(stays));
-      expect(described(others)).toEqual(described(leaves));
+      expect(described(array(others))).toEqual(described(leaves));
     }
   });
 
-  test.each(seeds)("seed %i, one list sorted again and again by its own first polygon or another plane", (seed) => {
+  // The sides sorted away that share the hierarchy are sorted on as lists of their own.
+  test.each(seeds)("seed %i, lists sorted again and again by their own first polygon or another plane", (seed) => {
     const next = seededRandom(seed);
     const polygons = blob(next, [0, 0.02, 0.2][seed % 3], 12 + Math.floor(next() * 20), 8 + Math.floor(next() * 12));
-    const list = new BoundedList(copies(polygons));
-    let plain = copies(polygons);
-    for (let round = 0; round < 24 && list.length >= 8; round++) {
+    const lists = [{ list: new BoundedList(copies(polygons)), plain: copies(polygons) }];
+    let shared = 0;
+    for (let round = 0; round < 32; round++) {
+      const open = lists.filter(({ list }) => list.length >= 8);
+      if (open.length === 0) break;
+      const at = open[Math.floor(next() * open.length)];
+      const { list, plain } = at;
       const own = next() < 0.7;
       const divider = own ? list.first().copy() : planeNear(next, plain);
       const [coplanar, front, back]: Polygon[][] = [[], [], []];
       for (const p of copies(plain)) divider.splitPolygon(p, coplanar, coplanar, front, back);
-      const [inPlane, others]: Polygon[][] = [[], []];
-      const kept = list.partition(divider, inPlane, others, own);
+      const inPlane: Polygon[] = [];
+      const { kept, others } = list.partition(divider, inPlane, own);
       expect(described(inPlane)).toEqual(described(coplanar));
       const [stays, leaves] = kept === FRONT ? [front, back] : [back, front];
-      expect(described(others)).toEqual(described(leaves));
+      expect(described(array(others))).toEqual(described(leaves));
       expect(described(list.toArray())).toEqual(described(stays));
-      plain = stays;
+      expect([list.length, array(others).length]).toEqual([stays.length, leaves.length]);
+      at.plain = stays;
+      if (others instanceof BoundedList) {
+        shared++;
+        lists.push({ list: others, plain: leaves });
+      }
     }
+    expect(shared).toBeGreaterThan(0);
   });
 });
 

@@ -1,38 +1,28 @@
-import { type Polygon, writeMiddle } from "./polygon";
-
 /**
  * A binary hierarchy over the positions 0 … n − 1 of a list, built once, every number in flat arrays: node k holds
- * the places `low[k]` up to `high[k]` of `order`, its children are `firstChild[k]` and the one after it (-1 for a
- * leaf), and `counts[k]` says how many of its items are still in. The root is node 0; a node is made after its
- * parent, so a pass from the last node to the first meets every node after its children.
+ * the positions `low[k]` up to `high[k]`, and its children are `firstChild[k]` and the one after it (-1 for
+ * a leaf). The root is node 0; a node is made after its parent, so a pass from the last node to the first meets
+ * every node after its children. Which items are still in is kept apart (see `Tally`), so that several lists of
+ * items may share one hierarchy.
  */
 export class Hierarchy {
   /** Number of nodes. */
   readonly size: number;
-  /** The list positions in the hierarchy's order; null when that is the list's own order. */
-  readonly order: Int32Array | null;
   readonly low: Int32Array;
   readonly high: Int32Array;
   readonly firstChild: Int32Array;
   readonly parent: Int32Array;
   /** The leaf that holds each list position. */
   readonly leafOf: Int32Array;
-  readonly counts: Int32Array;
-  private highest = 0;
 
-  /**
-   * A hierarchy of leaves of at most `leafSize` items: over the list in its own order, halved at each level, or,
-   * given `codes` (a Morton code of each place of `order`, ascending), split where the highest bit of the code
-   * changes, so that each subtree holds the items of one cell of the curve.
-   */
-  constructor(n: number, leafSize: number, order: Int32Array | null = null, codes: Uint32Array | null = null) {
-    const most = Math.max(1, 2 * Math.ceil(n / leafSize) - 1 + (codes ? 2 * n : 0));
+  /** A hierarchy of leaves of at most `leafSize` items over the list in its own order, halved at each level. */
+  constructor(n: number, leafSize: number) {
+    const most = Math.max(1, 2 * Math.ceil(n / leafSize) - 1);
     const low = new Int32Array(most);
     const high = new Int32Array(most);
     const firstChild = new Int32Array(most);
     const parent = new Int32Array(most);
     const leafOf = new Int32Array(n);
-    const counts = new Int32Array(most);
     high[0] = n;
     parent[0] = -1;
     let made = 1;
@@ -44,14 +34,12 @@ export class Hierarchy {
       const k = pending[--top];
       const from = low[k];
       const to = high[k];
-      counts[k] = to - from;
       if (to - from <= leafSize) {
         firstChild[k] = -1;
-        for (let j = from; j < to; j++) leafOf[order ? order[j] : j] = k;
+        for (let j = from; j < to; j++) leafOf[j] = k;
         continue;
       }
-      let middle = from + leafSize * Math.ceil(Math.ceil((to - from) / leafSize) / 2);
-      if (codes && codes[from] !== codes[to - 1]) middle = cellEnd(codes, from, to);
+      const middle = from + leafSize * Math.ceil(Math.ceil((to - from) / leafSize) / 2);
       firstChild[k] = made;
       low[made] = from;
       high[made] = middle;
@@ -64,18 +52,40 @@ export class Hierarchy {
       made += 2;
     }
     this.size = made;
-    this.order = order;
     this.low = low;
     this.high = high;
     this.firstChild = firstChild;
     this.parent = parent;
     this.leafOf = leafOf;
+  }
+}
+
+/**
+ * Which items of a hierarchy are in one list: `counts[k]` says how many of node k's are. Nodes below one that counts
+ * none are not kept up to date: no walk goes past a node without items.
+ */
+export class Tally {
+  readonly counts: Int32Array;
+  private readonly hierarchy: Hierarchy;
+  private highest = 0;
+
+  /** Every item in, or those whose leaves `counts` already counts, its other nodes still 0. */
+  constructor(hierarchy: Hierarchy, leafCounts?: Int32Array) {
+    this.hierarchy = hierarchy;
+    const { size, firstChild, low, high } = hierarchy;
+    const counts = leafCounts ?? new Int32Array(size);
+    for (let k = size - 1; k >= 0; k--) {
+      const first = firstChild[k];
+      if (first >= 0) counts[k] = counts[first] + counts[first + 1];
+      else if (!leafCounts) counts[k] = high[k] - low[k];
+    }
     this.counts = counts;
   }
 
   /** The deepest node that holds every item still in: below it, the other branches hold none. */
   top(): number {
-    const { counts, firstChild } = this;
+    const { counts } = this;
+    const { firstChild } = this.hierarchy;
     let k = this.highest;
     for (let first = firstChild[k]; first >= 0; first = firstChild[k]) {
       if (counts[first] === 0) k = first + 1;
@@ -88,78 +98,22 @@ export class Hierarchy {
 
   /** Takes the item at list position i out of the counts. */
   remove(i: number): void {
-    const { counts, parent } = this;
-    for (let k = this.leafOf[i]; k >= 0; k = parent[k]) counts[k]--;
+    this.removeBelowBy(this.hierarchy.leafOf[i], 1);
+  }
+
+  /** Takes every item still in below node k out of the counts. */
+  removeBelow(k: number): void {
+    this.removeBelowBy(k, this.counts[k]);
+  }
+
+  /** Takes `count` items below node k out of the counts. */
+  removeBelowBy(k: number, count: number): void {
+    const { counts } = this;
+    const { parent } = this.hierarchy;
+    for (let a = k; a >= 0; a = parent[a]) counts[a] -= count;
   }
 }
 
 // Scratch stacks of the walks over a hierarchy: a walk that pushes a node's two children together holds at most
 // one node a level, plus one, and a hierarchy has fewer than 64 levels.
 const stack = new Int32Array(128);
-
-/** The first place from `from` on whose code has the highest bit in which the range's codes differ set. */
-function cellEnd(codes: Uint32Array, from: number, to: number): number {
-  const first = codes[from];
-  const bit = 31 - Math.clz32(first ^ codes[to - 1]);
-  const prefix = (first >>> bit) | 1;
-  let a = from;
-  let b = to - 1;
-  while (a < b) {
-    const m = (a + b) >> 1;
-    if (codes[m] >>> bit >= prefix) b = m;
-    else a = m + 1;
-  }
-  return a;
-}
-
-/** Positions of `polygons` grouped along a Morton curve through the box of their middles, with their codes. */
-export function mortonOrder(polygons: readonly Polygon[]): { order: Int32Array; codes: Uint32Array } {
-  const n = polygons.length;
-  const middles = new Float64Array(3 * n);
-  let minX = Number.POSITIVE_INFINITY;
-  let minY = Number.POSITIVE_INFINITY;
-  let minZ = Number.POSITIVE_INFINITY;
-  let maxX = Number.NEGATIVE_INFINITY;
-  let maxY = Number.NEGATIVE_INFINITY;
-  let maxZ = Number.NEGATIVE_INFINITY;
-  for (let i = 0; i < n; i++) {
-    writeMiddle(polygons[i], middles, 3 * i);
-    const x = middles[3 * i];
-    const y = middles[3 * i + 1];
-    const z = middles[3 * i + 2];
-    if (x < minX) minX = x;
-    if (x > maxX) maxX = x;
-    if (y < minY) minY = y;
-    if (y > maxY) maxY = y;
-    if (z < minZ) minZ = z;
-    if (z > maxZ) maxZ = z;
-  }
-  // Codes of 30 bits, above the position's 21: the sort of the keys is exact for lists shorter than 2^21.
-  const keys = new Float64Array(n);
-  const scale = 1023 / Math.max(maxX - minX, maxY - minY, maxZ - minZ, Number.MIN_VALUE);
-  for (let i = 0; i < n; i++) {
-    const code =
-      spread(((middles[3 * i] - minX) * scale) | 0) |
-      (spread(((middles[3 * i + 1] - minY) * scale) | 0) << 1) |
-      (spread(((middles[3 * i + 2] - minZ) * scale) | 0) << 2);
-    keys[i] = (code >>> 0) * 2 ** 21 + i;
-  }
-  keys.sort();
-  const order = new Int32Array(n);
-  const codes = new Uint32Array(n);
-  for (let j = 0; j < n; j++) {
-    order[j] = keys[j] % 2 ** 21;
-    codes[j] = Math.floor(keys[j] / 2 ** 21);
-  }
-  return { order, codes };
-}
-
-/** The bits of a 10-bit number spread to every third place, for a Morton code. */
-function spread(value: number): number {
-  let x = value & 0x3ff;
-  x = (x | (x << 16)) & 0x030000ff;
-  x = (x | (x << 8)) & 0x0300f00f;
-  x = (x | (x << 4)) & 0x030c30c3;
-  x = (x | (x << 2)) & 0x09249249;
-  return x;
-}

@@ -1,4 +1,4 @@
-import { BoundedList } from "./boundedList";
+import { BoundedList, HIERARCHY_FROM } from "./boundedList";
 import type { Chain } from "./chain";
 import { chainAt, walkChain } from "./chainWalk";
 import * as constants from "./constants";
@@ -15,8 +15,6 @@ const { facesSameWay, sideOf, splitSpanning } = polygons;
 
 /** Lists with no more corners than this are clipped without a bound. */
 const FEW_CORNERS = 12;
-/** Lists at least this long are built through a bounding hierarchy; shorter ones polygon by polygon. */
-const HIERARCHY_FROM = 48;
 
 /**
  * A node of a solid's BSP tree: the plane of its divider splits space, the polygons in that plane stay here, what
@@ -75,6 +73,13 @@ export class Node {
       if (!tried && !stood && !node.front && !node.back && list.length >= CONVEX_FROM) {
         const array = list instanceof BoundedList ? list.toArray() : list;
         const chain = convexChain(array);
+        // No chain: the list is built node by node, as it is.
+        if (chain.nodes.length === 0) {
+          nodes.push(node);
+          lists.push(list);
+          tries.push(false);
+          continue;
+        }
         let last: Node = node;
         for (let k = 0; k < chain.nodes.length; k++) {
           if (k > 0) {
@@ -86,10 +91,8 @@ export class Node {
           for (let i = 0; i < made.polygons.length; i++) last.polygons.push(array[made.polygons[i]]);
         }
         if (chain.rest.length === 0) continue;
-        if (chain.nodes.length > 0) {
-          last.back = new Node();
-          last = last.back;
-        }
+        last.back = new Node();
+        last = last.back;
         nodes.push(last);
         lists.push(chain.rest);
         tries.push(false);
@@ -105,8 +108,7 @@ export class Node {
       if (list instanceof BoundedList) {
         const fromFirst = !node.divider;
         if (!node.divider) node.divider = list.first().copy();
-        const others: Polygon[] = [];
-        const kept = list.partition(node.divider, node.polygons, others, fromFirst);
+        const { kept, others } = list.partition(node.divider, node.polygons, fromFirst);
         front = kept === FRONT ? list : others;
         back = kept === FRONT ? others : list;
       } else {
