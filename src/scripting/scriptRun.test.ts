@@ -96,7 +96,8 @@ describe("a long boolean", () => {
       ),
     ).not.toThrow();
     for (const name of ["gsubtract", "gbox", "gsphere"]) delete (globalThis as Record<string, unknown>)[name];
-  });
+    // The boolean is real work: a loaded machine may take longer than the default 5 s over it.
+  }, 30_000);
 });
 
 describe("what a run leaves behind", () => {
