@@ -48,7 +48,7 @@ export function selfIntersections(
     const nx = uy * wz - uz * wy;
     const ny = uz * wx - ux * wz;
     const nz = ux * wy - uy * wx;
-    const length = Math.hypot(nx, ny, nz);
+    const length = Math.sqrt(nx * nx + ny * ny + nz * nz);
     if (!(length > 0)) continue;
     normals.set([nx / length, ny / length, nz / length], 3 * i);
     for (let axis = 0; axis < 3; axis++) {
@@ -60,27 +60,49 @@ export function selfIntersections(
   const tree = boxTree(boxes, Int32Array.from(usable));
   const test = pairTest(p, t, normals, tolerance);
   const found: SelfIntersections = { count: 0, atCorner: 0, atEdge: 0, pairs: [] };
-  const stack: number[] = [];
-  for (const i of usable) {
-    stack.push(0);
-    while (stack.length > 0) {
-      const node = stack.pop() as number;
-      if (!overlaps(tree.boxes, 6 * node, boxes, 6 * i)) continue;
-      if (tree.right[node] > 0) {
-        stack.push(node + 1, tree.right[node]);
-        continue;
-      }
-      for (let k = tree.first[node]; k < tree.first[node] + tree.size[node]; k++) {
-        const j = tree.order[k];
-        if (j <= i || !overlaps(boxes, 6 * j, boxes, 6 * i)) continue;
-        const shared = sharedCorners(t, i, j);
-        if (shared < 3 && !test(i, j)) continue;
-        found.count++;
-        if (shared === 1) found.atCorner++;
-        if (shared > 1) found.atEdge++;
-        found.pairs.push([i, j]);
-      }
+  const visit = (i: number, j: number) => {
+    if (!overlaps(boxes, 6 * i, boxes, 6 * j)) return;
+    const shared = sharedCorners(t, i, j);
+    if (shared < 3 && !test(i, j)) return;
+    found.count++;
+    if (shared === 1) found.atCorner++;
+    if (shared > 1) found.atEdge++;
+    found.pairs.push(i < j ? [i, j] : [j, i]);
+  };
+  const { order, first, size, right } = tree;
+  const leaf = (node: number) => right[node] === 0;
+  const extent = (node: number) => {
+    const box = 6 * node;
+    return (
+      tree.boxes[box + 3] -
+      tree.boxes[box] +
+      tree.boxes[box + 4] -
+      tree.boxes[box + 1] +
+      tree.boxes[box + 5] -
+      tree.boxes[box + 2]
+    );
+  };
+  // Pairs of nodes whose boxes may meet, a node paired with itself standing for the pairs within it: each pair of
+  // triangles is met once, under the two deepest nodes that hold them apart.
+  const stack = usable.length > 0 ? [0, 0] : [];
+  while (stack.length > 0) {
+    const y = stack.pop() as number;
+    const x = stack.pop() as number;
+    if (x === y) {
+      if (!leaf(x)) stack.push(x + 1, x + 1, right[x], right[x], x + 1, right[x]);
+      else
+        for (let k = first[x]; k < first[x] + size[x]; k++)
+          for (let l = k + 1; l < first[x] + size[x]; l++) visit(order[k], order[l]);
+      continue;
     }
+    if (!overlaps(tree.boxes, 6 * x, tree.boxes, 6 * y)) continue;
+    if (leaf(x) && leaf(y)) {
+      for (let k = first[x]; k < first[x] + size[x]; k++) {
+        if (!overlaps(boxes, 6 * order[k], tree.boxes, 6 * y)) continue;
+        for (let l = first[y]; l < first[y] + size[y]; l++) visit(order[k], order[l]);
+      }
+    } else if (leaf(x) || (!leaf(y) && extent(y) > extent(x))) stack.push(x, y + 1, x, right[y]);
+    else stack.push(x + 1, y, right[x], y);
   }
   found.pairs.sort((x, y) => x[0] - y[0] || x[1] - y[1]);
   return found;
@@ -141,36 +163,58 @@ function sharedCorners(t: ArrayLike<number>, i: number, j: number): number {
  * `right` names its second (a leaf has none: 0).
  */
 function boxTree(boxes: Float64Array, order: Int32Array) {
-  const LEAF = 4;
-  const nodes = Math.max(1, 2 * Math.ceil(order.length / LEAF));
+  const LEAF = 8;
+  const nodes = 2 * order.length + 1;
   const tree = {
     order,
-    boxes: new Float64Array(12 * nodes),
-    first: new Int32Array(2 * nodes),
-    size: new Int32Array(2 * nodes),
-    right: new Int32Array(2 * nodes),
+    boxes: new Float64Array(6 * nodes),
+    first: new Int32Array(nodes),
+    size: new Int32Array(nodes),
+    right: new Int32Array(nodes),
   };
   let made = 0;
   const middle = (i: number, axis: number) => boxes[6 * i + axis] + boxes[6 * i + 3 + axis];
+  // Puts the triangle whose middle is k-th along `axis` at k, those before it at or below it, those after above.
+  const select = (start: number, end: number, k: number, axis: number) => {
+    let [low, high] = [start, end - 1];
+    while (low < high) {
+      const pivot = middle(order[(low + high) >> 1], axis);
+      let [i, j] = [low, high];
+      while (i <= j) {
+        while (middle(order[i], axis) < pivot) i++;
+        while (middle(order[j], axis) > pivot) j--;
+        if (i <= j) {
+          const swap = order[i];
+          order[i++] = order[j];
+          order[j--] = swap;
+        }
+      }
+      if (k <= j) high = j;
+      else if (k >= i) low = i;
+      else return;
+    }
+  };
   const build = (start: number, end: number): number => {
     const node = made++;
-    const box = tree.boxes.subarray(6 * node, 6 * node + 6);
-    box.set([Infinity, Infinity, Infinity, -Infinity, -Infinity, -Infinity]);
-    for (let k = start; k < end; k++) {
-      for (let axis = 0; axis < 3; axis++) {
-        box[axis] = Math.min(box[axis], boxes[6 * order[k] + axis]);
-        box[axis + 3] = Math.max(box[axis + 3], boxes[6 * order[k] + 3 + axis]);
+    const box = 6 * node;
+    for (let axis = 0; axis < 3; axis++) {
+      let [low, high] = [Infinity, -Infinity];
+      for (let k = start; k < end; k++) {
+        low = Math.min(low, boxes[6 * order[k] + axis]);
+        high = Math.max(high, boxes[6 * order[k] + 3 + axis]);
       }
+      tree.boxes[box + axis] = low;
+      tree.boxes[box + 3 + axis] = high;
     }
     if (end - start <= LEAF) {
       tree.first[node] = start;
       tree.size[node] = end - start;
       return node;
     }
-    const sides = [box[3] - box[0], box[4] - box[1], box[5] - box[2]];
+    const sides = [0, 1, 2].map((axis) => tree.boxes[box + 3 + axis] - tree.boxes[box + axis]);
     const axis = sides.indexOf(Math.max(...sides));
-    order.subarray(start, end).sort((i, j) => middle(i, axis) - middle(j, axis));
     const half = (start + end) >> 1;
+    select(start, end, half, axis);
     build(start, half);
     tree.right[node] = build(half, end);
     return node;
@@ -189,6 +233,7 @@ function pairTest(p: ArrayLike<number>, t: ArrayLike<number>, normals: Float64Ar
   const b = new Float64Array(9);
   const toA = new Float64Array(3);
   const toB = new Float64Array(3);
+  const flat = flatOverlap(normals, tolerance);
   const corners = (into: Float64Array, i: number) => {
     for (let k = 0; k < 3; k++) {
       const v = 3 * t[3 * i + k];
@@ -209,21 +254,24 @@ function pairTest(p: ArrayLike<number>, t: ArrayLike<number>, normals: Float64Ar
   const within = (d: Float64Array) => Math.max(Math.abs(d[0]), Math.abs(d[1]), Math.abs(d[2])) <= tolerance;
   const straddles = (d: Float64Array) =>
     Math.max(d[0], d[1], d[2]) > tolerance && Math.min(d[0], d[1], d[2]) < -tolerance;
+  const apart = (d: Float64Array) => Math.min(d[0], d[1], d[2]) > tolerance || Math.max(d[0], d[1], d[2]) < -tolerance;
   return (i: number, j: number): boolean => {
-    corners(a, i);
     corners(b, j);
+    corners(a, i);
     distances(toA, b, a, 3 * i);
+    if (apart(toA)) return false;
     distances(toB, a, b, 3 * j);
-    if (within(toA)) return flatOverlap(a, b, normals, 3 * i, tolerance);
-    if (within(toB)) return flatOverlap(b, a, normals, 3 * j, tolerance);
+    if (within(toA)) return flat(a, b, 3 * i);
+    if (within(toB)) return flat(b, a, 3 * j);
     if (!straddles(toA) || !straddles(toB)) return false;
-    const [m, n] = [3 * i, 3 * j];
-    let dx = normals[m + 1] * normals[n + 2] - normals[m + 2] * normals[n + 1];
-    let dy = normals[m + 2] * normals[n] - normals[m] * normals[n + 2];
-    let dz = normals[m] * normals[n + 1] - normals[m + 1] * normals[n];
-    const length = Math.hypot(dx, dy, dz);
+    const m = 3 * i;
+    const n = 3 * j;
+    const cx = normals[m + 1] * normals[n + 2] - normals[m + 2] * normals[n + 1];
+    const cy = normals[m + 2] * normals[n] - normals[m] * normals[n + 2];
+    const cz = normals[m] * normals[n + 1] - normals[m + 1] * normals[n];
+    const length = Math.sqrt(cx * cx + cy * cy + cz * cz);
     if (!(length > 0)) return false;
-    [dx, dy, dz] = [dx / length, dy / length, dz / length];
+    const [dx, dy, dz] = [cx / length, cy / length, cz / length];
     const along = (points: Float64Array, k: number) =>
       dx * (points[3 * k] - a[0]) + dy * (points[3 * k + 1] - a[1]) + dz * (points[3 * k + 2] - a[2]);
     const [lowA, highA] = chord(along, a, toB);
@@ -249,39 +297,56 @@ function chord(along: (points: Float64Array, k: number) => number, points: Float
 }
 
 /**
- * Whether two triangles lying within the tolerance of `flat`'s plane overlap there by more than the tolerance: no
- * edge of either, seen in that plane, has the other wholly outside it or within the tolerance of it.
+ * Whether two triangles lying within the tolerance of the plane of the first (`on`, its unit normal at `n`) overlap
+ * there by more than the tolerance: no edge of either, seen in that plane, has the other wholly outside it or within
+ * the tolerance of its line.
  */
-function flatOverlap(flat: Float64Array, other: Float64Array, normals: Float64Array, n: number, tolerance: number) {
-  let ux = flat[3] - flat[0];
-  let uy = flat[4] - flat[1];
-  let uz = flat[5] - flat[2];
-  const length = Math.hypot(ux, uy, uz);
-  [ux, uy, uz] = [ux / length, uy / length, uz / length];
-  const vx = normals[n + 1] * uz - normals[n + 2] * uy;
-  const vy = normals[n + 2] * ux - normals[n] * uz;
-  const vz = normals[n] * uy - normals[n + 1] * ux;
-  const inPlane = (points: Float64Array) =>
-    [0, 1, 2].map((k) => {
-      const [x, y, z] = [points[3 * k] - flat[0], points[3 * k + 1] - flat[1], points[3 * k + 2] - flat[2]];
-      return [ux * x + uy * y + uz * z, vx * x + vy * y + vz * z];
-    });
-  const [f, o] = [inPlane(flat), inPlane(other)];
-  return !separates(f, o, tolerance) && !separates(o, f, tolerance);
+function flatOverlap(normals: Float64Array, tolerance: number) {
+  const f = new Float64Array(6);
+  const o = new Float64Array(6);
+  return (on: Float64Array, other: Float64Array, n: number): boolean => {
+    const length = Math.sqrt((on[3] - on[0]) ** 2 + (on[4] - on[1]) ** 2 + (on[5] - on[2]) ** 2);
+    const ux = (on[3] - on[0]) / length;
+    const uy = (on[4] - on[1]) / length;
+    const uz = (on[5] - on[2]) / length;
+    const vx = normals[n + 1] * uz - normals[n + 2] * uy;
+    const vy = normals[n + 2] * ux - normals[n] * uz;
+    const vz = normals[n] * uy - normals[n + 1] * ux;
+    const project = (from: Float64Array, to: Float64Array) => {
+      for (let k = 0; k < 3; k++) {
+        const x = from[3 * k] - on[0];
+        const y = from[3 * k + 1] - on[1];
+        const z = from[3 * k + 2] - on[2];
+        to[2 * k] = ux * x + uy * y + uz * z;
+        to[2 * k + 1] = vx * x + vy * y + vz * z;
+      }
+    };
+    project(on, f);
+    project(other, o);
+    return !separates(f, o, tolerance) && !separates(o, f, tolerance);
+  };
 }
 
-/** Whether an edge of triangle `x` has every corner of `y` outside it or within `tolerance` of its line. */
-function separates(x: number[][], y: number[][], tolerance: number): boolean {
-  const area = (x[1][0] - x[0][0]) * (x[2][1] - x[0][1]) - (x[1][1] - x[0][1]) * (x[2][0] - x[0][0]);
+/** Whether an edge of triangle `x` (x, y a corner) has every corner of `y` outside it or within `tolerance` of it. */
+function separates(x: Float64Array, y: Float64Array, tolerance: number): boolean {
+  const area = (x[2] - x[0]) * (x[5] - x[1]) - (x[3] - x[1]) * (x[4] - x[0]);
   const turn = area < 0 ? -1 : 1;
   for (let k = 0; k < 3; k++) {
-    const [from, to] = [x[k], x[(k + 1) % 3]];
-    const length = Math.hypot(to[0] - from[0], to[1] - from[1]);
+    const fx = x[2 * k];
+    const fy = x[2 * k + 1];
+    const l = k === 2 ? 0 : k + 1;
+    // Outward, for a triangle turning counter-clockwise, as long as the edge.
+    const mx = turn * (x[2 * l + 1] - fy);
+    const my = -turn * (x[2 * l] - fx);
+    const length = Math.sqrt(mx * mx + my * my);
     if (length === 0) continue;
-    // Outward, for a triangle turning counter-clockwise.
-    const mx = (turn * (to[1] - from[1])) / length;
-    const my = (-turn * (to[0] - from[0])) / length;
-    if (y.every((q) => mx * (q[0] - from[0]) + my * (q[1] - from[1]) >= -tolerance)) return true;
+    const reach = -tolerance * length;
+    if (
+      mx * (y[0] - fx) + my * (y[1] - fy) >= reach &&
+      mx * (y[2] - fx) + my * (y[3] - fy) >= reach &&
+      mx * (y[4] - fx) + my * (y[5] - fy) >= reach
+    )
+      return true;
   }
   return false;
 }
