@@ -16,17 +16,17 @@ export interface SelfIntersections {
   pairs: [number, number][];
 }
 
-/** Of the model's bounding diagonal: the default tolerance, the closing's own weld at the model's size. */
+/** Of the model's bounding diagonal: the default tolerance, the least the export's closing welds at. */
 export const RELATIVE_TOLERANCE = 1e-6;
 
 /**
  * The pairs of the mesh's triangles whose interiors cross: they pass through each other, or lie in one plane and
  * overlap (two that share an edge can only do that, folded flat onto each other). Triangles that only touch (along
- * an edge or part of one, at a corner, a corner on a face) do not count. `tolerance` (scene units; by default a millionth of
- * the bounding diagonal) is how near a point must be to count as touching: a triangle crosses another's plane only
- * where it reaches further than that on both sides, two in one plane overlap only by more than that, and a crossing
- * shorter than that is taken as a touch. Triangles of no area are skipped. Corners are shared by index only, as a
- * mesh welded where positions are equal gives them.
+ * an edge or part of one, at a corner, a corner on a face) do not count. `tolerance` (scene units; by default a
+ * millionth of the bounding diagonal) is how near a point must be to count as touching: a triangle crosses
+ * another's plane only where it reaches further than that on both sides, two in one plane overlap only by more than
+ * that, and a crossing shorter than that is a touch. Triangles of no area are skipped. Corners are shared by index
+ * only, as a mesh welded where positions are equal gives them.
  */
 export function selfIntersections(
   mesh: IndexedMesh,
@@ -69,6 +69,13 @@ export function selfIntersections(
     if (shared > 1) found.atEdge++;
     found.pairs.push(i < j ? [i, j] : [j, i]);
   };
+  nearPairs(tree, boxes, visit);
+  found.pairs.sort((x, y) => x[0] - y[0] || x[1] - y[1]);
+  return found;
+}
+
+/** Calls `visit` once with each pair of the tree's triangles held in leaves whose boxes meet, in no set order. */
+function nearPairs(tree: ReturnType<typeof boxTree>, boxes: Float64Array, visit: (i: number, j: number) => void) {
   const { order, first, size, right } = tree;
   const leaf = (node: number) => right[node] === 0;
   const extent = (node: number) => {
@@ -84,7 +91,7 @@ export function selfIntersections(
   };
   // Pairs of nodes whose boxes may meet, a node paired with itself standing for the pairs within it: each pair of
   // triangles is met once, under the two deepest nodes that hold them apart.
-  const stack = usable.length > 0 ? [0, 0] : [];
+  const stack = order.length > 0 ? [0, 0] : [];
   while (stack.length > 0) {
     const y = stack.pop() as number;
     const x = stack.pop() as number;
@@ -104,8 +111,6 @@ export function selfIntersections(
     } else if (leaf(x) || (!leaf(y) && extent(y) > extent(x))) stack.push(x, y + 1, x, right[y]);
     else stack.push(x + 1, y, right[x], y);
   }
-  found.pairs.sort((x, y) => x[0] - y[0] || x[1] - y[1]);
-  return found;
 }
 
 /** The soup's triangles (nine numbers each) as a mesh, their corners joined where positions are exactly equal. */
