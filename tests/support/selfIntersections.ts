@@ -10,7 +10,10 @@ export interface SelfIntersections {
   count: number;
   /** Of those, the pairs that share one corner and cross beyond it (a fan folded through itself). */
   atCorner: number;
-  /** Of those, the pairs that share an edge and lie folded flat onto each other, or are the same triangle twice. */
+  /**
+   * Of those, the pairs that share an edge and lie one over the other (folded flat, or a needle laid on its
+   * neighbour), or are the same triangle twice.
+   */
   atEdge: number;
   /** The crossing pairs, as triangle numbers (offset in `triangles` / 3), the lower first. */
   pairs: [number, number][];
@@ -21,7 +24,7 @@ export const RELATIVE_TOLERANCE = 1e-6;
 
 /**
  * The pairs of the mesh's triangles whose interiors cross: they pass through each other, or lie in one plane and
- * overlap (two that share an edge can only do that, folded flat onto each other). Triangles that only touch (along
+ * overlap (two that share an edge can only do that, one laid over the other). Triangles that only touch (along
  * an edge or part of one, at a corner, a corner on a face) do not count. `tolerance` (scene units; by default a
  * millionth of the bounding diagonal) is how near a point must be to count as touching: a triangle crosses
  * another's plane only where it reaches further than that on both sides, two in one plane overlap only by more than

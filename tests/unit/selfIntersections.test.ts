@@ -317,6 +317,26 @@ describe("self-intersections of a mesh", () => {
     expect(found.pairs.length).toBe(found.count);
   });
 
+  test("a needle laid over its two neighbours on a face", () => {
+    // As read back from a file of a 1-unit cube less a sphere: the needle shares an edge with each neighbour and
+    // faces as they do.
+    const positions = [
+      [0.263139069, 0.5, -0.349109918],
+      [0.260211825, 0.5, -0.351841241],
+      [0.301844239, 0.5, -0.307390422],
+      [0.301875293, 0.5, -0.307361305],
+    ].flat();
+    const found = selfIntersections({ positions, triangles: [0, 1, 2, 0, 2, 3, 3, 1, 2] }, 1e-6 * Math.sqrt(3));
+    expect([found.count, found.atEdge, found.pairs]).toEqual([
+      2,
+      2,
+      [
+        [0, 2],
+        [1, 2],
+      ],
+    ]);
+  });
+
   test("the hierarchy finds every pair that testing all pairs finds", () => {
     // Random triangles over a few shared corners, so that pairs share none, one or two of them.
     const random = seededRandom(20);
