@@ -231,10 +231,14 @@ function boxTree(boxes: Float64Array, order: Int32Array) {
   return tree;
 }
 
+/** The least |cosine| between the normals of two triangles tested as lying in one plane: 10° apart. */
+const FLAT_FACING = Math.cos((10 * Math.PI) / 180);
+
 /**
  * Whether two triangles' interiors cross, by their corners' distances from each other's planes. Apart from a
  * plane, each must reach beyond the tolerance on both sides of the other's, and the two chords they cut from the
- * planes' common line must overlap by more than it; within the tolerance of one plane, the pair is tested flat.
+ * planes' common line must overlap by more than it; facing alike and within the tolerance of one's plane, the pair
+ * is tested flat.
  */
 function pairTest(p: ArrayLike<number>, t: ArrayLike<number>, normals: Float64Array, tolerance: number) {
   const a = new Float64Array(9);
@@ -269,8 +273,16 @@ function pairTest(p: ArrayLike<number>, t: ArrayLike<number>, normals: Float64Ar
     distances(toA, b, a, 3 * i);
     if (apart(toA)) return false;
     distances(toB, a, b, 3 * j);
-    if (within(toA)) return flat(a, b, 3 * i);
-    if (within(toB)) return flat(b, a, 3 * j);
+    // A triangle no larger than a few tolerances lies within the tolerance of any plane through its corner: only
+    // triangles facing alike are tested flat.
+    const facing =
+      normals[3 * i] * normals[3 * j] +
+      normals[3 * i + 1] * normals[3 * j + 1] +
+      normals[3 * i + 2] * normals[3 * j + 2];
+    if (Math.abs(facing) >= FLAT_FACING) {
+      if (within(toA)) return flat(a, b, 3 * i);
+      if (within(toB)) return flat(b, a, 3 * j);
+    }
     if (!straddles(toA) || !straddles(toB)) return false;
     const m = 3 * i;
     const n = 3 * j;

@@ -337,6 +337,19 @@ describe("self-intersections of a mesh", () => {
     ]);
   });
 
+  test("a triangle a few tolerances across, on a face, at the corner where another leaves that face", () => {
+    // As read back from a 32-bit file of a 1-unit cube less a sphere: all of the small one lies within the
+    // tolerance of the other's plane, which meets the face at 41°.
+    const positions = [
+      [0.0976674855, 0.5, -0.419597387],
+      [0.0976476446, 0.5, -0.419600904],
+      [0.0976668894, 0.5, -0.41959548],
+      [0.0976154879, 0.5, -0.419603586],
+      [0.0930904225, 0.476571023, -0.447005838],
+    ].flatMap((p) => p.map(Math.fround));
+    expect(selfIntersections({ positions, triangles: [0, 1, 2, 3, 4, 2] }, 1e-6 * Math.sqrt(3)).count).toBe(0);
+  });
+
   test("the hierarchy finds every pair that testing all pairs finds", () => {
     // Random triangles over a few shared corners, so that pairs share none, one or two of them.
     const random = seededRandom(20);
