@@ -5,7 +5,7 @@ import { FaceGeometry, isFaceGeometry } from "../../faces/faceGeometry";
 import type { Host } from "../../host/host";
 import { mesh } from "../objects";
 import { bareOperand, isMesh, type Operand, placedOperand } from "./operands";
-import { inScaleBand } from "./scaleBand";
+import { inScaleBand, withTolerance } from "./scaleBand";
 
 /** The parameter record of `subtract`, `union` and `intersect`. */
 export interface BooleanRecord {
@@ -64,7 +64,7 @@ export interface BooleanOptions {
 function combine(operation: Operation, first: unknown, second: unknown, tick: Tick | undefined): FaceGeometry {
   // Cut faces meet the old ones at sharp edges: smoothing across those would shade flat faces as curved.
   const [a, b] = inScaleBand(first, second);
-  return computeCreaseNormals(SolidTree.combine(operation, a, b, tick).toGeometry());
+  return withTolerance(computeCreaseNormals(SolidTree.combine(operation, a, b, tick).toGeometry()), first, second);
 }
 
 function byRecord(

@@ -8,9 +8,9 @@ import { closeMesh } from "../export/closeMesh";
 import { meshSoup } from "../export/meshSoup";
 import { gbox, gcylinder, gsphere } from "../shapes";
 import { createBooleans } from "./index";
-import { bandExponent } from "./scaleBand";
+import { bandExponent, recordedTolerance } from "./scaleBand";
 
-const { gsubtract, gunion, subtract } = createBooleans(createMemoryHost());
+const { gintersection, gsubtract, gunion, subtract } = createBooleans(createMemoryHost());
 
 /** Cube − sphere `size` units across, as the library's booleans make it. */
 const cubeLessSphere = (size: number) =>
@@ -97,6 +97,22 @@ describe("the booleans' scale band", () => {
       ]);
       expect(signedVolume(made) / size ** 3).toBeCloseTo(1.25, 6);
     }
+  });
+
+  test("a result records the tolerance it was made to, its operands' where they are larger, down a chain", () => {
+    // The longest side of what is recorded on, times the part recorded: the tolerance in the model's units.
+    const madeTo = (g: FaceGeometry) => {
+      const box = g.boundingBox ?? g.computeBoundingBox() ?? g.boundingBox;
+      const side = box ? Math.max(box.max.x - box.min.x, box.max.y - box.min.y, box.max.z - box.min.z) : 0;
+      return (recordedTolerance(g) ?? 0) * side;
+    };
+    // A 3-unit piece of a box 100,000 across, which the engine took at 2^-5: its tolerance 32 times its own 1e-5.
+    const box = gbox(1e5, 1e5, 1e5, true).translate(-5e4, -5e4, -5e4);
+    const piece = gintersection(box, gsphere(3, 24, 16, true).translate(-1.8, -1.8, -1.8));
+    expect(madeTo(piece) / 3.2e-4).toBeCloseTo(1, 6);
+    // Cut again on its own, of ordinary size, it was still made to the box's tolerance.
+    expect(madeTo(gsubtract(piece, gcylinder(1, 1, 12, 24, 1, true))) / 3.2e-4).toBeCloseTo(1, 6);
+    expect(madeTo(cubeLessSphere(50)) / 1e-5).toBeCloseTo(1, 6);
   });
 
   test("what the engine refuses it refuses in its own words, at any size", () => {

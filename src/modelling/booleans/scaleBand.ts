@@ -1,4 +1,5 @@
 import { Matrix4, Mesh, Vector3 } from "three";
+import { EPSILON } from "../../csg";
 import { type FaceGeometry, isFaceGeometry } from "../../faces/faceGeometry";
 import { isMesh } from "./operands";
 
@@ -33,6 +34,46 @@ export function bandExponent(size: number): number {
  */
 export function engineTolerance(size: number, epsilon: number): number {
   return epsilon * 2 ** -bandExponent(size);
+}
+
+/**
+ * The key in a boolean result's `userData` under which the booleans record the tolerance the engine worked to, as a
+ * part of the result's longest side: a part, so that it holds however the result is moved or scaled later.
+ */
+export const TOLERANCE_KEY = "booleanTolerance";
+
+/**
+ * Records on `result` the tolerance it was made to: the engine's at the band the operands' size chose, or an
+ * operand's own record where that is coarser, as it is down a chain of booleans whose first operands were larger.
+ * A result much smaller than its operands was made to their tolerance, not to one of its own size, and its export
+ * can close it at that. Gives back `result`.
+ */
+export function withTolerance(result: FaceGeometry, first: unknown, second: unknown): FaceGeometry {
+  const firstBox = boxOf(first);
+  const secondBox = boxOf(second);
+  const resultSize = longestSide(boxOf(result));
+  if (!firstBox || !secondBox || !(resultSize > 0)) return result;
+  const size = longestSide(firstBox.map((c, k) => (k < 3 ? Math.min(c, secondBox[k]) : Math.max(c, secondBox[k]))));
+  let tolerance = engineTolerance(size, EPSILON);
+  for (const [operand, box] of [
+    [first, firstBox],
+    [second, secondBox],
+  ] as const) {
+    const recorded = recordedTolerance(isMesh(operand) ? operand.geometry : operand);
+    if (recorded !== undefined) tolerance = Math.max(tolerance, recorded * longestSide(box));
+  }
+  result.userData[TOLERANCE_KEY] = tolerance / resultSize;
+  return result;
+}
+
+/** The tolerance recorded on a boolean result (see `withTolerance`), as a part of its longest side, if any. */
+export function recordedTolerance(geometry: unknown): number | undefined {
+  const recorded = (geometry as { userData?: Record<string, unknown> } | undefined)?.userData?.[TOLERANCE_KEY];
+  return typeof recorded === "number" && recorded > 0 && Number.isFinite(recorded) ? recorded : undefined;
+}
+
+function longestSide(box: readonly number[] | undefined): number {
+  return box ? Math.max(box[3] - box[0], box[4] - box[1], box[5] - box[2]) : 0;
 }
 
 /**

@@ -40,6 +40,17 @@ describe("closing a mesh for export", () => {
     expect(result.volume).toBeCloseTo(6000, 9);
   });
 
+  test("a face of a box laid over it again, two triangles each with a surplus of its edges, is dropped", () => {
+    // As a cut leaves two needles lying over a face that already covers them: their diagonal is used twice each
+    // way, each of their other edges twice one way and once the other.
+    const box = Array.from(new BoxGeometry(10, 20, 30).toNonIndexed().getAttribute("position").array);
+    const soup = [...box, ...box.slice(36, 54)];
+    expect(closeMesh(soup, { repair: false }).openEdges).toBe(5);
+    const result = closeMesh(soup);
+    expect([result.openEdges, result.triangles.length / 3]).toEqual([0, 12]);
+    expect(result.volume).toBeCloseTo(6000, 9);
+  });
+
   // A unit cube whose top lacks a strip `width` wide across it: the sides carry the strip's corners.
   const cubeWithoutStrip = (width: number) => {
     const h = 0.5;

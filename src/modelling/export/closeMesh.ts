@@ -1,10 +1,11 @@
 import { EdgeIndex } from "./edgeIndex";
 import { closingTolerance, type FilePrecision, inFilePrecision } from "./filePrecision";
 import { splitAtJunctions, type TriangleList } from "./junctions";
-import { countOpenEdges, meshVolume } from "./meshMeasures";
+import { countOpenEdges, meshVolume, soupVolume } from "./meshMeasures";
 import { separateShells } from "./shells";
 import { joinShortEdges } from "./shortEdges";
 import { cross } from "./splitTriangle";
+import { dropSurplus } from "./surplus";
 import { fillThinHoles } from "./thinHoles";
 import { weld } from "./weld";
 
@@ -27,12 +28,16 @@ export interface CloseOptions {
   repair?: boolean;
   /** The precision the file holds coordinates in; the mesh is closed in it. Default "decimal". */
   precision?: FilePrecision;
+  /** The tolerance the mesh was made to, as a part of its longest side (what the booleans record); default none. */
+  madeTo?: number;
 }
 
 /** Splitting rarely needs more than two passes; this many guards against a loop. */
 const MAX_SPLIT_PASSES = 8;
 /** Relative to the size: the widest flat hole, on average, that the closing fills as a strip a cut lost. */
 const NARROW = 1e-4;
+/** Of the soup's volume: how far a closing at the tolerance a mesh was made to may move it. */
+const KEPT_VOLUME = 1e-6;
 /** Relative to the size squared: twice a triangle's area below this counts as none. */
 const AREA_TOLERANCE = 1e-14;
 /**
@@ -44,20 +49,38 @@ const SHORT_REACHES = [8, 32, 0];
 /**
  * Makes a closed mesh of a triangle soup (nine numbers a triangle), as boolean results need before a slicer takes
  * them. The corners are first rounded to the file's precision, so that what is closed is what the file holds;
- * then vertices closer than the model's tolerance are welded, slivers flat within it are dropped, every open edge
- * is split at the vertices that lie on it (the T-junctions a cut leaves where it crosses a face) without folding
- * a piece over its neighbour, slits (flat holes no wider than the tolerance) are filled, fins, flaps and loose
- * triangles that bound nothing are dropped, the ends of short edges left uneven are joined (see `joinShortEdges`),
- * and the edges are counted. No vertex is made; none moves beyond the weld, though a join hands one's triangles to
- * a vertex a few tolerances away. With `repair` off, the vertices are only welded and the edges counted.
+ * then vertices closer than the model's tolerance are welded, slivers flat within it are dropped (where the mesh
+ * stays open so, it is closed once more with the needles kept, and the closing with fewer open edges taken), every
+ * open edge is split at the vertices that lie on it (the T-junctions a cut leaves where it crosses a face) without
+ * folding a piece over its neighbour (a needle that cannot be cut so is cut with the face beside it), slits (flat
+ * holes no wider than the tolerance) are filled, fins, flaps, loose triangles and needles lying over a face that
+ * already covers them (see `dropSurplus`) are dropped, the ends of short edges left uneven are joined (see
+ * `joinShortEdges`), and the edges are counted. A mesh left open that a boolean made to a coarser tolerance than
+ * its size asks (`madeTo`) is closed once more at that, where that keeps its volume. No vertex is made; none moves
+ * beyond the weld, though a join hands one's triangles to a vertex a few tolerances away. With `repair` off, the
+ * vertices are only welded and the edges counted.
  */
 export function closeMesh(
   soup: ArrayLike<number>,
-  { repair = true, precision = "decimal" }: CloseOptions = {},
+  { repair = true, precision = "decimal", madeTo = 0 }: CloseOptions = {},
 ): ClosedMesh {
   const corners = inFilePrecision(soup, precision);
   const size = extent(corners);
   const tolerance = closingTolerance(corners, size, precision);
+  const closed = closeWithin(corners, size, tolerance, repair);
+  const coarser = closingTolerance(corners, size, precision, madeTo);
+  if (closed.openEdges === 0 || !repair || !(coarser > tolerance)) return closed;
+  // A mesh made to a coarser tolerance than its size asks, as a result much smaller than its operands is, and left
+  // open at its own, is closed once more at the one it was made to: taken when it leaves fewer edges open and keeps
+  // the volume, which a weld that coarse on a model that small may not.
+  const again = closeWithin(corners, size, coarser, repair);
+  const volume = soupVolume(corners);
+  const kept = Math.abs(again.volume - volume) <= KEPT_VOLUME * Math.abs(volume);
+  return kept && again.openEdges < closed.openEdges ? again : closed;
+}
+
+/** The closing of the soup's `corners`, in the file's precision, `size` across, at `tolerance` (see `closeMesh`). */
+function closeWithin(corners: Float64Array, size: number, tolerance: number, repair: boolean): ClosedMesh {
   const welded = weld(corners, tolerance);
   const { positions } = welded;
   const identity = new Uint32Array(welded.corners.length / 3);
@@ -99,62 +122,71 @@ export function closeMesh(
     if (filled === closing.list) return { ...closing, edges };
     return changedAt(filled, touched, closing.open);
   };
-  // A needle, whose corners lie in a line within the tolerance, is flat as the file can tell: dropped, it leaves
-  // its far corner on the neighbour's edge, where the splitting joins the surface up again.
-  let closing = joinUp(
-    withoutFins(dropFlat(positions, { corners: welded.corners, source: identity }, leastArea, tolerance)),
-  );
-  // Splitting a needle can leave pieces that are needles themselves, on which the next vertex cannot be split
-  // without folding: those at the open edges dropped, the joining is tried once more, and kept if it leaves less
-  // open.
-  if (closing.open.length > 0) {
-    const onOpen = new Uint8Array(positions.length / 3);
-    for (const v of closing.open) onOpen[v] = 1;
-    const needles = dropFlat(positions, closing.list, leastArea, tolerance, onOpen);
-    if (needles !== closing.list) {
-      const touched = new Uint8Array(positions.length / 3);
-      const t = closing.list.corners;
-      for (let i = 0; i < t.length; i += 3) {
-        if (onOpen[t[i]] || onOpen[t[i + 1]] || onOpen[t[i + 2]])
-          touched[t[i]] = touched[t[i + 1]] = touched[t[i + 2]] = 1;
+  // `needleHeight`: how far off its opposite side a corner may lie for the triangle to be dropped as a needle.
+  const repaired = (needleHeight: number): ClosedMesh => {
+    // A needle, whose corners lie in a line within the tolerance, is flat as the file can tell: dropped, it leaves
+    // its far corner on the neighbour's edge, where the splitting joins the surface up again.
+    let closing = joinUp(
+      withoutFins(dropFlat(positions, { corners: welded.corners, source: identity }, leastArea, needleHeight)),
+    );
+    // Splitting a needle can leave pieces that are needles themselves, on which the next vertex cannot be split
+    // without folding: those at the open edges dropped, the joining is tried once more, and kept if it leaves less
+    // open.
+    if (closing.open.length > 0) {
+      const onOpen = new Uint8Array(positions.length / 3);
+      for (const v of closing.open) onOpen[v] = 1;
+      const needles = dropFlat(positions, closing.list, leastArea, tolerance, onOpen);
+      if (needles !== closing.list) {
+        const touched = new Uint8Array(positions.length / 3);
+        const t = closing.list.corners;
+        for (let i = 0; i < t.length; i += 3) {
+          if (onOpen[t[i]] || onOpen[t[i + 1]] || onOpen[t[i + 2]])
+            touched[t[i]] = touched[t[i + 1]] = touched[t[i + 2]] = 1;
+        }
+        const again = joinUp(changedAt(needles, touched, closing.open));
+        if (again.open.length < closing.open.length) closing = again;
       }
-      const again = joinUp(changedAt(needles, touched, closing.open));
-      if (again.open.length < closing.open.length) closing = again;
     }
-  }
-  const { list } = closing;
-  const shells = separateShells(positions, list.corners, closing.edges ?? new EdgeIndex(list.corners));
-  // Loose triangles show once each shell has its own copies of the vertices it shares with others.
-  const shellList = { corners: shells.triangles, source: list.source };
-  let closed = dropLoose(shellList, shells.edges);
-  let edges = closed === shellList ? shells.edges : new EdgeIndex(closed.corners);
-  let openEdges = edges.countUneven();
-  // Two vertices a few tolerances apart whose needles overlap leave a short edge used unevenly: joined, the
-  // needles go, and the fins the joining leaves. The shortest are joined first on their own, so that a longer
-  // edge is joined only where they left it uneven.
-  for (const reach of SHORT_REACHES) {
-    if (openEdges === 0) break;
-    const touched = new Uint8Array(shells.positions.length / 3);
-    const joining = { reach: reach * tolerance, leastArea };
-    const joined = joinShortEdges(shells.positions, closed, edges, joining, touched);
-    if (joined !== closed || reach === 0) {
-      // What the joining leaves open, such as a slit whose row of vertices now lies on its long side, is joined up
-      // as any other.
-      const rejoined = joinUp(changedAt(joined, touched, edges.unanswered()), shells.positions);
-      const rejoinedEdges = rejoined.edges ?? new EdgeIndex(rejoined.list.corners);
-      const looseless = dropLoose(rejoined.list, rejoinedEdges);
-      const looseEdges = looseless === rejoined.list ? rejoinedEdges : new EdgeIndex(looseless.corners);
-      const open = looseEdges.countUneven();
-      if (open < openEdges) [closed, edges, openEdges] = [looseless, looseEdges, open];
+    const { list } = closing;
+    const shells = separateShells(positions, list.corners, closing.edges ?? new EdgeIndex(list.corners));
+    // Loose and surplus triangles show once each shell has its own copies of the vertices it shares with others.
+    const shellList = { corners: shells.triangles, source: list.source };
+    let closed = dropSurplus(shells.positions, shellList, shells.edges);
+    let edges = closed === shellList ? shells.edges : new EdgeIndex(closed.corners);
+    let openEdges = edges.countUneven();
+    // Two vertices a few tolerances apart whose needles overlap leave a short edge used unevenly: joined, the
+    // needles go, and the fins the joining leaves. The shortest are joined first on their own, so that a longer
+    // edge is joined only where they left it uneven.
+    for (const reach of SHORT_REACHES) {
+      if (openEdges === 0) break;
+      const touched = new Uint8Array(shells.positions.length / 3);
+      const joining = { reach: reach * tolerance, leastArea };
+      const joined = joinShortEdges(shells.positions, closed, edges, joining, touched);
+      if (joined !== closed || reach === 0) {
+        // What the joining leaves open, such as a slit whose row of vertices now lies on its long side, is joined up
+        // as any other.
+        const rejoined = joinUp(changedAt(joined, touched, edges.unanswered()), shells.positions);
+        const rejoinedEdges = rejoined.edges ?? new EdgeIndex(rejoined.list.corners);
+        const looseless = dropSurplus(shells.positions, rejoined.list, rejoinedEdges);
+        const looseEdges = looseless === rejoined.list ? rejoinedEdges : new EdgeIndex(looseless.corners);
+        const open = looseEdges.countUneven();
+        if (open < openEdges) [closed, edges, openEdges] = [looseless, looseEdges, open];
+      }
     }
-  }
-  return {
-    positions: shells.positions,
-    triangles: closed.corners,
-    source: closed.source,
-    openEdges,
-    volume: meshVolume(shells.positions, closed.corners),
+    return {
+      positions: shells.positions,
+      triangles: closed.corners,
+      source: closed.source,
+      openEdges,
+      volume: meshVolume(shells.positions, closed.corners),
+    };
   };
+  const closed = repaired(tolerance);
+  if (closed.openEdges === 0) return closed;
+  // Needles in a fan about a tolerance wide, dropped, leave gaps that the splits of the needles either side each
+  // fill, laying them twice over: kept, their far corners meet the splits up.
+  const keptNeedles = repaired(0);
+  return keptNeedles.openEdges < closed.openEdges ? keptNeedles : closed;
 }
 
 /** The diagonal of the soup's bounding box; 1 for an empty or single-point soup. */
@@ -319,17 +351,4 @@ function withoutTriangles(list: TriangleList, near: number[], left: TriangleList
     else dropped[near[j]] = 1;
   }
   return filterTriangles(list, (t) => !dropped[t]);
-}
-
-/**
- * Drops loose triangles, which share no edge with another: a sheet one triangle thick lying on the surface, which
- * bounds nothing and only leaves three open edges. A mesh of nothing but loose triangles is kept as it is.
- */
-function dropLoose(list: TriangleList, edges: EdgeIndex): TriangleList {
-  const t = list.corners;
-  const kept = filterTriangles(list, (n) => {
-    const [a, b, c] = [t[3 * n], t[3 * n + 1], t[3 * n + 2]];
-    return edges.count(b, a) > 0 || edges.count(c, b) > 0 || edges.count(a, c) > 0;
-  });
-  return kept.source.length === 0 ? list : kept;
 }

@@ -29,10 +29,39 @@ const smallPlate: SweepCase = {
     booleans.gsubtract(library.gbox(0.05, 0.05, 0.01, true), library.gcylinder(0.0123, 0.0123, 0.03, 24, 1, true)),
 };
 
+/**
+ * A sphere of 160 × 320 segments bored through by a cylinder of 24: at the bore's rim a facet meets a ring of the
+ * sphere at a graze, as a fan of needles about a tolerance wide. Dropped as flat, the needles left gaps that the
+ * splits on both sides filled, 96 edges used twice one way.
+ */
+const boredSphere: SweepCase = {
+  name: "sphere of 160 × 320 less a bore",
+  make: () => booleans.gsubtract(library.gsphere(25, 160, 320, true), library.gcylinder(2, 2, 60, 24, 1, true)),
+};
+
+/**
+ * A 3-unit piece of a box 100,000 across, bored: the engine took the box at 2^-5, to a tolerance of 3.2e-4 units,
+ * and at the piece's own 1e-5 the closing left 6 edges open.
+ */
+const pieceOfLargeBox: SweepCase = {
+  name: "a 3-unit piece of a box 100,000 across",
+  make: () => {
+    const box = library.gbox(1e5, 1e5, 1e5, true).translate(-5e4, -5e4, -5e4);
+    const piece = booleans.gintersection(box, library.gsphere(3, 37, 37, true).translate(-1.8, -1.8, -1.8));
+    return booleans.gsubtract(piece, library.gcylinder(1, 1, 12, 37, 1, true).translate(-1.8, -1.8, -1.8));
+  },
+};
+
 describe("export faults, each once with its figure", () => {
   test.each([
     ["the closing of long and short open edges ends, and closes", twoSpheres, ["stl", "3mf"] as const],
     ["a 0.05-unit model keeps its volume in 3MF and OBJ", smallPlate, ["3mf", "obj"] as const],
+    ["a fan of needles at a bore's rim closes without laying its gaps twice", boredSphere, ["stl"] as const],
+    [
+      "a small result of large operands closes to the tolerance it was made to",
+      pieceOfLargeBox,
+      ["stl", "obj"] as const,
+    ],
   ])(
     "%s",
     async (_, model, formats) => {

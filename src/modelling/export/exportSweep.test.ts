@@ -72,6 +72,12 @@ const named = [
   // which only the fan from that corner cuts; and flaps of two needles lying on the face, which a filling facing
   // against the face folded over.
   [cubeLessSphere(86, 5000), ["3mf"]],
+  // A needle on a face whose long side holds a vertex beyond its other long side, where the needle is thinner than
+  // the vertex is off the side: cut alone every piece turns over, cut with the face across that side none does.
+  [cubeLessSphere(53, 1), ["stl"]],
+  [cubeLessSphere(87, 5000), ["3mf"]],
+  // Two needles lying over a face that covers them, sharing a short edge used twice each way: dropped as a pair.
+  [cubeLessSphere(107, 1), ["obj"]],
 ] as const;
 
 describe("models a cause of their own left open, read back from their files", () => {

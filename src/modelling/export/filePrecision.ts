@@ -26,9 +26,16 @@ export function inFilePrecision(soup: ArrayLike<number>, precision: FilePrecisio
  * The distance within which two of the soup's points are one, and a point is on an edge, scene units: the boolean
  * engine's tolerance at the model's size (its own 1e-5 for models of ordinary size, which the booleans run on
  * scaled outside that band), at least a fixed part of the diagonal `size`, and, for 32-bit files, a few float
- * steps at the largest coordinate.
+ * steps at the largest coordinate. A boolean result records the tolerance it was made to, as a part of its longest
+ * side (`madeTo`, default none), which is the engine's at its operands' size: given, the tolerance is at least
+ * that, as for a result much smaller than its operands.
  */
-export function closingTolerance(corners: ArrayLike<number>, size: number, precision: FilePrecision): number {
+export function closingTolerance(
+  corners: ArrayLike<number>,
+  size: number,
+  precision: FilePrecision,
+  madeTo = 0,
+): number {
   const low = [Infinity, Infinity, Infinity];
   const high = [-Infinity, -Infinity, -Infinity];
   let largest = 0;
@@ -39,7 +46,7 @@ export function closingTolerance(corners: ArrayLike<number>, size: number, preci
     largest = Math.max(largest, Math.abs(corners[i]));
   }
   const longest = Math.max(high[0] - low[0], high[1] - low[1], high[2] - low[2]);
-  let tolerance = Math.max(engineTolerance(longest, EPSILON), RELATIVE_TOLERANCE * size);
+  let tolerance = Math.max(engineTolerance(longest, EPSILON), madeTo * longest, RELATIVE_TOLERANCE * size);
   if (precision === "float32" && largest > 0) {
     tolerance = Math.max(tolerance, FLOAT_STEPS * 2 ** (Math.floor(Math.log2(largest)) - 23));
   }

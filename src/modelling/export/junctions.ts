@@ -1,6 +1,7 @@
 import { EdgeIndex } from "./edgeIndex";
 import { PointTree } from "./pointTree";
 import { splitTriangle } from "./splitTriangle";
+import { splitWithNeighbours, type UncutTriangle } from "./splitWithNeighbours";
 
 /** Triangles by their corners, three a triangle, each with the soup triangle it came from. */
 export interface TriangleList {
@@ -14,8 +15,9 @@ const key = (a: number, b: number) => a * 0x100000000 + b;
  * Splits the triangles at the vertices that lie on their open edges: within `tolerance` of the edge (scene units)
  * and between its ends, farther than `tolerance` from both. `open` lists the open edges, two vertices each. Only
  * the ends of open edges can lie on another open edge, so only they are looked for, each edge searching its own
- * box in a tree of them. A triangle whose pieces would fold is left whole. Gives back `list` itself when nothing was
- * split; marks in `touched` the corners of every triangle it cuts and of its pieces.
+ * box in a tree of them. A triangle whose pieces would fold is cut together with a neighbour in its plane (see
+ * `splitWithNeighbours`), or else left whole. Gives back `list` itself when nothing was split; marks in `touched`
+ * the corners of every triangle it cuts and of its pieces.
  */
 export function splitAtJunctions(
   positions: Float64Array,
@@ -42,21 +44,40 @@ export function splitAtJunctions(
   const onOpen = new Uint8Array(positions.length / 3);
   for (const v of open) onOpen[v] = 1;
   const pieces = new Map<number, number[]>();
+  const uncut: UncutTriangle[] = [];
+  const found = (a: number, b: number, c: number) => [
+    onEdge.get(key(a, b)),
+    onEdge.get(key(b, c)),
+    onEdge.get(key(c, a)),
+  ];
   let added = 0;
   for (let t = 0; t < triangles.length; t += 3) {
     const a = triangles[t];
     const b = triangles[t + 1];
     const c = triangles[t + 2];
     if (onOpen[a] + onOpen[b] + onOpen[c] < 2) continue;
-    const found = [onEdge.get(key(a, b)), onEdge.get(key(b, c)), onEdge.get(key(c, a))];
-    if (found.every((on) => on === undefined)) continue;
+    const on = found(a, b, c);
+    if (on.every((vertices) => vertices === undefined)) continue;
     const cut: number[] = [];
-    if (!splitTriangle(cut, positions, [a, b, c], sidesOf(positions, [a, b, c], found), leastArea, tolerance)) continue;
+    const sides = sidesOf(positions, [a, b, c], on);
+    if (!splitTriangle(cut, positions, [a, b, c], sides, leastArea, tolerance)) {
+      uncut.push({ triangle: t / 3, sides });
+      continue;
+    }
     pieces.set(t / 3, cut);
-    if (touched) for (const v of cut) touched[v] = 1;
     added += cut.length - 3;
   }
+  if (uncut.length > 0) {
+    const sidesAt = (c: readonly [number, number, number]) => sidesOf(positions, c, found(c[0], c[1], c[2]));
+    added += splitWithNeighbours(positions, triangles, uncut, pieces, sidesAt, { tolerance, leastArea });
+  }
   if (pieces.size === 0) return list;
+  if (touched) {
+    for (const [t, cut] of pieces) {
+      for (const v of cut) touched[v] = 1;
+      for (let k = 3 * t; k < 3 * t + 3; k++) touched[triangles[k]] = 1;
+    }
+  }
 
   const corners = new Uint32Array(triangles.length + added);
   const source = new Uint32Array(corners.length / 3);

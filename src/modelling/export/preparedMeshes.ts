@@ -1,4 +1,5 @@
 import { Box3, type Material, type Mesh, type Object3D, Vector3 } from "three";
+import { recordedTolerance } from "../booleans/scaleBand";
 import { type ClosedMesh, closeMesh } from "./closeMesh";
 import type { FilePrecision } from "./filePrecision";
 import { meshSoup } from "./meshSoup";
@@ -17,7 +18,8 @@ export interface PreparedMesh extends ClosedMesh {
 
 /**
  * Every mesh under `root` (the root itself included, nested groups too) with a triangle, closed for export in
- * the file's `precision` (default "decimal").
+ * the file's `precision` (default "decimal"); one its own tolerance leaves open is closed again at the coarser one
+ * its boolean recorded, if any (see `closeMesh`).
  */
 export function prepareMeshes(root: Object3D, precision: FilePrecision = "decimal"): PreparedMesh[] {
   root.updateWorldMatrix(true, true);
@@ -29,7 +31,7 @@ export function prepareMeshes(root: Object3D, precision: FilePrecision = "decima
   for (const mesh of meshes) {
     const soup = meshSoup(mesh);
     if (soup.positions.length === 0) continue;
-    const closed = closeMesh(soup.positions, { precision });
+    const closed = closeMesh(soup.positions, { precision, madeTo: recordedTolerance(mesh.geometry) });
     if (closed.triangles.length === 0) continue;
     const material = Array.isArray(mesh.material) ? mesh.material[0] : mesh.material;
     prepared.push({
