@@ -12,10 +12,6 @@ const SHELLS_TOUCH = new Set(["cube − sphere 101 at 5000", "cube − sphere 10
 // A sliver of 3 cubic units 30 units long: the weld's millionth of its size moves its volume by some 3e-6.
 const THIN = new Set(["random boolean 23 at 0.05", "random boolean 23 at 1", "random boolean 23 at 50"]);
 
-// Models the closing leaves open with a needle lying over its neighbours on a face, which the engine's result has
-// not: files that cross themselves.
-const FLAPS = new Set(["cube − sphere 107 at 0.05", "cube − sphere 107 at 1", "cube − sphere 107 at 50"]);
-
 // Every sixth model of the sweep in CI's slow suite, which keeps it to minutes; `VORNIC_SWEEP_STRIDE=1` runs all
 // 910, which takes most of an hour.
 const stride = Math.max(1, Number(process.env.VORNIC_SWEEP_STRIDE) || 6);
@@ -45,7 +41,6 @@ describe("the whole export sweep, every file read back", () => {
       }
     }
     // No file crosses itself where the engine's result does not.
-    if (FLAPS.has(name)) return;
     for (const { format, inEngine, inFile } of await exportCrossings(model)) {
       expect([name, format, inFile <= inEngine]).toEqual([name, format, true]);
     }
