@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, test } from "vitest";
 import { checkExports, type ExportCheck, sweepCases, sweepFigures } from "../../../tests/support/exportCheck";
+import { exportCrossings } from "../../../tests/support/exportCrossings";
 import { FORMAT_PRECISION } from "./filePrecision";
 
 // Models the boolean engine itself cannot make: it runs out of memory on them before there is anything to export.
@@ -38,6 +39,10 @@ describe("the whole export sweep, every file read back", () => {
           expect([...row, check.volumeError < 1e-6, check.manifoldVolumeError < 1e-6]).toEqual([...row, true, true]);
         }
       }
+    }
+    // No file crosses itself where the engine's result does not.
+    for (const { format, inEngine, inFile } of await exportCrossings(model)) {
+      expect([name, format, inFile <= inEngine]).toEqual([name, format, true]);
     }
   });
 });

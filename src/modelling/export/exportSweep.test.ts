@@ -8,6 +8,7 @@ import {
   sphereLessCylinder,
   sweepFigures,
 } from "../../../tests/support/exportCheck";
+import { exportCrossings } from "../../../tests/support/exportCrossings";
 import { FORMAT_PRECISION } from "./filePrecision";
 
 // A sample of the sweep that `exportSweep.slow.test.ts` runs whole: every file is read back with three.js's
@@ -49,6 +50,10 @@ describe("every export, read back from its file", () => {
         checks.push(check);
         expectSound(name, check);
       }
+      // No file crosses itself where the engine's result does not.
+      for (const { format, inEngine, inFile } of await exportCrossings(model)) {
+        expect([name, format, inFile <= inEngine]).toEqual([name, format, true]);
+      }
     },
     60_000,
   );
@@ -80,6 +85,9 @@ describe("models a cause of their own left open, read back from their files", ()
     "%s",
     async (name, model, formats) => {
       for (const check of await checkExports(model, formats)) expectSound(name, check);
+      for (const { format, inEngine, inFile } of await exportCrossings(model, formats)) {
+        expect([name, format, inFile <= inEngine]).toEqual([name, format, true]);
+      }
     },
     60_000,
   );
