@@ -16,6 +16,7 @@ import { meshSoup } from "../../src/modelling/export/meshSoup";
 import { prepareMeshes } from "../../src/modelling/export/preparedMeshes";
 import { createLibrary } from "../../src/modelling/library";
 import { randomBoolean } from "./closingCases";
+import { indexedSoup, selfIntersections } from "./selfIntersections";
 
 const library = createLibrary(createMemoryHost());
 const booleans = createBooleans(createMemoryHost());
@@ -78,6 +79,10 @@ export interface ExportCheck {
   manifoldStatus: string;
   /** |manifold-3d's volume − engine's| / engine's. */
   manifoldVolumeError: number;
+  /** Pairs of triangles that cross (see `selfIntersections`) in the engine's result, corners joined where equal. */
+  crossingsInEngine: number;
+  /** Pairs of triangles that cross in the file read back. */
+  crossingsInFile: number;
   /** Time the closing took, milliseconds. */
   closingMs: number;
 }
@@ -245,6 +250,7 @@ export async function checkExports(
   mesh.name = model.name;
   const soup = meshSoup(mesh).positions;
   const engineVolume = soupVolume(soup);
+  const crossingsInEngine = selfIntersections(indexedSoup(soup)).count;
   const checks: ExportCheck[] = [];
   for (const format of formats) {
     const precision = FORMAT_PRECISION[format];
@@ -268,6 +274,8 @@ export async function checkExports(
       volumeError: Math.abs(volumeOf(welded) - engineVolume) / Math.abs(engineVolume),
       manifoldStatus: verdict.status,
       manifoldVolumeError: Math.abs(verdict.volume - engineVolume) / Math.abs(engineVolume),
+      crossingsInEngine,
+      crossingsInFile: selfIntersections(welded).count,
       closingMs,
     });
   }

@@ -1,6 +1,5 @@
 import { afterAll, describe, expect, test } from "vitest";
 import { checkExports, type ExportCheck, sweepCases, sweepFigures } from "../../../tests/support/exportCheck";
-import { exportCrossings } from "../../../tests/support/exportCrossings";
 import { FORMAT_PRECISION } from "./filePrecision";
 
 // Models the boolean engine itself cannot make: it runs out of memory on them before there is anything to export.
@@ -33,16 +32,14 @@ describe("the whole export sweep, every file read back", () => {
       // three.js's OBJ loader; the figures count those, and files of 32-bit floats must hold none.
       if (FORMAT_PRECISION[check.format] === "float32") expect([...row, check.flatInFile]).toEqual([...row, 0]);
       // A closed file is closed for manifold-3d too, and true to the engine's volume, at every size.
+      // No file crosses itself where the engine's result does not.
+      expect([...row, check.crossingsInFile <= check.crossingsInEngine]).toEqual([...row, true]);
       if (check.openAfter === 0) {
         expect([...row, check.manifoldStatus]).toEqual([...row, "NoError"]);
         if (!THIN.has(name)) {
           expect([...row, check.volumeError < 1e-6, check.manifoldVolumeError < 1e-6]).toEqual([...row, true, true]);
         }
       }
-    }
-    // No file crosses itself where the engine's result does not.
-    for (const { format, inEngine, inFile } of await exportCrossings(model)) {
-      expect([name, format, inFile <= inEngine]).toEqual([name, format, true]);
     }
   });
 });

@@ -8,7 +8,6 @@ import {
   sphereLessCylinder,
   sweepFigures,
 } from "../../../tests/support/exportCheck";
-import { exportCrossings } from "../../../tests/support/exportCrossings";
 import { FORMAT_PRECISION } from "./filePrecision";
 
 // A sample of the sweep that `exportSweep.slow.test.ts` runs whole: every file is read back with three.js's
@@ -40,6 +39,8 @@ function expectSound(name: string, check: ExportCheck) {
   expect([...row, check.openAfter, check.manifoldStatus]).toEqual([...row, 0, "NoError"]);
   expect(check.volumeError).toBeLessThan(1e-6);
   expect(check.manifoldVolumeError).toBeLessThan(1e-6);
+  // No file crosses itself where the engine's result does not.
+  expect([...row, check.crossingsInFile <= check.crossingsInEngine]).toEqual([...row, true]);
 }
 
 describe("every export, read back from its file", () => {
@@ -49,10 +50,6 @@ describe("every export, read back from its file", () => {
       for (const check of await checkExports(model)) {
         checks.push(check);
         expectSound(name, check);
-      }
-      // No file crosses itself where the engine's result does not.
-      for (const { format, inEngine, inFile } of await exportCrossings(model)) {
-        expect([name, format, inFile <= inEngine]).toEqual([name, format, true]);
       }
     },
     60_000,
@@ -85,9 +82,6 @@ describe("models a cause of their own left open, read back from their files", ()
     "%s",
     async (name, model, formats) => {
       for (const check of await checkExports(model, formats)) expectSound(name, check);
-      for (const { format, inEngine, inFile } of await exportCrossings(model, formats)) {
-        expect([name, format, inFile <= inEngine]).toEqual([name, format, true]);
-      }
     },
     60_000,
   );
