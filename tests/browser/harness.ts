@@ -157,14 +157,31 @@ export async function goAhead(page: Page): Promise<void> {
 
 /** Waits until the view exists and the frame loop has drawn at least once. */
 export async function waitForView(page: Page, timeout = 60_000): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const page = window as unknown as { renderer?: unknown; rot?: number };
-      return page.renderer !== undefined && (page.rot ?? 0) > 0;
-    },
-    undefined,
-    { timeout },
-  );
+  try {
+    await page.waitForFunction(
+      () => {
+        const page = window as unknown as { renderer?: unknown; rot?: number };
+        return page.renderer !== undefined && (page.rot ?? 0) > 0;
+      },
+      undefined,
+      { timeout },
+    );
+  } catch (error) {
+    // What the page had come to, for a run that cannot be repeated at will.
+    const seen = await page
+      .evaluate(() => {
+        const w = window as unknown as { renderer?: unknown; rot?: number };
+        const overlay = document.querySelector<HTMLIFrameElement>("#iabout");
+        return JSON.stringify({
+          renderer: w.renderer !== undefined,
+          rot: w.rot,
+          overlay: overlay && { display: overlay.style.display, at: overlay.contentWindow?.location.pathname },
+          visibility: document.visibilityState,
+        });
+      })
+      .catch((reason: unknown) => `(the page could not say: ${reason})`);
+    throw new Error(`The view was not built: ${seen}`, { cause: error });
+  }
 }
 
 /** The script editor's text as the user sees it, without the placeholder hint. */

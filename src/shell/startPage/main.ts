@@ -45,7 +45,11 @@ sendCommand("screenmode", "Full");
 sendCommand("orientation", "Portrait");
 
 const buttons = Object.keys(actions).map(button);
-for (const element of buttons) element.addEventListener("click", actions[element.id]);
+// The page shows before this script runs: its buttons take a touch only from now on, not silently before.
+for (const element of buttons) {
+  element.addEventListener("click", actions[element.id]);
+  element.disabled = false;
+}
 const icons = document.querySelectorAll<HTMLElement>(".start-button img");
 sizeIcons(buttons[0], icons);
 // The letter stands as high as the page's font makes it, and that font may still be loading: measured again then.
