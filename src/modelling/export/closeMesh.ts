@@ -41,10 +41,11 @@ const KEPT_VOLUME = 1e-6;
 /** Relative to the size squared: twice a triangle's area below this counts as none. */
 const AREA_TOLERANCE = 1e-14;
 /**
- * In tolerances: the longest edges left uneven whose ends the closing joins, in turn; the last round joins up what
- * the others left, such as a flap the joining laid bare.
+ * In tolerances: the longest edges left uneven whose ends the closing joins, in turn; the round of no reach joins up
+ * what the others left, such as a flap the joining laid bare, and the last joins the ends of uneven edges that no
+ * edge joins, such as the two ends of a slit whose loop runs on over other open edges.
  */
-const SHORT_REACHES = [8, 32, 0];
+const SHORT_ROUNDS = [{ reach: 8 }, { reach: 32 }, { reach: 0 }, { reach: 32, ends: true }];
 
 /**
  * Makes a closed mesh of a triangle soup (nine numbers a triangle), as boolean results need before a slicer takes
@@ -157,10 +158,10 @@ function closeWithin(corners: Float64Array, size: number, tolerance: number, rep
     // Two vertices a few tolerances apart whose needles overlap leave a short edge used unevenly: joined, the
     // needles go, and the fins the joining leaves. The shortest are joined first on their own, so that a longer
     // edge is joined only where they left it uneven.
-    for (const reach of SHORT_REACHES) {
+    for (const { reach, ends } of SHORT_ROUNDS) {
       if (openEdges === 0) break;
       const touched = new Uint8Array(shells.positions.length / 3);
-      const joining = { reach: reach * tolerance, leastArea };
+      const joining = { reach: reach * tolerance, leastArea, ends };
       const joined = joinShortEdges(shells.positions, closed, edges, joining, touched);
       if (joined !== closed || reach === 0) {
         // What the joining leaves open, such as a slit whose row of vertices now lies on its long side, is joined up

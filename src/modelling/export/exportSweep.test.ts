@@ -75,6 +75,10 @@ const named = [
   [cubeLessSphere(87, 5000), ["3mf"]],
   // Two needles lying over a face that covers them, sharing a short edge used twice each way: dropped as a pair.
   [cubeLessSphere(107, 1), ["obj"]],
+  // A slit between two nearly coincident long edges whose ends lie some twenty tolerances apart, each within the
+  // tolerance of the other's line but too near its end to be split at, and whose loop runs on over a second slit:
+  // the two ends, which no edge joins, are joined, and the needles at them go as fins.
+  [cubeLessSphere(125, 1), ["obj", "3mf"]],
 ] as const;
 
 describe("models a cause of their own left open, read back from their files", () => {
