@@ -15,8 +15,6 @@ interface Frame {
 const PANEL_POINT = { x: 180, y: 340 };
 const showsPanel = (frame: Frame) => pixelAt(frame.png, PANEL_POINT.x, PANEL_POINT.y).every((c) => c > 240);
 
-// When the panel first shows (after about 300 ms) is left untested: the screencast's frame times run ahead of or
-// behind the page's clock by more than that on some builds of Chromium.
 test("a slow run shows that it works until the frame that shows its result", async () => {
   const app = await readyApp();
   const { page } = app;
@@ -41,29 +39,22 @@ test("a slow run shows that it works until the frame that shows its result", asy
   await page.locator("#oproc").tap();
   await page.waitForFunction(() => (window as unknown as { scriptEnd?: number }).scriptEnd !== undefined);
   await page.waitForFunction(() => document.querySelector(".vornic-progress") === null);
-  const { scriptStart, scriptEnd } = await page.evaluate(() => {
-    const { scriptStart, scriptEnd } = window as unknown as Record<string, number>;
-    return { scriptStart, scriptEnd };
-  });
+  const scriptEnd = await page.evaluate(() => (window as unknown as Record<string, number>).scriptEnd);
   // On a busy machine the compositor's next frame can be late: wait for the one that shows the result.
   await expect
     .poll(() => frames.some((frame) => frame.at >= scriptEnd && !showsPanel(frame)), { timeout: 10_000 })
     .toBe(true);
   await cdp.send("Page.stopScreencast");
-  const framesBetween = (from: number, to: number) => frames.filter((frame) => frame.at >= from && frame.at <= to);
-
-  // It fades in over 150 ms after its 300 ms delay, and a loaded machine may start the fade late or make few
-  // frames meanwhile: once it shows in full it must stay up until the script ends.
-  const whileSlow = framesBetween(scriptStart, scriptEnd - 100);
-  const shown = whileSlow.findIndex(showsPanel);
-  expect(shown).toBeGreaterThanOrEqual(0);
-  expect(whileSlow.slice(shown).every(showsPanel)).toBe(true);
-  // The panel stays up while the result's first frame is drawn, and goes with that frame.
-  const afterScript = framesBetween(scriptEnd, Number.POSITIVE_INFINITY);
-  const cleared = afterScript.findIndex((frame) => !showsPanel(frame));
-  expect(cleared).toBeGreaterThanOrEqual(0);
-  expect(afterScript.slice(cleared).some(showsPanel)).toBe(false);
-  const [r, g, b] = pixelAt(afterScript[cleared].png, 180, 230);
+  // The screencast stamps its frames by a clock of its own, which may run ahead of or behind the page's by more
+  // than a frame, so what follows goes by the order of the frames and their own stamps. The panel stays up through
+  // the slow run, without a gap for its last second at least, and goes with the frame that shows the result.
+  let cleared = frames.length;
+  while (cleared > 0 && !showsPanel(frames[cleared - 1])) cleared--;
+  expect([cleared > 0, cleared < frames.length]).toEqual([true, true]);
+  let shown = cleared - 1;
+  while (shown > 0 && showsPanel(frames[shown - 1])) shown--;
+  expect(frames[cleared - 1].at - frames[shown].at).toBeGreaterThan(1000);
+  const [r, g, b] = pixelAt(frames[cleared].png, 180, 230);
   expect(r > 150 && g < 80 && b < 80).toBe(true);
   await app.close();
 });
