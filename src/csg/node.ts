@@ -13,6 +13,19 @@ import * as polygons from "./polygon";
 const { BACK, COPLANAR, FRONT, SPANNING } = constants;
 const { facesSameWay, sideOf, splitSpanning } = polygons;
 
+/**
+ * A copy of `polygon` to divide a node by: the copy itself (see `Polygon.copy`), unless the polygon lies wholly on
+ * one side of the copy's plane. A plane worked out afresh from first corners that lie almost in a line can tilt
+ * enough to leave the far corners beyond EPSILON; the polygon, and every polygon sorted with it, would then go on to
+ * a new node that takes the same divider again, one node after another until memory runs out. There the copy keeps
+ * the plane the polygon holds, in which its corners lie.
+ */
+function dividerOf(polygon: Polygon): Polygon {
+  const copy = polygon.copy();
+  const side = sideOf(copy, polygon);
+  return side === FRONT || side === BACK ? new polygons.Polygon(polygon.vertices.slice(), polygon) : copy;
+}
+
 /** Lists with no more corners than this are clipped without a bound. */
 const FEW_CORNERS = 12;
 
@@ -107,12 +120,12 @@ export class Node {
       let back: Polygon[] | BoundedList;
       if (list instanceof BoundedList) {
         const fromFirst = !node.divider;
-        if (!node.divider) node.divider = list.first().copy();
+        if (!node.divider) node.divider = dividerOf(list.first());
         const { kept, others } = list.partition(node.divider, node.polygons, fromFirst);
         front = kept === FRONT ? list : others;
         back = kept === FRONT ? others : list;
       } else {
-        if (!node.divider) node.divider = list[0].copy();
+        if (!node.divider) node.divider = dividerOf(list[0]);
         sortByPlane(node.divider, list, node);
         front = sorted.front;
         back = sorted.back;

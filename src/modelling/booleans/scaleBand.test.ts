@@ -1,5 +1,6 @@
 import { Mesh, MeshBasicMaterial } from "three";
 import { describe, expect, test } from "vitest";
+import { randomBoolean } from "../../../tests/support/closingCases";
 import { signedVolume } from "../../../tests/support/volume";
 import { SolidTree } from "../../csg";
 import type { FaceGeometry } from "../../faces/faceGeometry";
@@ -79,6 +80,17 @@ describe("the booleans' scale band", () => {
       expect(Math.abs(closed.volume - signedVolume(plate)) / signedVolume(plate)).toBeLessThan(1e-6);
     }
   }, 60_000);
+
+  // The second boolean of each runs 7500 units long: the engine takes it at half that.
+  test.each([3, 40])("random boolean %i at 5000 units is made and exports closed, its volume as at 50", (seed) => {
+    const closedVolume = (size: number) => {
+      const made = randomBoolean(seed, size / 40) as FaceGeometry;
+      const closed = closeMesh(meshSoup(new Mesh(made, new MeshBasicMaterial())).positions, { precision: "float32" });
+      expect([size, closed.openEdges]).toEqual([size, 0]);
+      return closed.volume / size ** 3;
+    };
+    expect(Math.abs(closedVolume(5000) / closedVolume(50) - 1)).toBeLessThan(1e-6);
+  });
 
   test("meshes are taken where they stand and the result is in the first mesh's frame, at any size", () => {
     for (const size of [0.05, 50]) {

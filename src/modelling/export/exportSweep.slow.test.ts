@@ -2,9 +2,6 @@ import { afterAll, describe, expect, test } from "vitest";
 import { checkExports, type ExportCheck, sweepCases, sweepFigures } from "../../../tests/support/exportCheck";
 import { FORMAT_PRECISION } from "./filePrecision";
 
-// Models the boolean engine itself cannot make: it runs out of memory on them before there is anything to export.
-const ENGINE_FAILS = new Set(["random boolean 3 at 5000", "random boolean 40 at 5000"]);
-
 // Files the closing reports closed whose shells touch along an edge once welded in 32-bit floats: each shell is
 // closed, but a reader that joins equal positions sees that edge used four times.
 const SHELLS_TOUCH = new Set(["cube − sphere 101 at 5000", "cube − sphere 102 at 5000"]);
@@ -12,11 +9,9 @@ const SHELLS_TOUCH = new Set(["cube − sphere 101 at 5000", "cube − sphere 10
 const THIN = new Set(["random boolean 23 at 0.05", "random boolean 23 at 1", "random boolean 23 at 50"]);
 
 // Every sixth model of the sweep in CI's slow suite, which keeps it to minutes; `VORNIC_SWEEP_STRIDE=1` runs all
-// 910, which takes most of an hour.
+// 912, which takes most of an hour.
 const stride = Math.max(1, Number(process.env.VORNIC_SWEEP_STRIDE) || 6);
-const cases = sweepCases()
-  .filter((model) => !ENGINE_FAILS.has(model.name))
-  .filter((_, i) => i % stride === 0);
+const cases = sweepCases().filter((_, i) => i % stride === 0);
 const checks: ExportCheck[] = [];
 afterAll(() => {
   console.log(`export sweep: ${cases.length} models, ${JSON.stringify(sweepFigures(checks), null, 1)}`);
