@@ -6,7 +6,7 @@ import { type FlatFaces, ownFlatFaces } from "../../faces/flatFaces";
 import type { Host } from "../../host/host";
 import { mesh } from "../objects";
 import { bareOperand, isMesh, type Operand, placedOperand } from "./operands";
-import { inScaleBand, withTolerance } from "./scaleBand";
+import { inScaleBand, operandsSize, withTolerance } from "./scaleBand";
 
 /** The parameter record of `subtract`, `union` and `intersect`. */
 export interface BooleanRecord {
@@ -64,16 +64,24 @@ export interface BooleanOptions {
 /** Runs one operation on two prepared operands; the engine rejects what it cannot take. */
 function combine(operation: Operation, first: unknown, second: unknown, tick: Tick | undefined): FaceGeometry {
   // Cut faces meet the old ones at sharp edges: smoothing across those would shade flat faces as curved.
-  const faces = FaceGeometry.fromFlat(ownFlatFaces(resultFaces(operation, first, second, tick)));
-  return withTolerance(computeCreaseNormals(faces), first, second);
+  // The operands' size chooses the engine's band and, with it, the tolerance the result is recorded as made to.
+  const size = operandsSize(first, second);
+  const faces = FaceGeometry.fromFlat(ownFlatFaces(resultFaces(operation, first, second, size, tick)));
+  return withTolerance(computeCreaseNormals(faces), first, second, size);
 }
 
 /**
  * The triangles of the operation's result, in the engine's shared arrays. Nothing of the engine's solid outlives
  * this call, so the collections that making the result's own arrays brings about do not have to walk it.
  */
-function resultFaces(operation: Operation, first: unknown, second: unknown, tick: Tick | undefined): FlatFaces {
-  const [a, b] = inScaleBand(first, second);
+function resultFaces(
+  operation: Operation,
+  first: unknown,
+  second: unknown,
+  size: number | undefined,
+  tick: Tick | undefined,
+): FlatFaces {
+  const [a, b] = inScaleBand(first, second, size);
   // The crease normals work out the face normals afresh.
   return SolidTree.combine(operation, a, b, tick).sharedFlatFaces(false);
 }

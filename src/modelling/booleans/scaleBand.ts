@@ -48,19 +48,18 @@ export const TOLERANCE_KEY = "booleanTolerance";
  * A result much smaller than its operands was made to their tolerance, not to one of its own size, and its export
  * can close it at that. Gives back `result`.
  */
-export function withTolerance(result: FaceGeometry, first: unknown, second: unknown): FaceGeometry {
-  const firstBox = boxOf(first);
-  const secondBox = boxOf(second);
+export function withTolerance(
+  result: FaceGeometry,
+  first: unknown,
+  second: unknown,
+  size = operandsSize(first, second),
+): FaceGeometry {
   const resultSize = longestSide(boxOf(result));
-  if (!firstBox || !secondBox || !(resultSize > 0)) return result;
-  const size = longestSide(firstBox.map((c, k) => (k < 3 ? Math.min(c, secondBox[k]) : Math.max(c, secondBox[k]))));
+  if (size === undefined || !(resultSize > 0)) return result;
   let tolerance = engineTolerance(size, EPSILON);
-  for (const [operand, box] of [
-    [first, firstBox],
-    [second, secondBox],
-  ] as const) {
+  for (const operand of [first, second]) {
     const recorded = recordedTolerance(isMesh(operand) ? operand.geometry : operand);
-    if (recorded !== undefined) tolerance = Math.max(tolerance, recorded * longestSide(box));
+    if (recorded !== undefined) tolerance = Math.max(tolerance, recorded * longestSide(boxOf(operand)));
   }
   result.userData[TOLERANCE_KEY] = tolerance / resultSize;
   return result;
@@ -83,20 +82,28 @@ function longestSide(box: readonly number[] | undefined): number {
  * undoing that scale as it undoes any mesh's placement. Anything the engine refuses is passed on unchanged, for the
  * engine to refuse in its own words.
  */
-export function inScaleBand(first: unknown, second: unknown): [unknown, unknown] {
+export function inScaleBand(first: unknown, second: unknown, size = operandsSize(first, second)): [unknown, unknown] {
+  const exponent = size === undefined ? 0 : bandExponent(size);
+  if (exponent === 0) return [first, second];
+  const factor = 2 ** exponent;
+  return [scaled(first as FaceGeometry | Mesh, factor), scaled(second as FaceGeometry | Mesh, factor)];
+}
+
+/**
+ * The model's size for the band: the longest side of the box around both operands where they stand; undefined
+ * where either is not a face geometry or a mesh of one with a vertex.
+ */
+export function operandsSize(first: unknown, second: unknown): number | undefined {
   const firstBox = boxOf(first);
   const secondBox = boxOf(second);
-  if (!firstBox || !secondBox) return [first, second];
+  if (!firstBox || !secondBox) return undefined;
   let size = 0;
   for (let axis = 0; axis < 3; axis++) {
     const low = Math.min(firstBox[axis], secondBox[axis]);
     const high = Math.max(firstBox[axis + 3], secondBox[axis + 3]);
     size = Math.max(size, high - low);
   }
-  const exponent = bandExponent(size);
-  if (exponent === 0) return [first, second];
-  const factor = 2 ** exponent;
-  return [scaled(first as FaceGeometry | Mesh, factor), scaled(second as FaceGeometry | Mesh, factor)];
+  return size;
 }
 
 /** A mesh that places the operand's geometry where the operand stands, scaled by `factor` about the origin. */
